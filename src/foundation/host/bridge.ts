@@ -1,0 +1,169 @@
+// Matches calls and replies over the chosen transport, and dispatches the host's calls to channel handlers.
+import { debugLog } from '../log';
+import { type CallMessage, parseBridgeMessage, type ReplyMessage } from './message';
+import type { Transport } from './transport';
+import { chooseTransport, noHostTransport } from './transports';
+
+export type ChannelErrorCode = 'no-host' | 'no-handler' | 'host-error' | 'timeout';
+
+/** A failed channel call: the host had no handler, answered with an error, or did not answer in time. */
+export class ChannelError extends Error {
+  constructor(
+    readonly code: ChannelErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ChannelError';
+  }
+
+  override toString(): string {
+    return `ChannelError(${this.code}, ${this.message})`;
+  }
+}
+
+export interface MethodCall {
+  method: string;
+  args: unknown;
+}
+
+export type MethodCallHandler = (call: MethodCall) => unknown;
+
+export interface InvokeOptions {
+  /** Fail with a 'timeout' error when the host has not replied after this long; wait forever when absent. */
+  timeoutMs?: number;
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: ChannelError): void;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/** Reply values must survive postMessage and JSON: anything else (functions, promises) becomes plain or null. */
+function toPlain(value: unknown): unknown {
+  if (value === undefined) return null;
+  try {
+    return JSON.parse(JSON.stringify(value)) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export class Bridge {
+  private readonly pending = new Map<string, Pending>();
+  private readonly handlers = new Map<string, MethodCallHandler>();
+  private nextId = 0;
+  private readonly idPrefix = `m${Math.random().toString(36).slice(2, 8)}-`;
+
+  constructor(private readonly transport: Transport) {
+    transport.listen((raw) => this.receive(raw));
+  }
+
+  get kind(): Transport['kind'] {
+    return this.transport.kind;
+  }
+
+  invoke(channel: string, method: string, args: unknown, options: InvokeOptions = {}): Promise<unknown> {
+    const id = `${this.idPrefix}${++this.nextId}`;
+    return new Promise<unknown>((resolve, reject) => {
+      const entry: Pending = { resolve, reject };
+      this.pending.set(id, entry);
+      let sent = false;
+      try {
+        sent = this.transport.send({ type: 'call', id, channel, method, args: toPlain(args) });
+      } catch (error) {
+        this.pending.delete(id);
+        reject(new ChannelError('no-host', `could not reach the host: ${String(error)}`));
+        return;
+      }
+      if (!sent) {
+        this.pending.delete(id);
+        reject(
+          new ChannelError('no-host', `No implementation found for method ${method} on channel ${channel}`),
+        );
+        return;
+      }
+      if (options.timeoutMs !== undefined) {
+        entry.timer = setTimeout(() => {
+          if (this.pending.delete(id)) {
+            reject(
+              new ChannelError(
+                'timeout',
+                `host did not answer ${method} on ${channel} in ${options.timeoutMs} ms`,
+              ),
+            );
+          }
+        }, options.timeoutMs);
+      }
+    });
+  }
+
+  setHandler(channel: string, handler: MethodCallHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  private receive(raw: unknown): void {
+    const message = parseBridgeMessage(raw);
+    if (!message) {
+      debugLog('bridge ignored a malformed message');
+      return;
+    }
+    if (message.type === 'reply') this.settle(message);
+    else void this.dispatch(message);
+  }
+
+  private settle(reply: ReplyMessage): void {
+    const entry = this.pending.get(reply.id);
+    if (!entry) return; // late reply after a time-out, or not ours
+    this.pending.delete(reply.id);
+    if (entry.timer !== undefined) clearTimeout(entry.timer);
+    if (reply.ok) entry.resolve(reply.value ?? null);
+    else entry.reject(new ChannelError('host-error', reply.error ?? 'error'));
+  }
+
+  private async dispatch(call: CallMessage): Promise<void> {
+    const handler = this.handlers.get(call.channel);
+    let reply: ReplyMessage;
+    if (!handler) {
+      reply = {
+        type: 'reply',
+        id: call.id,
+        ok: false,
+        error: `No handler installed for channel ${call.channel} (method ${call.method})`,
+      };
+    } else {
+      try {
+        const value = await handler({ method: call.method, args: call.args });
+        reply = { type: 'reply', id: call.id, ok: true, value: toPlain(value) };
+      } catch (error) {
+        reply = {
+          type: 'reply',
+          id: call.id,
+          ok: false,
+          error: error instanceof Error ? error.message : String(error),
+        };
+      }
+    }
+    try {
+      this.transport.send(reply);
+    } catch (error) {
+      debugLog(`bridge could not reply to the host: ${String(error)}`);
+    }
+  }
+}
+
+let shared: Bridge | undefined;
+
+/** The module's one bridge, on the transport found at first use. */
+export function sharedBridge(): Bridge {
+  shared ??= new Bridge(chooseTransport());
+  return shared;
+}
+
+/** Tests only: replace the shared bridge (for example with one on a fake transport). */
+export function setSharedBridgeForTesting(bridge: Bridge | undefined): void {
+  shared = bridge;
+}
+
+export { noHostTransport };

@@ -1,0 +1,88 @@
+// Talks to the embedding host: WKWebView script handlers, an Android JavaScript interface, or a parent frame.
+import { debugLog } from '../log';
+import type { BridgeMessage } from './message';
+import type { Transport } from './transport';
+
+interface KelvoBridgeGlobals {
+  webkit?: { messageHandlers?: { kelvo?: { postMessage(message: unknown): void } } };
+  KelvoBridge?: { postMessage(json: string): void };
+  kelvoBridge?: { receive(message: unknown): void };
+}
+
+function globals(): Window & KelvoBridgeGlobals {
+  return window as Window & KelvoBridgeGlobals;
+}
+
+/** Native hosts answer and call through window.kelvoBridge.receive(message). */
+function installNativeReceiver(receive: (raw: unknown) => void): void {
+  globals().kelvoBridge = { receive };
+}
+
+export function iosTransport(): Transport | null {
+  const handler = globals().webkit?.messageHandlers?.kelvo;
+  if (!handler) return null;
+  return {
+    kind: 'ios',
+    send: (message) => {
+      handler.postMessage(message);
+      return true;
+    },
+    listen: installNativeReceiver,
+  } satisfies Transport;
+}
+
+export function androidTransport(): Transport | null {
+  const bridge = globals().KelvoBridge;
+  if (!bridge || typeof bridge.postMessage !== 'function') return null;
+  return {
+    kind: 'android',
+    send: (message) => {
+      bridge.postMessage(JSON.stringify(message));
+      return true;
+    },
+    listen: installNativeReceiver,
+  } satisfies Transport;
+}
+
+/**
+ * A web host framing the module. Only the parent window at the expected origin may talk to us: any other frame
+ * or origin could otherwise drive navigation or feed a forged network configuration.
+ */
+export function iframeTransport(hostOrigin: string = window.location.origin): Transport | null {
+  if (window.parent === window) return null;
+  const parent = window.parent;
+  return {
+    kind: 'iframe',
+    send: (message: BridgeMessage) => {
+      parent.postMessage(message, hostOrigin);
+      return true;
+    },
+    listen: (receive) => {
+      window.addEventListener('message', (event: MessageEvent) => {
+        if (event.source !== parent || event.origin !== hostOrigin) {
+          debugLog(`bridge ignored a message from ${event.origin || 'an unknown origin'}`);
+          return;
+        }
+        receive(event.data);
+      });
+    },
+  } satisfies Transport;
+}
+
+/** The page opened on its own: every call fails as if the host had no handler. */
+export const noHostTransport: Transport = {
+  kind: 'none',
+  send: () => false,
+  listen: () => {},
+};
+
+/** The host origin a web host may declare with <meta name="kelvo-host-origin" content="https://...">. */
+function declaredHostOrigin(): string | undefined {
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="kelvo-host-origin"]');
+  return meta?.content || undefined;
+}
+
+export function chooseTransport(): Transport {
+  if (typeof window === 'undefined') return noHostTransport;
+  return iosTransport() ?? androidTransport() ?? iframeTransport(declaredHostOrigin()) ?? noHostTransport;
+}
