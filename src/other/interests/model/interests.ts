@@ -1,0 +1,197 @@
+// Benefit categories and benefits as the service sends them, checked at the boundary.
+
+/** A reply that does not have the shape the benefits page needs: the whole load fails. */
+export class InterestsParseError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InterestsParseError';
+  }
+}
+
+type JsonMap = Record<string, unknown>;
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function requiredText(map: JsonMap, key: string, what: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new InterestsParseError(`${what}: "${key}" must be text`);
+  return value;
+}
+
+// Optional texts: absent or null is none. A value of another kind is dropped too, rather than failing a whole
+// page over a decorative field such as a thumbnail.
+function optionalText(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  return typeof value === 'string' ? value : null;
+}
+
+export interface ItemFields {
+  name: string;
+  type: string;
+  summary?: string | null;
+  remark?: string | null;
+  icon?: string | null;
+  thumb?: string | null;
+  url?: string | null;
+  reference?: string | null;
+  referenceUrl?: string | null;
+}
+
+/** One benefit. */
+export class Item {
+  readonly name: string;
+  readonly type: string;
+  readonly summary: string | null;
+  readonly remark: string | null;
+  readonly icon: string | null;
+  readonly thumb: string | null;
+  readonly url: string | null;
+  readonly reference: string | null;
+  readonly referenceUrl: string | null;
+
+  constructor(fields: ItemFields) {
+    this.name = fields.name;
+    this.type = fields.type;
+    this.summary = fields.summary ?? null;
+    this.remark = fields.remark ?? null;
+    this.icon = fields.icon ?? null;
+    this.thumb = fields.thumb ?? null;
+    this.url = fields.url ?? null;
+    this.reference = fields.reference ?? null;
+    this.referenceUrl = fields.referenceUrl ?? null;
+  }
+
+  static fromMap(value: unknown): Item {
+    if (!isMap(value)) throw new InterestsParseError('a benefit must be a JSON object');
+    return new Item({
+      name: requiredText(value, 'equityName', 'benefit'),
+      type: requiredText(value, 'equityType', 'benefit'),
+      summary: optionalText(value, 'equitySummary'),
+      remark: optionalText(value, 'remark'),
+      icon: optionalText(value, 'icon'),
+      thumb: optionalText(value, 'thumb'),
+      url: optionalText(value, 'url'),
+      reference: optionalText(value, 'referenceName'),
+      referenceUrl: optionalText(value, 'referenceUrl'),
+    });
+  }
+
+  /** Where "去使用" leads: type "A" uses `url`, type "R" uses `referenceUrl`, anything else nowhere. */
+  get link(): string {
+    switch (this.type) {
+      case 'A':
+        return this.url ?? '';
+      case 'R':
+        return this.referenceUrl ?? '';
+      default:
+        return '';
+    }
+  }
+
+  get canRedirect(): boolean {
+    return this.link !== '';
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.name,
+      this.type,
+      this.summary,
+      this.remark,
+      this.icon,
+      this.thumb,
+      this.url,
+      this.reference,
+      this.referenceUrl,
+    ];
+  }
+
+  copyWith(fields: Partial<ItemFields>): Item {
+    return new Item({ ...this.toMap(), ...fields });
+  }
+
+  toMap(): Required<ItemFields> {
+    return {
+      name: this.name,
+      type: this.type,
+      summary: this.summary,
+      remark: this.remark,
+      icon: this.icon,
+      thumb: this.thumb,
+      url: this.url,
+      reference: this.reference,
+      referenceUrl: this.referenceUrl,
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
+
+export interface SectionFields {
+  name: string;
+  icon?: string | null;
+  thumb?: string | null;
+  items: readonly Item[];
+}
+
+/** One category of benefits. */
+export class Section {
+  readonly name: string;
+  readonly icon: string | null;
+  readonly thumb: string | null;
+  readonly items: readonly Item[];
+
+  constructor(fields: SectionFields) {
+    this.name = fields.name;
+    this.icon = fields.icon ?? null;
+    this.thumb = fields.thumb ?? null;
+    this.items = fields.items;
+  }
+
+  static fromMap(value: unknown): Section {
+    if (!isMap(value)) throw new InterestsParseError('a category must be a JSON object');
+    const name = requiredText(value, 'categoryName', 'category');
+    const equitys = value.equitys;
+    if (!Array.isArray(equitys)) throw new InterestsParseError('category: "equitys" must be a list');
+    return new Section({
+      name,
+      icon: optionalText(value, 'icon'),
+      thumb: optionalText(value, 'thumb'),
+      items: equitys.map((entry) => Item.fromMap(entry)),
+    });
+  }
+
+  get props(): readonly unknown[] {
+    return [this.name, this.icon, this.thumb, this.items];
+  }
+
+  toMap(): { name: string; icon: string | null; thumb: string | null; items: Required<ItemFields>[] } {
+    return {
+      name: this.name,
+      icon: this.icon,
+      thumb: this.thumb,
+      items: this.items.map((item) => item.toMap()),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
+
+/**
+ * The categories of a reply's result list, in the service's order, without the ones that hold no benefit.
+ * Throws InterestsParseError when any element lacks a required value: no partial list is shown.
+ */
+export function parseSections(list: readonly unknown[]): Section[] {
+  return list.map((entry) => Section.fromMap(entry)).filter((section) => section.items.length > 0);
+}
+
+/** The number of benefits shown in the header. */
+export function countItems(sections: readonly Section[]): number {
+  return sections.reduce((sum, section) => sum + section.items.length, 0);
+}
