@@ -1,0 +1,26 @@
+/** The service answered with a non-zero business code; `message` is the envelope's message. */
+export class KLVException extends Error {
+  override readonly message: string;
+
+  constructor(message: string | null | undefined) {
+    super(message ?? '');
+    this.name = 'KLVException';
+    this.message = message ?? '';
+  }
+
+  /** From a response whose status message the response interceptor has set to the business message. */
+  static network(response: { statusText?: string | null }): KLVException {
+    return new KLVException(response.statusText);
+  }
+
+  override toString(): string {
+    return `KLVException(${this.message})`;
+  }
+}
+
+/** The business failure behind a failed request, if that is what failed it. */
+export function klvExceptionOf(error: unknown): KLVException | undefined {
+  if (error instanceof KLVException) return error;
+  if (error instanceof Error && error.cause instanceof KLVException) return error.cause;
+  return undefined;
+}

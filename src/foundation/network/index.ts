@@ -1,0 +1,14 @@
+export { Environment, environmentOf } from './Environment';
+export { FRequest } from './FRequest';
+export {
+  CONNECT_TIMEOUT_MS,
+  CONTENT_TYPE,
+  type HttpClient,
+  NetworkConfig,
+  type NetworkConfigOptions,
+  SEND_TIMEOUT_MS,
+} from './network';
+export { commonHeaders, devPreset, disPreset } from './presets';
+export { IInterceptor, MISSING_CODE, ResponseInterceptor, UNPARSABLE_CODE } from './ResponseInterceptor';
+export { IResponse, responseArray, responseJSON } from './response';
+export { textForm } from './textForm';

@@ -1,0 +1,143 @@
+// The module's service configuration and the shared HTTP client built from it. The real configuration comes
+// from the host over the config channel; when the host cannot answer, a preset of the deployment is used.
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { Cookie } from 'tough-cookie';
+import { CONFIG_CHANNEL, HOST_REPLY_TIMEOUT_MS, MethodChannel } from '../host';
+import { debugLog } from '../log';
+import { kelvoSettings } from '../settings';
+import { installCookieManager, isBrowser, jarFrom, parseCookieText, syncPageCookies } from './cookieManager';
+import { Environment, environmentOf } from './Environment';
+import { type ConfigMap, devPreset, disPreset } from './presets';
+import { ResponseInterceptor } from './ResponseInterceptor';
+
+export const CONTENT_TYPE = 'application/json;charset=UTF-8';
+export const CONNECT_TIMEOUT_MS = 10000;
+export const SEND_TIMEOUT_MS = 50000;
+
+export type HttpClient = AxiosInstance;
+
+export interface NetworkConfigOptions {
+  /** Where "network" is asked; the config channel unless a test gives another. */
+  channel?: MethodChannel;
+  connectTimeoutMs?: number;
+  sendTimeoutMs?: number;
+}
+
+function isMap(value: unknown): value is ConfigMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function headerValue(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}
+
+let _gService: NetworkConfig | undefined;
+
+export class NetworkConfig {
+  env: Environment = Environment.dev;
+  baseUrl: string;
+  cookies: Cookie[] = [];
+  headers: Record<string, unknown> = {};
+  cachedClient: HttpClient | undefined;
+
+  private readonly channel: MethodChannel;
+  private readonly connectTimeoutMs: number;
+  private readonly sendTimeoutMs: number;
+
+  constructor(options: NetworkConfigOptions = {}) {
+    this.baseUrl = kelvoSettings().testBaseUrl;
+    this.channel = options.channel ?? new MethodChannel(CONFIG_CHANNEL);
+    this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    this.sendTimeoutMs = options.sendTimeoutMs ?? SEND_TIMEOUT_MS;
+  }
+
+  static get common(): NetworkConfig {
+    _gService ??= new NetworkConfig();
+    return _gService;
+  }
+
+  /** Tests only: replace (or with undefined, forget) the shared instance. */
+  static setCommonForTesting(config: NetworkConfig | undefined): void {
+    _gService = config;
+  }
+
+  /** A new client from the current fields; the cached client is left alone. */
+  buildDio(): HttpClient {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(this.headers)) {
+      const text = headerValue(value);
+      if (text !== undefined) headers[name] = text;
+    }
+    const client = axios.create({
+      baseURL: this.baseUrl,
+      // A browser cannot tell connecting from sending from waiting, and the reply has no time limit, so there
+      // the whole request is unbounded; in Node the phases are bounded by the transport below.
+      timeout: 0,
+      headers: { ...headers, 'Content-Type': CONTENT_TYPE },
+      withCredentials: true,
+      validateStatus: (status) => status >= 200 && status < 300,
+      paramsSerializer: { indexes: null },
+    });
+    const timeouts = { connectMs: this.connectTimeoutMs, sendMs: this.sendTimeoutMs };
+    client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+      if (import.meta.env.SSR && !isBrowser()) {
+        const { timedTransport } = await import('./nodeTransport');
+        config.transport = timedTransport(timeouts);
+      }
+      return config;
+    });
+    const interceptor = new ResponseInterceptor();
+    client.interceptors.response.use((response) => interceptor.onResponse(response));
+    if (this.cookies.length > 0) installCookieManager(client, jarFrom(this.cookies, this.baseUrl));
+    else syncPageCookies([]);
+    return client;
+  }
+
+  /** The cached client, or a new one from the host's configuration (or a preset). Never fails. */
+  async buildDioAsync(force = false): Promise<HttpClient> {
+    if (!force && this.cachedClient) return this.cachedClient;
+    let reply: unknown;
+    try {
+      reply = await this.channel.invokeMethod('network', null, { timeoutMs: HOST_REPLY_TIMEOUT_MS });
+      if (!isMap(reply)) throw new TypeError(`the "network" reply is not a map: ${typeof reply}`);
+    } catch (error) {
+      debugLog(`get net configuration failed : ${String(error)}`);
+      reply = this.env === Environment.prd ? disPreset() : devPreset();
+    }
+    try {
+      this.apply(reply);
+      const client = this.buildDio();
+      this.cachedClient = client;
+      return client;
+    } catch (error) {
+      debugLog(`build dio error ${String(error)}`);
+      return this.buildDio();
+    }
+  }
+
+  /** Applies a configuration map in order, stopping at the first bad entry; what came before it stays. */
+  private apply(map: unknown): void {
+    if (!isMap(map)) throw new TypeError('no configuration map');
+    const { baseUrl, env, cookies, headers } = map;
+    if (typeof baseUrl !== 'string') throw new TypeError('"baseUrl" is not a text');
+    this.baseUrl = baseUrl;
+    if (env !== undefined && env !== null) {
+      if (typeof env !== 'number' || !Number.isInteger(env)) throw new TypeError('"env" is not an integer');
+      this.env = environmentOf(env);
+    }
+    if (cookies !== undefined && cookies !== null) {
+      if (!Array.isArray(cookies)) throw new TypeError('"cookies" is not a list');
+      this.cookies = cookies.map((text, index) => {
+        const cookie = typeof text === 'string' ? parseCookieText(text) : undefined;
+        // The text itself is a secret: say which entry, never what it holds.
+        if (!cookie) throw new TypeError(`"cookies"[${index}] is not a cookie header text`);
+        return cookie;
+      });
+    }
+    if (headers !== undefined && headers !== null) {
+      if (!isMap(headers)) throw new TypeError('"headers" is not a map');
+      this.headers = { ...this.headers, ...headers };
+    }
+  }
+}

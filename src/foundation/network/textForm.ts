@@ -1,0 +1,19 @@
+// The plain text form of a value in log lines: maps as {key: value}, lists as [a, b], texts without quotes.
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (isPlainObject(value)) {
+    return `{${Object.entries(value)
+      .map(([key, entry]) => `${key}: ${textForm(entry)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
