@@ -1,0 +1,6 @@
+export { Bloc, type Emitter, type EventHandler, type EventMatcher } from './Bloc';
+export { BlocBase, type StateListener, type StateSource } from './BlocBase';
+export { BlocProvider, type BlocProviderProps, useBlocContext } from './BlocProvider';
+export { Cubit } from './Cubit';
+export { type Equatable, isEquatable, valueEquals } from './equatable';
+export { useBlocSelector, useBlocState } from './hooks';
