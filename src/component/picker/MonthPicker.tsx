@@ -1,0 +1,118 @@
+// The month picker of the monthly bill: a bottom sheet with a year wheel and a month wheel.
+import { PickerView, type PickerViewProps, Popup } from 'antd-mobile';
+import { useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { brandOrange, ThemeTextStyles } from '../../themes';
+import { initialSelection, type MonthPickerSelection, months, selectedMonth } from './monthPickerModel';
+import './picker.css';
+
+export interface MonthPickerProps {
+  /** the month selected when the sheet opens; only its year and month are used */
+  date: Date;
+  /** the first day of the chosen month at 00:00 on "确定", null on "取消" */
+  onClose: (result: Date | null) => void;
+}
+
+const ROW_HEIGHT = 51;
+
+/** The sheet's content. Present it with `showMonthPicker` (or inside your own bottom sheet). */
+export function MonthPicker({ date, onClose }: MonthPickerProps) {
+  // Fixed when the sheet opens: a sheet left open over New Year does not gain the new year.
+  const [initial] = useState(() => initialSelection(date));
+  const selection = useRef<MonthPickerSelection>(initial);
+  const [columns] = useState(() => [
+    initial.years.map((label) => ({ label: <_MonthPickerCell label={label} />, value: label })),
+    months.map((label) => ({ label: <_MonthPickerCell label={label} />, value: label })),
+  ]);
+
+  // Only the settled rows are stored; nothing redraws until "确定".
+  const onSettle: NonNullable<PickerViewProps['onChange']> = (value) => {
+    const yearIndex = initial.years.indexOf(String(value[0]));
+    const monthIndex = months.indexOf(String(value[1]));
+    selection.current = {
+      years: initial.years,
+      yearIndex: yearIndex >= 0 ? yearIndex : selection.current.yearIndex,
+      monthIndex: monthIndex >= 0 ? monthIndex : selection.current.monthIndex,
+    };
+  };
+
+  return (
+    <div className="qm-month-picker" data-testid="month-picker">
+      <div className="qm-month-picker-bar">
+        <button type="button" className="qm-month-picker-action" onClick={() => onClose(null)}>
+          <span style={ThemeTextStyles.body()}>取消</span>
+        </button>
+        <div className="qm-month-picker-title">
+          <span style={ThemeTextStyles.head({ weight: 400 })}>账单时间</span>
+        </div>
+        <button
+          type="button"
+          className="qm-month-picker-action"
+          onClick={() => onClose(selectedMonth(selection.current))}
+        >
+          <span style={ThemeTextStyles.body({ color: brandOrange })}>确定</span>
+        </button>
+      </div>
+      <PickerView
+        className="qm-month-picker-wheels"
+        columns={columns}
+        defaultValue={[initial.years[initial.yearIndex] ?? null, months[initial.monthIndex] ?? null]}
+        onChange={onSettle}
+        style={{ '--height': `${312 - 57}px`, '--item-height': `${ROW_HEIGHT}px` }}
+      />
+    </div>
+  );
+}
+
+function _MonthPickerCell({ label }: { label: string }) {
+  return (
+    <span className="qm-month-picker-cell" style={ThemeTextStyles.head({ fontSize: 17, weight: 600 })}>
+      {label}
+    </span>
+  );
+}
+
+const sheetBodyStyle = {
+  borderTopLeftRadius: 18,
+  borderTopRightRadius: 18,
+  overflow: 'hidden',
+  background: '#ffffff',
+} as const;
+
+/**
+ * Shows the picker as a modal bottom sheet over the page and resolves with its result: the chosen
+ * month, or null when the user cancels or taps outside the sheet.
+ */
+export function showMonthPicker(date: Date): Promise<Date | null> {
+  return new Promise((resolve) => {
+    const holder = document.createElement('div');
+    document.body.appendChild(holder);
+    const root = createRoot(holder);
+    let settled = false;
+
+    function Sheet() {
+      const [visible, setVisible] = useState(true);
+      const close = (result: Date | null) => {
+        if (settled) return;
+        settled = true;
+        setVisible(false);
+        resolve(result);
+      };
+      return (
+        <Popup
+          visible={visible}
+          onMaskClick={() => close(null)}
+          bodyStyle={sheetBodyStyle}
+          afterClose={() => {
+            root.unmount();
+            holder.remove();
+          }}
+        >
+          <MonthPicker date={date} onClose={close} />
+        </Popup>
+      );
+    }
+
+    root.render(<Sheet />);
+  });
+}

@@ -1,0 +1,2 @@
+export { MonthPicker, type MonthPickerProps, showMonthPicker } from './MonthPicker';
+export { buildYears, initialSelection, months, selectedMonth } from './monthPickerModel';

@@ -1,0 +1,270 @@
+// The pull-to-refresh list control: a scroller with a pull-down header, an auto-loading footer and an
+// empty-view slot. Touch drags use touch events (so native scrolling and the pull can hand over to
+// each other); mouse drags use mouse events, so a desktop browser can pull too.
+import { useDrag } from '@use-gesture/react';
+import type { ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivitySpinner } from './ActivitySpinner';
+import { IndicatorStore } from './pullStore';
+import type { RefreshController } from './RefreshController';
+import {
+  footerContent,
+  headerSpinner,
+  INDICATOR_EXTENT,
+  type IndicatorPhase,
+  pulledDistance,
+  TRIGGER_OFFSET,
+} from './refreshRules';
+import { ScrollViewportContext } from './scrollViewport';
+
+export type Completion = () => Promise<unknown>;
+
+export interface RefreshListControlProps {
+  content: ReactNode;
+  controller: RefreshController;
+  /** replaces the content when given */
+  emptyView: ReactNode | null;
+  /** none: no header and no pull */
+  onRefresh: Completion | null;
+  /** none: nothing loads */
+  onLoad: Completion | null;
+  showFooter: boolean;
+  /** whether a finished load may start the next one at once when the footer is still in view */
+  keepLoading: boolean;
+  background: string;
+}
+
+const SETTLE_MS = 200;
+const touchCapable = typeof window !== 'undefined' && 'ontouchstart' in window;
+
+export function RefreshListControl(props: RefreshListControlProps) {
+  const { controller } = props;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [footer, setFooter] = useState<HTMLDivElement | null>(null);
+  const [header] = useState(() => new IndicatorStore());
+  const [loadPhase, setLoadPhase] = useState<IndicatorPhase>('idle');
+
+  const latest = useRef(props);
+  latest.current = props;
+  const mounted = useRef(true);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const loadingRef = useRef(false);
+  const justLoaded = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(settleTimer.current);
+    };
+  }, []);
+
+  const settleTo = useCallback(
+    (phase: IndicatorPhase) => {
+      clearTimeout(settleTimer.current);
+      header.set({ phase, distance: 0, settling: true });
+      settleTimer.current = setTimeout(() => header.set({ phase: 'idle', distance: 0, settling: false }), SETTLE_MS);
+    },
+    [header],
+  );
+
+  const startRefresh = useCallback(
+    (refresh: Completion) => {
+      header.set({ phase: 'armed', distance: header.get().distance, settling: false });
+      header.set({ phase: 'refreshing', distance: INDICATOR_EXTENT, settling: true });
+      const done = () => {
+        if (mounted.current) settleTo('done');
+      };
+      // A failed completion ends the indicator like a successful one; no result is read.
+      Promise.resolve()
+        .then(refresh)
+        .then(done, done);
+    },
+    [header, settleTo],
+  );
+
+  // Pull gesture. `decided` is false until the first move with a direction: a drag that starts
+  // upwards (or with the list scrolled) is a scroll and stays one.
+  const gesture = useRef({ decided: false, pulling: false });
+  const onDrag = useCallback(
+    (state: {
+      first: boolean;
+      last: boolean;
+      movement: [number, number];
+      event: Event;
+    }) => {
+      const g = gesture.current;
+      const now = header.get();
+      if (state.first) {
+        g.decided = false;
+        g.pulling = false;
+      }
+      if (now.phase === 'refreshing' || now.phase === 'armed') return;
+      const refresh = latest.current.onRefresh;
+      const travel = state.movement[1];
+      if (!g.decided && travel !== 0) {
+        g.decided = true;
+        g.pulling = refresh !== null && travel > 0 && (scroller?.scrollTop ?? 0) <= 0;
+      }
+      if (!g.pulling || refresh === null) return;
+      if (state.last) {
+        g.pulling = false;
+        if (now.distance >= TRIGGER_OFFSET) startRefresh(refresh);
+        else settleTo('settling');
+        return;
+      }
+      if (state.event.cancelable) state.event.preventDefault();
+      clearTimeout(settleTimer.current);
+      header.set({ phase: 'drag', distance: pulledDistance(travel), settling: false });
+    },
+    [header, scroller, settleTo, startRefresh],
+  );
+
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  scrollerRef.current = scroller;
+  // Non-passive listeners: preventDefault on touchmove is what stops the page scrolling while pulling.
+  useDrag(onDrag, {
+    target: scrollerRef,
+    axis: 'y',
+    pointer: { touch: true },
+    eventOptions: { passive: false },
+    enabled: props.onRefresh !== null,
+  });
+  useDrag(onDrag, {
+    target: scrollerRef,
+    axis: 'y',
+    pointer: { mouse: true },
+    enabled: touchCapable && props.onRefresh !== null,
+  });
+
+  // Load-more: starts by itself when the footer scrolls into view.
+  const tryLoad = useCallback(() => {
+    const load = latest.current.onLoad;
+    if (loadingRef.current || load === null || controller.noMore || controller.isDisposed) return;
+    loadingRef.current = true;
+    setLoadPhase('loading');
+    const done = () => {
+      loadingRef.current = false;
+      if (!mounted.current) return;
+      justLoaded.current = true;
+      setLoadPhase('idle');
+    };
+    Promise.resolve().then(load).then(done, done);
+  }, [controller]);
+
+  useEffect(() => {
+    if (footer === null || scroller === null || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) tryLoad();
+      },
+      { root: scroller },
+    );
+    observer.observe(footer);
+    return () => observer.disconnect();
+  }, [footer, scroller, tryLoad]);
+
+  // A page too short to push the footer out of view loads the next one at once. The geometry is read
+  // now, not from the observer's last report, which still describes the list before the new rows.
+  useEffect(() => {
+    if (!justLoaded.current || loadPhase !== 'idle') return;
+    justLoaded.current = false;
+    if (!props.keepLoading || footer === null || scroller === null) return;
+    const box = scroller.getBoundingClientRect();
+    const foot = footer.getBoundingClientRect();
+    if (box.height > 0 && foot.top < box.bottom && foot.bottom > box.top) tryLoad();
+  });
+
+  // Keep-alive of the scroll offset: a scroller hidden with its page or tab (display: none) loses its
+  // offset, so it is remembered and put back when the scroller has a size again.
+  useLayoutEffect(() => {
+    if (scroller === null) return;
+    let saved = scroller.scrollTop;
+    let hidden = scroller.clientHeight === 0;
+    const onScroll = () => {
+      if (scroller.clientHeight > 0) saved = scroller.scrollTop;
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            const nowHidden = scroller.clientHeight === 0;
+            if (hidden && !nowHidden && scroller.scrollTop !== saved) scroller.scrollTop = saved;
+            hidden = nowHidden;
+          });
+    resize?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      resize?.disconnect();
+    };
+  }, [scroller]);
+
+  const noMore = useSyncExternalStore(
+    useCallback((listener: () => void) => controller.subscribe(listener), [controller]),
+    () => controller.noMore,
+  );
+
+  return (
+    <div className="qm-refresh" style={{ background: props.background }}>
+      <div className="qm-refresh-scroller" ref={setScroller} data-testid="qm-refresh-scroller">
+        {props.onRefresh !== null && <RefreshHeader store={header} />}
+        <ScrollViewportContext.Provider value={scroller}>
+          {props.emptyView !== null ? (
+            <div className="qm-refresh-fill">{props.emptyView}</div>
+          ) : (
+            <>
+              {props.content}
+              {props.showFooter && (
+                <LoadFooter
+                  ref={setFooter}
+                  phase={loadPhase}
+                  noMore={noMore}
+                  distance={loadPhase === 'loading' ? INDICATOR_EXTENT : 0}
+                />
+              )}
+            </>
+          )}
+        </ScrollViewportContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+function RefreshHeader({ store }: { store: IndicatorStore }) {
+  const state = useSyncExternalStore(store.subscribe, store.get);
+  const spinner = headerSpinner(state.phase, state.distance);
+  return (
+    <div
+      className="qm-refresh-header"
+      data-testid="qm-refresh-header"
+      data-phase={state.phase}
+      data-distance={state.distance}
+      data-settling={state.settling ? 'true' : 'false'}
+      style={{ height: state.distance }}
+    >
+      {spinner && <ActivitySpinner animating={spinner.animating} scale={spinner.scale} />}
+    </div>
+  );
+}
+
+interface LoadFooterProps {
+  ref: (element: HTMLDivElement | null) => void;
+  phase: IndicatorPhase;
+  noMore: boolean;
+  distance: number;
+}
+
+function LoadFooter({ ref, phase, noMore, distance }: LoadFooterProps) {
+  const look = footerContent(phase, distance, noMore);
+  return (
+    <div className="qm-refresh-footer" ref={ref} data-testid="qm-refresh-footer" data-phase={phase}>
+      {look?.kind === 'nomore' && <span>已加载全部数据</span>}
+      {look?.kind === 'spinner' && (
+        <span style={{ height: look.boxHeight, display: 'flex', alignItems: 'center' }}>
+          <ActivitySpinner animating={look.animating} />
+        </span>
+      )}
+    </div>
+  );
+}

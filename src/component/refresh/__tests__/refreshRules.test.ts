@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { ListState } from '../ListState';
+import { rowAt, rowOffsets, windowRange } from '../QMListView';
+import {
+  footerContent,
+  headerSpinner,
+  type IndicatorPhase,
+  onLoadEnable,
+  onRefreshEnable,
+  placeholderOf,
+  pulledDistance,
+  showFooter,
+} from '../refreshRules';
+
+describe('derived values by phase', () => {
+  // refresh with an onRefresh, load, footer with an onLoad, placeholder
+  it.each([
+    [ListState.init, false, false, false, 'init'],
+    [ListState.loading, false, false, false, 'loading'],
+    [ListState.success, true, true, true, null],
+    [ListState.nomore, true, true, true, null],
+    [ListState.empty, true, false, false, 'empty'],
+    [ListState.error, false, false, false, 'error'],
+  ] as const)('%s', (state, refresh, load, footer, placeholder) => {
+    expect(onRefreshEnable(state, true)).toBe(refresh);
+    expect(onRefreshEnable(state, false)).toBe(false);
+    expect(onLoadEnable(state)).toBe(load);
+    expect(showFooter(state, true)).toBe(footer);
+    expect(showFooter(state, false)).toBe(false);
+    expect(placeholderOf(state)).toBe(placeholder);
+  });
+});
+
+describe('refresh header spinner', () => {
+  it.each([
+    ['drag', 30, { boxHeight: 30, scale: 0.5, animating: false }],
+    ['drag', 59, { boxHeight: 59, scale: 59 / 60, animating: false }],
+    ['drag', 60, { boxHeight: 60, scale: 1, animating: true }],
+    ['drag', 90, { boxHeight: 90, scale: 1, animating: true }],
+    ['armed', 75, { boxHeight: 75, scale: 1, animating: true }],
+    ['refreshing', 60, { boxHeight: 60, scale: 1, animating: true }],
+  ] as const)('%s at %d', (phase, distance, look) => {
+    expect(headerSpinner(phase, distance)).toEqual(look);
+  });
+
+  it.each(['idle', 'settling', 'done'] as IndicatorPhase[])('shows nothing while %s', (phase) => {
+    expect(headerSpinner(phase, 40)).toBeNull();
+  });
+});
+
+describe('load footer', () => {
+  it('shows the no-more mark over every phase', () => {
+    for (const phase of ['idle', 'drag', 'armed', 'loading', 'done'] as IndicatorPhase[]) {
+      expect(footerContent(phase, 60, true)).toEqual({ kind: 'nomore' });
+    }
+  });
+
+  it.each([
+    ['drag', false],
+    ['armed', true],
+    ['loading', true],
+  ] as const)('spins while %s (animating %s)', (phase, animating) => {
+    expect(footerContent(phase, 60, false)).toEqual({ kind: 'spinner', boxHeight: 60, scale: 1, animating });
+  });
+
+  it('is empty when idle', () => {
+    expect(footerContent('idle', 0, false)).toBeNull();
+  });
+});
+
+describe('pulled distance', () => {
+  it.each([
+    [-20, 0],
+    [0, 0],
+    [60, 30],
+    [120, 60],
+    [140, 70],
+    [180, 80],
+  ])('a travel of %d pulls %d', (travel, distance) => {
+    expect(pulledDistance(travel)).toBe(distance);
+  });
+});
+
+describe('row windowing', () => {
+  it('lays rows out end to end, fixed or per row', () => {
+    expect([...rowOffsets(3, 50)]).toEqual([0, 50, 100, 150]);
+    expect([...rowOffsets(3, (i) => (i === 0 ? 30 : 60))]).toEqual([0, 30, 90, 150]);
+  });
+
+  it.each([
+    [-10, 0],
+    [0, 0],
+    [29, 0],
+    [30, 1],
+    [149, 2],
+    [1000, 2],
+  ])('finds the row at y=%d', (y, row) => {
+    expect(rowAt(rowOffsets(3, (i) => (i === 0 ? 30 : 60)), y)).toBe(row);
+  });
+
+  it('mounts the visible rows with a view of overscan, in whole blocks', () => {
+    const offsets = rowOffsets(10_000, 50);
+    // rows 100..116 are visible; overscan adds a view (16 rows) on each side
+    expect(windowRange(offsets, 5000, 5800)).toEqual({ start: 80, end: 136 });
+    expect(windowRange(offsets, 0, 800)).toEqual({ start: 0, end: 40 });
+    expect(windowRange(offsets, 499_500, 500_300).end).toBe(10_000);
+    expect(windowRange(rowOffsets(0, 50), 0, 800)).toEqual({ start: 0, end: 0 });
+  });
+});

@@ -1,0 +1,30 @@
+// A tiny subscribable value for gesture-driven indicator state, so a drag re-renders only the indicator.
+import type { IndicatorPhase } from './refreshRules';
+
+export interface IndicatorState {
+  phase: IndicatorPhase;
+  distance: number;
+  /** true while the height animates back (after a release), false while it follows the finger */
+  settling: boolean;
+}
+
+export class IndicatorStore {
+  private _state: IndicatorState = { phase: 'idle', distance: 0, settling: false };
+  private readonly _listeners = new Set<() => void>();
+
+  readonly get = (): IndicatorState => this._state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  set(next: IndicatorState): void {
+    const now = this._state;
+    if (now.phase === next.phase && now.distance === next.distance && now.settling === next.settling) return;
+    this._state = next;
+    for (const listener of [...this._listeners]) listener();
+  }
+}

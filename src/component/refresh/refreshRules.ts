@@ -1,0 +1,75 @@
+// What the list wrapper shows and allows, as plain functions of its inputs (no DOM, no React).
+import { ListState } from './ListState';
+
+/** Height of the header's and footer's indicator area. */
+export const INDICATOR_EXTENT = 60;
+/** Pulled distance at which a release starts a refresh (or a load). */
+export const TRIGGER_OFFSET = 70;
+/** Delay between a `nomore` build and the footer's no-more mark. */
+export const NO_MORE_FINISH_DELAY_MS = 200;
+export const DEFAULT_BACKGROUND = '#F6F6F6';
+
+export type IndicatorPhase = 'idle' | 'drag' | 'armed' | 'refreshing' | 'loading' | 'settling' | 'done';
+
+export function onRefreshEnable(listState: ListState, hasOnRefresh: boolean): boolean {
+  if (!hasOnRefresh) return false;
+  return listState !== ListState.init && listState !== ListState.loading && listState !== ListState.error;
+}
+
+export function onLoadEnable(listState: ListState): boolean {
+  return listState === ListState.success || listState === ListState.nomore;
+}
+
+export function showFooter(listState: ListState, hasOnLoad: boolean): boolean {
+  return hasOnLoad && onLoadEnable(listState);
+}
+
+/** Which full-area view replaces the list content; null means the list itself shows. */
+export type Placeholder = 'init' | 'loading' | 'empty' | 'error';
+
+export function placeholderOf(listState: ListState): Placeholder | null {
+  switch (listState) {
+    case ListState.init:
+    case ListState.loading:
+    case ListState.empty:
+    case ListState.error:
+      return listState;
+    default:
+      return null;
+  }
+}
+
+export interface SpinnerLook {
+  /** height of the box the spinner is centred in */
+  boxHeight: number;
+  scale: number;
+  animating: boolean;
+}
+
+/** The refresh header's spinner for a gesture phase and pulled distance, or null for nothing. */
+export function headerSpinner(phase: IndicatorPhase, distance: number): SpinnerLook | null {
+  if (phase !== 'drag' && phase !== 'armed' && phase !== 'refreshing') return null;
+  const boxHeight = Math.max(distance, 0);
+  const scale = Math.min(boxHeight, INDICATOR_EXTENT) / INDICATOR_EXTENT;
+  return { boxHeight, scale, animating: scale === 1 };
+}
+
+export type FooterLook = { kind: 'nomore' } | ({ kind: 'spinner' } & SpinnerLook) | null;
+
+/** The load footer's content; the no-more mark wins over every phase. */
+export function footerContent(phase: IndicatorPhase, distance: number, noMore: boolean): FooterLook {
+  if (noMore) return { kind: 'nomore' };
+  if (phase !== 'drag' && phase !== 'armed' && phase !== 'loading') return null;
+  return { kind: 'spinner', boxHeight: Math.max(distance, 0), scale: 1, animating: phase !== 'drag' };
+}
+
+/**
+ * Pulled distance for a finger (or mouse) travel: half the travel up to the trigger, then a firmer
+ * resistance so the header cannot be dragged far down the screen.
+ */
+export function pulledDistance(travel: number): number {
+  if (travel <= 0) return 0;
+  const half = travel / 2;
+  if (half <= TRIGGER_OFFSET) return half;
+  return TRIGGER_OFFSET + (half - TRIGGER_OFFSET) / 2;
+}
