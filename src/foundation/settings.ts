@@ -4,6 +4,7 @@
 export interface KelvoSettings {
   /** Base URL of the test service; empty means the page's own origin (the sample service in development). */
   readonly testBaseUrl: string;
+  /** Base URL of the production service; empty means the page's own origin too. */
   readonly prodBaseUrl: string;
   /** Session cookies of the `_dev` preset, as cookie header texts. */
   readonly devCookies: readonly string[];
@@ -48,7 +49,7 @@ function deviceId(): string {
 export function kelvoSettings(): KelvoSettings {
   return {
     testBaseUrl: text('VITE_KELVO_TEST_BASE_URL') || pageOrigin(),
-    prodBaseUrl: text('VITE_KELVO_PROD_BASE_URL'),
+    prodBaseUrl: text('VITE_KELVO_PROD_BASE_URL') || pageOrigin(),
     devCookies: splitCookieTexts(text('VITE_KELVO_DEV_COOKIES')),
     prodCookies: splitCookieTexts(text('VITE_KELVO_PROD_COOKIES')),
     deviceId: deviceId(),

@@ -1,0 +1,117 @@
+// Test fixtures: the real sample service on a loopback port, a scripted host behind the real bridge, and a
+// capture of the module's debug lines.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { getRequestListener } from '@hono/node-server';
+import { vi } from 'vitest';
+import { createSampleService, type SampleService } from '../../../../service/app';
+import type { Fault } from '../../../../service/faults';
+import { Bridge, setSharedBridgeForTesting } from '../../host/bridge';
+import type { BridgeMessage } from '../../host/message';
+import type { Transport } from '../../host/transport';
+
+export const DEV_SESSION = 'test-dev-session';
+
+export interface RunningService {
+  origin: string;
+  service: SampleService;
+  setFault(fault: Fault | null): void;
+  close(): Promise<void>;
+}
+
+export async function startSampleService(): Promise<RunningService> {
+  const service = createSampleService({ devSession: DEV_SESSION });
+  const server = createServer(getRequestListener(service.app.fetch));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    service,
+    setFault: (fault) => service.faults.set(fault),
+    close: () =>
+      new Promise<void>((resolve) => {
+        service.faults.set(null);
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** What the scripted host does with "network": answer a value, answer an error, or have no handler. */
+export type NetworkAnswer = { value: unknown } | { error: string } | 'no-handler' | 'silent';
+
+/** A host on the far side of the real bridge. */
+export class ScriptedHost {
+  networkAnswer: NetworkAnswer = 'no-handler';
+  networkCalls = 0;
+  private receive: (raw: unknown) => void = () => {};
+  private nextId = 0;
+  private readonly replies = new Map<string, (message: BridgeMessage) => void>();
+
+  readonly transport: Transport = {
+    kind: 'iframe',
+    send: (message) => {
+      queueMicrotask(() => this.onMessage(message));
+      return true;
+    },
+    listen: (receive) => {
+      this.receive = receive;
+    },
+  };
+
+  install(): this {
+    setSharedBridgeForTesting(new Bridge(this.transport));
+    return this;
+  }
+
+  /** The host calling the module; resolves with the module's reply message. */
+  callModule(channel: string, method: string, args: unknown = null): Promise<BridgeMessage> {
+    const id = `host-${++this.nextId}`;
+    return new Promise((resolve) => {
+      this.replies.set(id, resolve);
+      this.receive({ type: 'call', id, channel, method, args });
+    });
+  }
+
+  private onMessage(message: BridgeMessage): void {
+    if (message.type === 'reply') {
+      this.replies.get(message.id)?.(message);
+      this.replies.delete(message.id);
+      return;
+    }
+    if (message.channel !== 'kelvo_channel_config' || message.method !== 'network') return;
+    this.networkCalls += 1;
+    const answer = this.networkAnswer;
+    if (answer === 'silent') return;
+    if (answer === 'no-handler') {
+      this.receive({
+        type: 'reply',
+        id: message.id,
+        ok: false,
+        error: 'No handler for kelvo_channel_config',
+      });
+    } else if ('error' in answer) {
+      this.receive({ type: 'reply', id: message.id, ok: false, error: answer.error });
+    } else {
+      this.receive({ type: 'reply', id: message.id, ok: true, value: answer.value });
+    }
+  }
+}
+
+/** The module's debug lines from now on. */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    lines.push(String(line));
+  });
+  return lines;
+}
+
+export const COMMON_HEADERS = {
+  'app-identifier': 'kelvo',
+  'app-version': '1.0',
+  'kelvo-location': '31.247951,121.483706',
+  'kelvo-location-address': '',
+  'kelvo-os': 'ios',
+  'kelvo-os-info': 'kelvo|1.0|com.kelvo.test|0C1D2E3F-4A5B-4C6D-8E9F-A0B1C2D3E4F5',
+} as const;

@@ -1,0 +1,89 @@
+import { debugLog } from '../foundation/log';
+import { textForm } from '../foundation/network/textForm';
+import { readAmount } from './amount';
+
+const GENERAL_CHANNEL = '通用';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The balance held in one payment channel. */
+export class BalanceChannel {
+  constructor(
+    readonly amount: number,
+    readonly name: string,
+    readonly logo: string | null = null,
+    readonly content: string | null = null,
+  ) {}
+
+  static fromJson(map: Record<string, unknown>): BalanceChannel {
+    const optional = (value: unknown) => (value === undefined || value === null ? null : textForm(value));
+    return new BalanceChannel(
+      readAmount(map.amount),
+      map.name === undefined || map.name === null ? '' : textForm(map.name),
+      optional(map.logo),
+      optional(map.content),
+    );
+  }
+
+  /** Compared by amount and name, and by logo and content (an absent one equals only an absent one). */
+  get props(): readonly unknown[] {
+    return [this.amount, this.name, this.logo, this.content];
+  }
+
+  toJson(): Record<string, unknown> {
+    return { amount: this.amount, name: this.name, logo: this.logo ?? '', content: this.content ?? '' };
+  }
+
+  toString(): string {
+    return `BalanceChannel(amount: ${this.amount}, name: ${this.name}, logo: ${textForm(this.logo)}, content: ${textForm(this.content)})`;
+  }
+}
+
+/** The user's total balance with every channel as loaded. */
+export class Balance {
+  constructor(
+    readonly amount: number,
+    readonly balanceChannel: readonly BalanceChannel[],
+  ) {}
+
+  static empty(): Balance {
+    return new Balance(0, []);
+  }
+
+  /** Fails when "details" is not a list of maps. */
+  static fromJson(map: Record<string, unknown>): Balance {
+    debugLog(textForm(map));
+    const details = map.details;
+    if (!Array.isArray(details)) throw new TypeError('"details" is not a list');
+    const channels = details.map((entry, index) => {
+      if (!isMap(entry)) throw new TypeError(`"details"[${index}] is not a map`);
+      return BalanceChannel.fromJson(entry);
+    });
+    debugLog(`here is channels ${textForm(channels)}`);
+    return new Balance(readAmount(map.amount), channels);
+  }
+
+  /** True when some channel is not the general one. */
+  get hasOtherChannels(): boolean {
+    return this.balanceChannel.some((channel) => channel.name !== GENERAL_CHANNEL);
+  }
+
+  /** The channels worth showing: none when there is only the general channel. */
+  get channels(): readonly BalanceChannel[] {
+    return this.hasOtherChannels ? this.balanceChannel : [];
+  }
+
+  get props(): readonly unknown[] {
+    return [this.amount, this.balanceChannel];
+  }
+
+  toJson(): Record<string, unknown> {
+    return { amount: this.amount, balanceChannel: this.balanceChannel.map((channel) => channel.toJson()) };
+  }
+
+  toString(): string {
+    return `Balance(amount: ${this.amount}, balanceChannel: ${textForm(this.channels)})`;
+  }
+}
