@@ -1,0 +1,38 @@
+// The root view: sets up the loading overlay once, then draws the router inside the theme.
+import { type CSSProperties, useRef, useState } from 'react';
+import { EasyLoading } from './component/overlay/EasyLoading';
+import { RouteDelegate } from './foundation/route/RouteDelegate';
+import { RouteParser } from './foundation/route/RouteParser';
+import { RouterView } from './foundation/route/RouterView';
+import { AppTheme, paletteCssVariables } from './themes';
+import './themes/global.css';
+
+/** Set-up steps of the root view. */
+export const AppInit = {
+  initEasyLoading(): void {
+    EasyLoading.configure({ indicatorSize: 35, userInteractions: false });
+  },
+};
+
+function themeStyle(): CSSProperties {
+  const theme = AppTheme.light;
+  return {
+    ...paletteCssVariables(),
+    '--kelvo-scaffold-background': theme.scaffoldBackgroundColor,
+    ...theme.textTheme.bodyText2,
+    height: '100%',
+    background: theme.scaffoldBackgroundColor,
+  } as CSSProperties;
+}
+
+export function QMApp() {
+  // Runs once, when the root view is created.
+  useState(() => AppInit.initEasyLoading());
+  const style = useRef(themeStyle()).current;
+  // The loading overlay is drawn by antd-mobile above everything, so the router needs no wrapper for it.
+  return (
+    <div style={style} lang="zh-CN">
+      <RouterView delegate={RouteDelegate.shared} parser={new RouteParser()} />
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+// The module's standard white navigation bar: a centred title and a back arrow that pops the page stack.
+import type { CSSProperties } from 'react';
+import { debugLog } from '../../foundation/log';
+import { Lotus } from '../../foundation/route/route';
+import { OpacityButton } from '../buttons';
+import { useStatusBarStyle } from './statusBar';
+
+export interface QMAppBarProps {
+  title: string;
+  /** Colour of the bar's shadow line; the bar has no shadow unless one is given. */
+  shadowColor?: string;
+}
+
+export const BAR_HEIGHT = 44;
+const LEADING_WIDTH = 44;
+const TITLE_GAP = 8;
+export const SAFE_TOP = 'var(--kelvo-safe-top, env(safe-area-inset-top, 0px))';
+
+const barStyle: CSSProperties = {
+  position: 'relative',
+  flex: 'none',
+  boxSizing: 'content-box',
+  height: BAR_HEIGHT,
+  paddingTop: SAFE_TOP,
+  background: '#FFFFFF',
+  zIndex: 1,
+};
+
+const titleStyle: CSSProperties = {
+  position: 'absolute',
+  left: LEADING_WIDTH + TITLE_GAP,
+  right: LEADING_WIDTH + TITLE_GAP,
+  bottom: 0,
+  height: BAR_HEIGHT,
+  lineHeight: `${BAR_HEIGHT}px`,
+  margin: 0,
+  textAlign: 'center',
+  color: '#262626',
+  fontSize: 17,
+  fontWeight: 600,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+const leadingStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  bottom: 0,
+  width: LEADING_WIDTH,
+  height: BAR_HEIGHT,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+function onBack(): void {
+  try {
+    Lotus.pop();
+  } catch (error) {
+    // Only an already empty stack fails here, after the host has been asked to close the container.
+    debugLog(`back on an empty stack: ${String(error)}`);
+  }
+}
+
+function QMAppBarNormal({ title, shadowColor }: QMAppBarProps) {
+  useStatusBarStyle('dark', '#FFFFFF');
+  const style = shadowColor ? { ...barStyle, boxShadow: `0 0.5px 0 ${shadowColor}` } : barStyle;
+  return (
+    <header style={style} data-testid="qm-app-bar">
+      <div style={leadingStyle}>
+        <OpacityButton onPressed={onBack} contentPadding={12} aria-label="返回">
+          <img
+            src="resource/common/nav_back_black.png"
+            alt=""
+            width={20}
+            height={20}
+            draggable={false}
+            style={{ display: 'block' }}
+          />
+        </OpacityButton>
+      </div>
+      <h1 style={titleStyle}>{title}</h1>
+    </header>
+  );
+}
+
+export const QMAppBar = {
+  normal: QMAppBarNormal,
+};

@@ -1,0 +1,231 @@
+// The page-stack view: one page per record, covered pages kept mounted but hidden, standard pages sliding in from
+// the right with an edge swipe back, first pages of a host container shown at once.
+import { useDrag } from '@use-gesture/react';
+import {
+  Component,
+  type CSSProperties,
+  type ReactNode,
+  Suspense,
+  type TransitionEvent,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Loading } from '../../component/loading/Loading';
+import { ErrorScreen } from '../../other/error/ErrorScreen';
+import { debugLog } from '../log';
+import { PageContext, type PagePlace } from './pageContext';
+import type { PageStackKey } from './RouteDelegate';
+import { type BuilderLookup, type PageRoute, type RouteInfo, RoutePage } from './RouteInfo';
+
+export const TRANSITION_MS = 300;
+/** Width of the strip along the left edge where a swipe back may start. */
+export const EDGE_WIDTH = 24;
+const EASE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
+
+export interface PageStackViewProps {
+  routes: readonly RouteInfo[];
+  builderOf: BuilderLookup;
+  /** The key through which the router reaches the view's back action. */
+  navigatorKey: PageStackKey;
+  /** Called when the view pops its top page (swipe, system back); true when the page was popped. */
+  onPopPage: (route: PageRoute, result: unknown) => boolean;
+}
+
+let nextPageId = 0;
+const pageIds = new WeakMap<RouteInfo, number>();
+
+/** A page keeps its view exactly as long as the same record stays on the stack. */
+function pageKey(info: RouteInfo): number {
+  let id = pageIds.get(info);
+  if (id === undefined) {
+    id = ++nextPageId;
+    pageIds.set(info, id);
+  }
+  return id;
+}
+
+class PageErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog(`page failed to build: ${String(error)}`);
+  }
+
+  override render() {
+    if (this.state.error !== undefined) {
+      const { error } = this.state;
+      return <ErrorScreen title="错误" message={error instanceof Error ? error.message : String(error)} />;
+    }
+    return this.props.children;
+  }
+}
+
+const emptyStyle: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: '#FFFFFF',
+};
+
+type Layer = 'top' | 'below' | 'hidden';
+
+interface PageFrameProps {
+  route: PageRoute;
+  layer: Layer;
+  /** slide in from the right when mounted */
+  animateIn: boolean;
+  /** the bottom page of the view cannot be swiped away */
+  swipeable: boolean;
+  onMotion: (moving: boolean) => void;
+  onSwipedAway: (route: PageRoute) => void;
+}
+
+function PageFrame({ route, layer, animateIn, swipeable, onMotion, onSwipedAway }: PageFrameProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  const [entering, setEntering] = useState(animateIn);
+  // null at rest; otherwise the page's offset while dragged, or while it settles after the finger lifts.
+  const [drag, setDrag] = useState<{ x: number; settling: boolean } | null>(null);
+  const leaving = useRef(false);
+
+  useLayoutEffect(() => {
+    if (!entering) return;
+    onMotion(true);
+    // Flush the off-screen start position so the change below runs as a transition.
+    frame.current?.getBoundingClientRect();
+    setEntering(false);
+  }, [entering, onMotion]);
+
+  const bind = useDrag(
+    ({ first, last, initial, movement: [mx], velocity: [vx], direction: [dx], cancel, tap }) => {
+      if (first && initial[0] - (frame.current?.getBoundingClientRect().left ?? 0) > EDGE_WIDTH) {
+        cancel();
+        return;
+      }
+      if (tap) return;
+      const width = frame.current?.clientWidth ?? window.innerWidth;
+      const x = Math.max(0, Math.min(mx, width));
+      if (first) onMotion(true);
+      if (!last) {
+        setDrag({ x, settling: false });
+        return;
+      }
+      const away = x > width / 3 || (vx > 0.5 && dx > 0 && x > 0);
+      leaving.current = away;
+      setDrag({ x: away ? width : 0, settling: true });
+    },
+    { enabled: swipeable && layer === 'top', axis: 'x', filterTaps: true },
+  );
+
+  const onTransitionEnd = (event: TransitionEvent) => {
+    if (event.target !== frame.current || event.propertyName !== 'transform') return;
+    if (drag?.settling) {
+      setDrag(null);
+      if (leaving.current) {
+        leaving.current = false;
+        onSwipedAway(route);
+      }
+    }
+    onMotion(false);
+  };
+
+  const covered = layer !== 'top';
+  let transform = 'translate3d(0,0,0)';
+  let transition = `transform ${TRANSITION_MS}ms ${EASE}`;
+  if (entering) {
+    transform = 'translate3d(100%,0,0)';
+    transition = 'none';
+  } else if (drag) {
+    transform = `translate3d(${drag.x}px,0,0)`;
+    if (!drag.settling) transition = 'none';
+  } else if (covered) {
+    transform = 'translate3d(-30%,0,0)';
+  }
+  const style: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    overflow: 'hidden',
+    background: 'var(--kelvo-scaffold-background, #FAFAFA)',
+    transform,
+    transition,
+    visibility: layer === 'hidden' ? 'hidden' : 'visible',
+    touchAction: swipeable ? 'pan-y' : undefined,
+    boxShadow:
+      layer === 'top' && route.transition === 'standard' ? '-2px 0 12px rgba(0,0,0,0.08)' : undefined,
+  };
+  const place: PagePlace = useMemo(() => ({ info: route.settings.info, isTop: !covered }), [route, covered]);
+
+  return (
+    <div
+      ref={frame}
+      {...bind()}
+      style={style}
+      onTransitionEnd={onTransitionEnd}
+      aria-hidden={covered || undefined}
+      inert={covered}
+      data-page={route.settings.name}
+      data-layer={layer}
+    >
+      <PageContext value={place}>
+        <PageErrorBoundary>
+          <Suspense fallback={<Loading width={30} height={30} strokeWidth={2.5} color="#484B5C" />}>
+            {route.build({ isTop: !covered })}
+          </Suspense>
+        </PageErrorBoundary>
+      </PageContext>
+    </div>
+  );
+}
+
+export function PageStackView({ routes, builderOf, navigatorKey, onPopPage }: PageStackViewProps) {
+  // Pages mounted on the first drawing appear at once; later standard pages slide in.
+  const firstDraw = useRef(true);
+  useLayoutEffect(() => {
+    firstDraw.current = false;
+  });
+  const [moving, setMoving] = useState(false);
+  const pageRoutes = routes.map((info) => new RoutePage(info).createRoute(builderOf));
+  const topRoute = pageRoutes.at(-1);
+
+  useImperativeHandle(
+    navigatorKey,
+    () => ({
+      maybePop(result?: unknown): boolean {
+        // The bottom page declines: the back action is then the host's.
+        if (!topRoute || pageRoutes.length < 2) return false;
+        return onPopPage(topRoute, result);
+      },
+    }),
+    [topRoute, pageRoutes.length, onPopPage],
+  );
+
+  if (routes.length === 0) {
+    return <div style={emptyStyle}>routes is empty</div>;
+  }
+  return (
+    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      {pageRoutes.map((route, index) => {
+        const depth = pageRoutes.length - 1 - index;
+        const layer: Layer = depth === 0 ? 'top' : depth === 1 && moving ? 'below' : 'hidden';
+        return (
+          <PageFrame
+            key={pageKey(route.settings.info)}
+            route={route}
+            layer={layer}
+            animateIn={!firstDraw.current && route.transition === 'standard'}
+            swipeable={route.transition === 'standard' && index > 0}
+            onMotion={setMoving}
+            onSwipedAway={(swiped) => onPopPage(swiped, null)}
+          />
+        );
+      })}
+    </div>
+  );
+}

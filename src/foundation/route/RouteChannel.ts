@@ -1,0 +1,77 @@
+// The module's end of "kelvo_channel_route": hands the host the URLs the module does not serve, asks it to pop,
+// keeps it told of the pop-gesture flag, and carries out the host's push, pop and reset on the page stack.
+import { type MethodCall, MethodChannel, ROUTE_CHANNEL } from '../host';
+import { debugLog } from '../log';
+import { RouteDelegate } from './RouteDelegate';
+import { Lotus } from './route';
+import { textForm } from './textForm';
+
+let channel: MethodChannel | undefined;
+
+function routeChannel(): MethodChannel {
+  channel ??= new MethodChannel(ROUTE_CHANNEL);
+  return channel;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+export class RouteChannel {
+  private static _routeChannel?: RouteChannel;
+
+  private static get shared(): RouteChannel {
+    RouteChannel._routeChannel ??= new RouteChannel();
+    return RouteChannel._routeChannel;
+  }
+
+  /** Installs (or re-installs, identically) the handler of the host's route calls. */
+  static registerChannel(): void {
+    const handler = RouteChannel.shared;
+    routeChannel().setMethodCallHandler((call) => handler._methodCallbackHandler(call));
+  }
+
+  /** Hands a URL to the host; completes with its reply, or with no value when the host failed. Never fails. */
+  static async push(url: string, args: Record<string, unknown>): Promise<unknown> {
+    try {
+      return await routeChannel().invokeMethod('push', { url, arguments: args });
+    } catch (error) {
+      debugLog(`push [${url}] failed: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Asks the host to pop its own page or container. Not awaited. */
+  static pop(): void {
+    // The host owns what happens next; a failed request leaves nothing for the module to do.
+    routeChannel()
+      .invokeMethod('pop')
+      .catch(() => {});
+  }
+
+  static popGesture(flag: boolean): void {
+    routeChannel()
+      .invokeMethod('pop.gesture', flag)
+      .catch((error: unknown) => debugLog(`pop.gesture failed: ${errorText(error)}`));
+  }
+
+  /** One host call; a throw becomes the host's error reply. */
+  _methodCallbackHandler(call: MethodCall): unknown {
+    switch (call.method) {
+      case 'push': {
+        debugLog(`here is call.arguments ${textForm(call.args)}`);
+        return Lotus.pushDynamic(call.args) !== undefined;
+      }
+      case 'pop': {
+        const removed = RouteDelegate.shared.pop(call.args);
+        // The removed record as plain values: the bridge can carry nothing else.
+        return { url: removed.url, isNewRoute: removed.isNewRoute, arguments: removed.arguments };
+      }
+      case 'reset':
+        RouteDelegate.shared.clear();
+        return true;
+      default:
+        return true;
+    }
+  }
+}

@@ -1,0 +1,109 @@
+// Owns the module's page stack (bottom first) and tells the host, after every announced change, whether the
+// module still has a page of its own to go back to.
+import { debugLog } from '../log';
+import { QMModule } from './featureModules';
+import { RouteChannel } from './RouteChannel';
+import type { RouteInfo } from './RouteInfo';
+import { TESSEL_SCHEME_PREFIX } from './RouteInfo';
+import { textForm } from './textForm';
+
+/** What the page-stack view offers the router: the system back action. */
+export interface PageStackHandle {
+  /** Pops the top page unless it is the view's bottom page; true when it popped. */
+  maybePop(result?: unknown): boolean;
+}
+
+/** Identifies the page-stack view; the router reaches the view's back action through it. */
+export interface PageStackKey {
+  current: PageStackHandle | null;
+}
+
+type Listener = () => void;
+
+export class RouteDelegate {
+  private static instance?: RouteDelegate;
+
+  static get shared(): RouteDelegate {
+    RouteDelegate.instance ??= new RouteDelegate();
+    return RouteDelegate.instance;
+  }
+
+  readonly navigatorKey: PageStackKey = { current: null };
+  readonly routes: RouteInfo[] = [];
+  private readonly listeners = new Set<Listener>();
+
+  private constructor() {
+    debugLog('routedelete inited');
+  }
+
+  get currentConfiguration(): RouteInfo {
+    const top = this.routes.at(-1);
+    if (!top) throw new Error('Bad state: No element');
+    return top;
+  }
+
+  get canPop(): boolean {
+    if (this.routes.length < 2) return false;
+    return !this.currentConfiguration.isNewRoute;
+  }
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  push(info: RouteInfo): void {
+    if (!info.url.startsWith(TESSEL_SCHEME_PREFIX)) return;
+    this.routes.push(info);
+    this.notifyListeners();
+  }
+
+  pushAll(list: readonly RouteInfo[]): void {
+    if (list.length === 0) return;
+    const kept = list.filter((info) => info.isTesselPage);
+    debugLog(`will push froutes ${textForm(kept)}`);
+    this.routes.push(...kept);
+    this.notifyListeners();
+  }
+
+  /** Removes the top record and completes its pending result; announced only when the stack could pop. */
+  pop(result?: unknown): RouteInfo {
+    const couldPop = this.canPop;
+    const removed = this.routes.at(-1);
+    if (!removed)
+      throw new RangeError('Invalid value: Not in inclusive range 0..-1: -1 (pop on an empty stack)');
+    this.routes.pop();
+    if (couldPop) this.notifyListeners();
+    removed.completer.complete(result);
+    return removed;
+  }
+
+  notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+    RouteChannel.popGesture(this.routes.length <= 1);
+  }
+
+  /** Empties the stack without telling anyone: the records' pending results never complete. */
+  clear(): void {
+    this.routes.length = 0;
+  }
+
+  async setInitialRoutePath(configuration: RouteInfo): Promise<void> {
+    configuration.isNewRoute = true;
+    if (this.routes.length > 0) this.routes.length = 0;
+    debugLog(`set initial route path ${configuration}`);
+    await this.setNewRoutePath(configuration);
+  }
+
+  async setNewRoutePath(configuration: RouteInfo): Promise<void> {
+    debugLog(`set new route path ${configuration}`);
+    if (configuration.url === '/') configuration.replaceUrl('tessel://kelvo.order/index');
+    QMModule.initedIfNeeded(configuration.module);
+    this.routes.push(configuration);
+    RouteChannel.registerChannel();
+  }
+}

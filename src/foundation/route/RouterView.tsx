@@ -1,0 +1,84 @@
+// The router: reads the host's first route and later routes from the location hash, draws the page stack as it
+// stood at the last announced change, forwards the system back action (Escape) and mirrors the top page in the
+// address with replaceState (so that it never reads as a new route).
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { debugLog } from '../log';
+import { PageStackView } from './PageStackView';
+import type { RouteDelegate } from './RouteDelegate';
+import type { PageRoute, RouteInfo } from './RouteInfo';
+import type { RouteParser } from './RouteParser';
+import { Lotus } from './route';
+import { textForm } from './textForm';
+
+/** The location the hash carries; no hash means "/". */
+export function locationFromHash(hash: string): string {
+  const location = hash.startsWith('#') ? hash.slice(1) : hash;
+  return location === '' ? '/' : location;
+}
+
+export interface RouterViewProps {
+  delegate: RouteDelegate;
+  parser: RouteParser;
+}
+
+export function RouterView({ delegate, parser }: RouterViewProps) {
+  const [shown, setShown] = useState<readonly RouteInfo[]>(() => [...delegate.routes]);
+  // The root may hand a new parser on every build; the routes already read stay as they are.
+  const parserRef = useRef(parser);
+  parserRef.current = parser;
+
+  useEffect(() => {
+    const parser = parserRef.current;
+    const rebuild = () => setShown([...delegate.routes]);
+    const unsubscribe = delegate.addListener(rebuild);
+    const follow = (location: string, initial: boolean) =>
+      parser
+        .parseRouteInformation({ location })
+        .then((record) => (initial ? delegate.setInitialRoutePath(record) : delegate.setNewRoutePath(record)))
+        .then(rebuild)
+        .catch((error: unknown) => debugLog(`route ${location} failed: ${String(error)}`));
+
+    void follow(locationFromHash(window.location.hash), true);
+    const onHashChange = () => void follow(locationFromHash(window.location.hash), false);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) delegate.navigatorKey.current?.maybePop();
+    };
+    window.addEventListener('hashchange', onHashChange);
+    window.addEventListener('keydown', onKeyDown);
+    return () => {
+      unsubscribe();
+      window.removeEventListener('hashchange', onHashChange);
+      window.removeEventListener('keydown', onKeyDown);
+    };
+  }, [delegate]);
+
+  useEffect(() => {
+    const top = shown.at(-1);
+    if (!top) return;
+    const { location } = parserRef.current.restoreRouteInformation(top);
+    if (locationFromHash(window.location.hash) !== location) {
+      window.history.replaceState(window.history.state, '', `#${location}`);
+    }
+  }, [shown]);
+
+  const onPopPage = useCallback((route: PageRoute, result: unknown): boolean => {
+    debugLog(`i am click pop ${route} ${textForm(result)}`);
+    debugLog('i am click pop after did pop');
+    try {
+      // The view's result is not passed on: the record completes with no value.
+      Lotus.pop();
+    } catch (error) {
+      debugLog(`pop on an empty stack: ${String(error)}`);
+    }
+    return true;
+  }, []);
+
+  return (
+    <PageStackView
+      routes={shown}
+      builderOf={Lotus.builderOf}
+      navigatorKey={delegate.navigatorKey}
+      onPopPage={onPopPage}
+    />
+  );
+}

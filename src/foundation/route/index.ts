@@ -1,0 +1,20 @@
+export { Completer } from './Completer';
+export { lazyPage, lazyScreen } from './lazyPage';
+export { QMModule } from './module';
+export { PageContext, type PagePlace, usePagePlace } from './pageContext';
+export { RouteChannel } from './RouteChannel';
+export { type PageStackHandle, type PageStackKey, RouteDelegate } from './RouteDelegate';
+export {
+  type BuildContext,
+  type PageBuilder,
+  PageRoute,
+  type PageTransition,
+  type RouteArguments,
+  RouteInfo,
+  RoutePage,
+} from './RouteInfo';
+export { HOME_URL, RouteParser } from './RouteParser';
+export { RouterView } from './RouterView';
+export { Lotus, Navigate, Registerary, RouteArgumentError, Utils } from './route';
+export { textForm } from './textForm';
+export { FormatException, Uri } from './uri';

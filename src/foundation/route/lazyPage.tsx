@@ -1,0 +1,53 @@
+// Page builders whose code arrives in its own chunk. The chunk starts loading when the builder is made (in a
+// feature module's modInit), and the page shows as soon as it has arrived, never the not-found page meanwhile.
+import { type ComponentType, createElement, type ReactNode, use } from 'react';
+import type { PageBuilder, RouteInfo } from './RouteInfo';
+
+type Tracked<M> = Promise<M> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: M; reason?: unknown };
+
+/** Marks the promise's outcome the way React's `use` reads it, so a loaded chunk renders without suspending. */
+function track<M>(promise: Promise<M>): Tracked<M> {
+  const tracked = promise as Tracked<M>;
+  tracked.status = 'pending';
+  tracked.then(
+    (value) => {
+      tracked.status = 'fulfilled';
+      tracked.value = value;
+    },
+    (reason: unknown) => {
+      tracked.status = 'rejected';
+      tracked.reason = reason;
+    },
+  );
+  return tracked;
+}
+
+/**
+ * `render` receives the loaded chunk and the record; pages without arguments ignore the record:
+ * `lazyPage(() => import('./page/WalletScreen'), (m) => createElement(m.WalletScreen))`.
+ */
+interface LazyPageProps<M> {
+  chunk: Tracked<M>;
+  render: (chunk: M, info: RouteInfo) => ReactNode;
+  info: RouteInfo;
+}
+
+function LazyPage<M>({ chunk, render, info }: LazyPageProps<M>) {
+  return render(use(chunk as Promise<M>), info);
+}
+
+export function lazyPage<M>(
+  load: () => Promise<M>,
+  render: (chunk: M, info: RouteInfo) => ReactNode,
+): PageBuilder {
+  const chunk = track(load());
+  return (_context, info) => createElement(LazyPage<M>, { chunk, render, info });
+}
+
+/** Shorthand for a chunk whose named export is a page without arguments. */
+export function lazyScreen<K extends string, M extends Record<K, ComponentType>>(
+  load: () => Promise<M>,
+  name: K,
+): PageBuilder {
+  return lazyPage(load, (chunk) => createElement(chunk[name]));
+}

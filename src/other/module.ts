@@ -1,0 +1,32 @@
+// The "other" feature module: the channel demo, the benefits page and the error page.
+// A page with its own chunk registers as one line in modInit, for example:
+//   Lotus.define(url, lazyScreen(() => import('./x/XScreen'), 'XScreen'));
+// Feature modules import the route files directly (not the route index), which would load them in a cycle.
+import { createElement } from 'react';
+import { QMModule } from '../foundation/route/module';
+import type { PageBuilder, RouteInfo } from '../foundation/route/RouteInfo';
+import { Lotus } from '../foundation/route/route';
+import { ErrorScreen } from './error/ErrorScreen';
+
+/** The error page's title or message: text or absent, anything else is a fault of the caller. */
+function textArgument(info: RouteInfo, key: string): string | undefined {
+  const value = info.arguments[key];
+  if (value === undefined || value === null || typeof value === 'string') return value ?? undefined;
+  throw new TypeError(`"${key}" of ${info.url} must be text, got ${typeof value}`);
+}
+
+const errorPage: PageBuilder = (_context, info) =>
+  createElement(ErrorScreen, { title: textArgument(info, 'title'), message: textArgument(info, 'message') });
+
+export class OtherModule extends QMModule {
+  protected override get name(): string {
+    return 'OtherModule';
+  }
+
+  override modInit(): boolean {
+    if (!super.modInit()) return false;
+    // The error page is already in the main chunk (it is also the not-found page), so it is not lazy.
+    Lotus.define('tessel://kelvo.other/error/index', errorPage);
+    return true;
+  }
+}
