@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, useBlocContext } from '../BlocProvider';
 import { Cubit } from '../Cubit';
 import { useBlocSelector, useBlocState } from '../hooks';
@@ -56,6 +56,8 @@ function ReaderOf({ type }: { type?: typeof OtherCubit }) {
   useBlocContext(type);
   return null;
 }
+
+afterEach(cleanup);
 
 describe('useBlocState and useBlocSelector', () => {
   it('re-render a selector only when the selected value changes by value', () => {

@@ -1,0 +1,11 @@
+export { HIGHLIGHT_WASH, HighlightButton, type HighlightButtonProps } from './HighlightButton';
+export {
+  DECELERATE,
+  FADE_MS,
+  OpacityButton,
+  type OpacityButtonProps,
+  PRESSED_OPACITY,
+} from './OpacityButton';
+export { PRESS_COVER, SubmitButton, type SubmitButtonProps } from './SubmitButton';
+export type { Border, BorderRadius, ButtonBaseProps, EdgeInsets, Length } from './types';
+export { type Press, type PressProps, TAP_SLOP, usePress } from './usePress';
