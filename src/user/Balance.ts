@@ -1,5 +1,6 @@
 import { debugLog } from '../foundation/log';
 import { textForm } from '../foundation/network/textForm';
+import type { Equatable } from '../foundation/state';
 import { readAmount } from './amount';
 
 const GENERAL_CHANNEL = '通用';
@@ -9,7 +10,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
 }
 
 /** The balance held in one payment channel. */
-export class BalanceChannel {
+export class BalanceChannel implements Equatable {
   constructor(
     readonly amount: number,
     readonly name: string,
@@ -42,7 +43,7 @@ export class BalanceChannel {
 }
 
 /** The user's total balance with every channel as loaded. */
-export class Balance {
+export class Balance implements Equatable {
   constructor(
     readonly amount: number,
     readonly balanceChannel: readonly BalanceChannel[],

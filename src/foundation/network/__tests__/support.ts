@@ -44,6 +44,8 @@ export type NetworkAnswer = { value: unknown } | { error: string } | 'no-handler
 export class ScriptedHost {
   networkAnswer: NetworkAnswer = 'no-handler';
   networkCalls = 0;
+  /** Every call the module made to the host, in order. */
+  readonly sentToHost: { channel: string; method: string }[] = [];
   private receive: (raw: unknown) => void = () => {};
   private nextId = 0;
   private readonly replies = new Map<string, (message: BridgeMessage) => void>();
@@ -79,6 +81,7 @@ export class ScriptedHost {
       this.replies.delete(message.id);
       return;
     }
+    this.sentToHost.push({ channel: message.channel, method: message.method });
     if (message.channel !== 'kelvo_channel_config' || message.method !== 'network') return;
     this.networkCalls += 1;
     const answer = this.networkAnswer;

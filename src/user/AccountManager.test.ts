@@ -1,0 +1,135 @@
+// The account manager against the real sample service, with a scripted host behind the real bridge.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setSharedBridgeForTesting } from '../foundation/host/bridge';
+import {
+  COMMON_HEADERS,
+  captureLog,
+  type RunningService,
+  ScriptedHost,
+  startSampleService,
+} from '../foundation/network/__tests__/support';
+import { NetworkConfig } from '../foundation/network/network';
+import { AccountManager, BALANCE_PATH, maskedTexts } from './AccountManager';
+import { Balance, BalanceChannel } from './Balance';
+
+let sample: RunningService;
+let host: ScriptedHost;
+let log: string[];
+
+beforeAll(async () => {
+  sample = await startSampleService();
+});
+afterAll(() => sample.close());
+
+beforeEach(() => {
+  host = new ScriptedHost().install();
+  host.networkAnswer = {
+    value: {
+      baseUrl: sample.origin,
+      env: 2,
+      cookies: sample.service.sessions.issue().cookies,
+      headers: COMMON_HEADERS,
+    },
+  };
+  NetworkConfig.setCommonForTesting(undefined);
+  AccountManager.resetForTesting();
+  sample.setFault(null);
+  log = captureLog();
+});
+afterEach(() => {
+  setSharedBridgeForTesting(undefined);
+  NetworkConfig.setCommonForTesting(undefined);
+  AccountManager.resetForTesting();
+});
+
+describe('amounts', () => {
+  it('starts visible with an empty balance and formats the total without the unit', () => {
+    const manager = AccountManager.shared;
+    expect(manager).toBe(AccountManager.shared);
+    expect(manager.isAmountVisible).toBe(true);
+    expect(manager.account.uid).toBe(-1);
+    expect(manager.amountValue).toBe('0');
+    manager.balance = new Balance(1234567.891234, []);
+    expect(manager.amountValue).toBe('1,234,567.89123');
+  });
+
+  it('flips the visibility: false, then true', () => {
+    const manager = AccountManager.shared;
+    expect(manager.reverseAmountVisible()).toBe(false);
+    expect(manager.reverseAmountVisible()).toBe(true);
+  });
+
+  it('shows one of the eight masked texts while hidden, each about as often', () => {
+    const manager = AccountManager.shared;
+    manager.reverseAmountVisible();
+    const counts = new Map<string, number>();
+    const draws = 8000;
+    for (let i = 0; i < draws; i += 1) {
+      const text = manager.amountValue;
+      counts.set(text, (counts.get(text) ?? 0) + 1);
+    }
+    expect([...counts.keys()].sort()).toEqual([...maskedTexts].sort());
+    // Each share is 1/8 = 1000 draws; 6 standard deviations (about 180) leave no room for flakiness.
+    for (const count of counts.values()) expect(Math.abs(count - draws / 8)).toBeLessThan(200);
+  });
+});
+
+describe('asyncBalance', () => {
+  it('loads the balance from the service and logs it', async () => {
+    const balance = await AccountManager.shared.asyncBalance();
+    expect(balance.balanceChannel.length).toBeGreaterThan(0);
+    expect(balance.balanceChannel.every((entry) => entry instanceof BalanceChannel)).toBe(true);
+    expect(AccountManager.shared.balance).toBe(balance);
+    expect(log.at(-1)).toBe(`async balance ${balance.toString()}`);
+    expect(sample.service.journal.list().at(-1)).toMatchObject({ method: 'GET', path: BALANCE_PATH });
+  });
+
+  it.each([
+    ['a business failure', { kind: 'business', code: '5001', message: '稍后再试' }, '稍后再试'],
+    ['an HTTP error', { kind: 'http500' }, '500'],
+    ['a malformed body', { kind: 'malformed' }, 'bad response envelope'],
+    ['a result without channels', { kind: 'empty', path: BALANCE_PATH }, undefined],
+  ] as const)('keeps the previous balance on %s, and never fails', async (_name, fault, detail) => {
+    const previous = new Balance(42, [new BalanceChannel(42, '餐补')]);
+    AccountManager.shared.balance = previous;
+    sample.setFault(fault);
+
+    const balance = await AccountManager.shared.asyncBalance();
+    if (detail === undefined) {
+      // the "empty" answer holds an empty channel list and amount 0: that is a good reply
+      expect(balance).toEqual(new Balance(0, []));
+      return;
+    }
+    expect(balance).toBe(previous);
+    const errorLine = log.find((line) => line.startsWith('async balance error :  '));
+    expect(errorLine).toContain(detail);
+    expect(log.at(-1)).toBe(`async balance ${previous.toString()}`);
+  });
+});
+
+describe('account channel', () => {
+  it('rebuilds the client on "in": the host is asked again and the reply comes after the rebuild', async () => {
+    AccountManager.shared;
+    await NetworkConfig.common.buildDioAsync();
+    const before = NetworkConfig.common.cachedClient;
+
+    const reply = await host.callModule('kelvo_channel_account', 'in');
+
+    expect(reply).toMatchObject({ type: 'reply', ok: true, value: null });
+    expect(host.networkCalls).toBe(2);
+    expect(NetworkConfig.common.cachedClient).not.toBe(before);
+    expect(log).toContain('account in, need reset some config');
+  });
+
+  it('answers any other method with no value and does nothing', async () => {
+    AccountManager.shared;
+    const reply = await host.callModule('kelvo_channel_account', 'refresh', { a: 1 });
+    expect(reply).toMatchObject({ ok: true, value: null });
+    expect(host.networkCalls).toBe(0);
+  });
+
+  it('has no handler before the manager is first used', async () => {
+    const reply = await host.callModule('kelvo_channel_account', 'in');
+    expect(reply).toMatchObject({ ok: false });
+  });
+});
