@@ -119,7 +119,7 @@ export class Bridge {
     this.pending.delete(reply.id);
     if (entry.timer !== undefined) clearTimeout(entry.timer);
     if (reply.ok) entry.resolve(reply.value ?? null);
-    else entry.reject(new ChannelError('host-error', reply.error ?? 'error'));
+    else entry.reject(new ChannelError(reply.code ?? 'host-error', reply.error ?? 'error'));
   }
 
   private async dispatch(call: CallMessage): Promise<void> {
@@ -131,6 +131,7 @@ export class Bridge {
         id: call.id,
         ok: false,
         error: `No handler installed for channel ${call.channel} (method ${call.method})`,
+        code: 'no-handler',
       };
     } else {
       try {

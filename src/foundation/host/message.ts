@@ -15,6 +15,8 @@ export interface ReplyMessage {
   ok: boolean;
   value?: unknown;
   error?: string;
+  /** On an error reply, 'no-handler' says the receiver has no handler on that channel (optional). */
+  code?: 'no-handler';
 }
 
 export type BridgeMessage = CallMessage | ReplyMessage;
@@ -52,6 +54,7 @@ export function parseBridgeMessage(raw: unknown): BridgeMessage | null {
       id: value.id,
       ok: false,
       error: typeof value.error === 'string' ? value.error : 'error',
+      ...(value.code === 'no-handler' ? { code: 'no-handler' as const } : {}),
     };
   }
   return null;

@@ -48,18 +48,19 @@ export function androidTransport(): Transport | null {
  * A web host framing the module. Only the parent window at the expected origin may talk to us: any other frame
  * or origin could otherwise drive navigation or feed a forged network configuration.
  */
-export function iframeTransport(hostOrigin: string = window.location.origin): Transport | null {
-  if (window.parent === window) return null;
-  const parent = window.parent;
+export function iframeTransport(hostOrigin?: string, win: Window = window): Transport | null {
+  if (win.parent === win) return null;
+  const parent = win.parent;
+  const origin = normalOrigin(hostOrigin) ?? win.location.origin;
   return {
     kind: 'iframe',
     send: (message: BridgeMessage) => {
-      parent.postMessage(message, hostOrigin);
+      parent.postMessage(message, origin);
       return true;
     },
     listen: (receive) => {
-      window.addEventListener('message', (event: MessageEvent) => {
-        if (event.source !== parent || event.origin !== hostOrigin) {
+      win.addEventListener('message', (event: MessageEvent) => {
+        if (event.source !== parent || event.origin !== origin) {
           debugLog(`bridge ignored a message from ${event.origin || 'an unknown origin'}`);
           return;
         }
@@ -69,6 +70,17 @@ export function iframeTransport(hostOrigin: string = window.location.origin): Tr
   } satisfies Transport;
 }
 
+/** 'https://host.example/app' → 'https://host.example'; anything that is not an http(s) origin → undefined. */
+function normalOrigin(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The page opened on its own: every call fails as if the host had no handler. */
 export const noHostTransport: Transport = {
   kind: 'none',
@@ -76,7 +88,10 @@ export const noHostTransport: Transport = {
   listen: () => {},
 };
 
-/** The host origin a web host may declare with <meta name="kelvo-host-origin" content="https://...">. */
+/**
+ * The host origin a web host may declare with <meta name="kelvo-host-origin" content="https://...">; without
+ * one (or with one that is not an origin) the host must be at the page's own origin.
+ */
 function declaredHostOrigin(): string | undefined {
   const meta = document.querySelector<HTMLMetaElement>('meta[name="kelvo-host-origin"]');
   return meta?.content || undefined;
