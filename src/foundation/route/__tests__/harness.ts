@@ -1,0 +1,80 @@
+// A fresh routing module graph on a fake host: records the module's calls on the route channel, answers them,
+// and delivers the host's calls through the real bridge.
+import { vi } from 'vitest';
+import type { BridgeMessage, CallMessage, ReplyMessage } from '../../host/message';
+import type { Transport } from '../../host/transport';
+
+export interface HostAnswer {
+  ok: boolean;
+  value?: unknown;
+  error?: string;
+}
+
+export class FakeHost implements Transport {
+  readonly kind = 'iframe' as const;
+  /** every call of the module to the host, in order */
+  readonly calls: { channel: string; method: string; args: unknown }[] = [];
+  /** how the host answers a method; absent: ok with null */
+  readonly answers = new Map<string, HostAnswer | 'silent'>();
+  private receive: (raw: unknown) => void = () => {};
+  private readonly waiting = new Map<string, (reply: ReplyMessage) => void>();
+  private nextId = 0;
+
+  listen(receive: (raw: unknown) => void): void {
+    this.receive = receive;
+  }
+
+  send(message: BridgeMessage): boolean {
+    if (message.type === 'reply') {
+      this.waiting.get(message.id)?.(message);
+      this.waiting.delete(message.id);
+      return true;
+    }
+    this.calls.push({ channel: message.channel, method: message.method, args: message.args });
+    const answer = this.answers.get(message.method) ?? { ok: true, value: null };
+    if (answer !== 'silent') {
+      queueMicrotask(() => this.receive({ type: 'reply', id: message.id, ...answer }));
+    }
+    return true;
+  }
+
+  /** The host calls the module on the route channel; resolves with the module's reply. */
+  call(method: string, args: unknown = null, channel = 'kelvo_channel_route'): Promise<ReplyMessage> {
+    const id = `h${++this.nextId}`;
+    const message: CallMessage = { type: 'call', id, channel, method, args };
+    return new Promise((resolve) => {
+      this.waiting.set(id, resolve);
+      this.receive(message);
+    });
+  }
+
+  routeCalls(method?: string) {
+    return this.calls.filter((c) => c.channel === 'kelvo_channel_route' && (!method || c.method === method));
+  }
+
+  /** The flags of every "pop.gesture" so far. */
+  get popGestures(): unknown[] {
+    return this.routeCalls('pop.gesture').map((c) => c.args);
+  }
+}
+
+/** Lets queued microtasks and bridge replies run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export async function freshRouting() {
+  vi.resetModules();
+  const lines: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    lines.push(String(line));
+  });
+  const bridge = await import('../../host/bridge');
+  const host = new FakeHost();
+  bridge.setSharedBridgeForTesting(new bridge.Bridge(host));
+  const route = await import('../index');
+  return { ...route, host, lines };
+}
+
+export type Routing = Awaited<ReturnType<typeof freshRouting>>;
