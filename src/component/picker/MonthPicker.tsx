@@ -1,6 +1,6 @@
 // The month picker of the monthly bill: a bottom sheet with a year wheel and a month wheel.
 import { PickerView, type PickerViewProps, Popup } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { brandOrange, ThemeTextStyles } from '../../themes';
 import { initialSelection, type MonthPickerSelection, months, selectedMonth } from './monthPickerModel';
@@ -21,8 +21,8 @@ export function MonthPicker({ date, onClose }: MonthPickerProps) {
   const [initial] = useState(() => initialSelection(date));
   const selection = useRef<MonthPickerSelection>(initial);
   const [columns] = useState(() => [
-    initial.years.map((label) => ({ label: <_MonthPickerCell label={label} />, value: label })),
-    months.map((label) => ({ label: <_MonthPickerCell label={label} />, value: label })),
+    initial.years.map((label) => ({ label, value: label, key: `year-${label}` })),
+    months.map((label) => ({ label, value: label, key: `month-${label}` })),
   ]);
 
   // Only the settled rows are stored; nothing redraws until "确定".
@@ -58,11 +58,14 @@ export function MonthPicker({ date, onClose }: MonthPickerProps) {
         columns={columns}
         defaultValue={[initial.years[initial.yearIndex] ?? null, months[initial.monthIndex] ?? null]}
         onChange={onSettle}
+        renderLabel={renderCell}
         style={{ '--height': `${312 - 57}px`, '--item-height': `${ROW_HEIGHT}px` }}
       />
     </div>
   );
 }
+
+const renderCell = (item: { label: ReactNode }) => <_MonthPickerCell label={String(item.label)} />;
 
 function _MonthPickerCell({ label }: { label: string }) {
   return (
@@ -79,6 +82,36 @@ const sheetBodyStyle = {
   background: '#ffffff',
 } as const;
 
+interface MonthPickerSheetProps {
+  date: Date;
+  /** runs once, when the sheet starts to close */
+  onResult: (result: Date | null) => void;
+  /** runs when the closing animation has ended */
+  afterClose: () => void;
+}
+
+/** The picker in a modal bottom sheet; a tap on the mask closes it with no result. */
+function MonthPickerSheet({ date, onResult, afterClose }: MonthPickerSheetProps) {
+  const [visible, setVisible] = useState(true);
+  const settled = useRef(false);
+  const close = (result: Date | null) => {
+    if (settled.current) return;
+    settled.current = true;
+    setVisible(false);
+    onResult(result);
+  };
+  return (
+    <Popup
+      visible={visible}
+      onMaskClick={() => close(null)}
+      bodyStyle={sheetBodyStyle}
+      afterClose={afterClose}
+    >
+      <MonthPicker date={date} onClose={close} />
+    </Popup>
+  );
+}
+
 /**
  * Shows the picker as a modal bottom sheet over the page and resolves with its result: the chosen
  * month, or null when the user cancels or taps outside the sheet.
@@ -88,31 +121,10 @@ export function showMonthPicker(date: Date): Promise<Date | null> {
     const holder = document.createElement('div');
     document.body.appendChild(holder);
     const root = createRoot(holder);
-    let settled = false;
-
-    function Sheet() {
-      const [visible, setVisible] = useState(true);
-      const close = (result: Date | null) => {
-        if (settled) return;
-        settled = true;
-        setVisible(false);
-        resolve(result);
-      };
-      return (
-        <Popup
-          visible={visible}
-          onMaskClick={() => close(null)}
-          bodyStyle={sheetBodyStyle}
-          afterClose={() => {
-            root.unmount();
-            holder.remove();
-          }}
-        >
-          <MonthPicker date={date} onClose={close} />
-        </Popup>
-      );
-    }
-
-    root.render(<Sheet />);
+    const afterClose = () => {
+      root.unmount();
+      holder.remove();
+    };
+    root.render(<MonthPickerSheet date={date} onResult={resolve} afterClose={afterClose} />);
   });
 }

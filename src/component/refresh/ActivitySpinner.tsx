@@ -12,7 +12,12 @@ export interface ActivitySpinnerProps {
 
 const TICKS = Array.from({ length: 12 }, (_, i) => i);
 
-export function ActivitySpinner({ radius = 10, animating, scale = 1, color = '#8C8C8C' }: ActivitySpinnerProps) {
+export function ActivitySpinner({
+  radius = 10,
+  animating,
+  scale = 1,
+  color = '#8C8C8C',
+}: ActivitySpinnerProps) {
   const size = radius * 2;
   const style: CSSProperties = {
     width: size,

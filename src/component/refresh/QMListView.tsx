@@ -44,7 +44,11 @@ export function rowAt(offsets: Float64Array, y: number): number {
  * Rows to mount for a view from `top` to `bottom` (list coordinates), with one view height of
  * overscan on each side, widened to whole blocks. `end` is exclusive.
  */
-export function windowRange(offsets: Float64Array, top: number, bottom: number): { start: number; end: number } {
+export function windowRange(
+  offsets: Float64Array,
+  top: number,
+  bottom: number,
+): { start: number; end: number } {
   const count = offsets.length - 1;
   if (count <= 0) return { start: 0, end: 0 };
   const overscan = Math.max(bottom - top, 0);

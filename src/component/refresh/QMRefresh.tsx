@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 import { OpacityButton } from '../buttons';
 import { ActivitySpinner } from './ActivitySpinner';
 import { ListState } from './ListState';
-import { type Completion, RefreshListControl } from './RefreshListControl';
 import { RefreshController } from './RefreshController';
+import { type Completion, RefreshListControl } from './RefreshListControl';
 import {
   DEFAULT_BACKGROUND,
   NO_MORE_FINISH_DELAY_MS,

@@ -1,6 +1,6 @@
 // The pull-to-refresh list control: a scroller with a pull-down header, an auto-loading footer and an
 // empty-view slot. Touch drags use touch events (so native scrolling and the pull can hand over to
-// each other); mouse drags use mouse events, so a desktop browser can pull too.
+// each other); mouse drags use pointer events, so a desktop browser can pull too.
 import { useDrag } from '@use-gesture/react';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -63,7 +63,10 @@ export function RefreshListControl(props: RefreshListControlProps) {
     (phase: IndicatorPhase) => {
       clearTimeout(settleTimer.current);
       header.set({ phase, distance: 0, settling: true });
-      settleTimer.current = setTimeout(() => header.set({ phase: 'idle', distance: 0, settling: false }), SETTLE_MS);
+      settleTimer.current = setTimeout(
+        () => header.set({ phase: 'idle', distance: 0, settling: false }),
+        SETTLE_MS,
+      );
     },
     [header],
   );
@@ -76,9 +79,7 @@ export function RefreshListControl(props: RefreshListControlProps) {
         if (mounted.current) settleTo('done');
       };
       // A failed completion ends the indicator like a successful one; no result is read.
-      Promise.resolve()
-        .then(refresh)
-        .then(done, done);
+      Promise.resolve().then(refresh).then(done, done);
     },
     [header, settleTo],
   );
@@ -87,12 +88,7 @@ export function RefreshListControl(props: RefreshListControlProps) {
   // upwards (or with the list scrolled) is a scroll and stays one.
   const gesture = useRef({ decided: false, pulling: false });
   const onDrag = useCallback(
-    (state: {
-      first: boolean;
-      last: boolean;
-      movement: [number, number];
-      event: Event;
-    }) => {
+    (state: { first: boolean; last: boolean; movement: [number, number]; event: Event }) => {
       const g = gesture.current;
       const now = header.get();
       if (state.first) {
@@ -130,10 +126,17 @@ export function RefreshListControl(props: RefreshListControlProps) {
     eventOptions: { passive: false },
     enabled: props.onRefresh !== null,
   });
-  useDrag(onDrag, {
+  // On a touch device the hook above listens to touch events only, so mice get their own pointer hook
+  // (the library's `mouse` option still picks touch events there); it leaves touch pointers alone.
+  const onMouseDrag = useCallback(
+    (state: Parameters<typeof onDrag>[0]) => {
+      if ((state.event as PointerEvent).pointerType === 'mouse') onDrag(state);
+    },
+    [onDrag],
+  );
+  useDrag(onMouseDrag, {
     target: scrollerRef,
     axis: 'y',
-    pointer: { mouse: true },
     enabled: touchCapable && props.onRefresh !== null,
   });
 

@@ -95,7 +95,12 @@ describe('row windowing', () => {
     [149, 2],
     [1000, 2],
   ])('finds the row at y=%d', (y, row) => {
-    expect(rowAt(rowOffsets(3, (i) => (i === 0 ? 30 : 60)), y)).toBe(row);
+    expect(
+      rowAt(
+        rowOffsets(3, (i) => (i === 0 ? 30 : 60)),
+        y,
+      ),
+    ).toBe(row);
   });
 
   it('mounts the visible rows with a view of overscan, in whole blocks', () => {

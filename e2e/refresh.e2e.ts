@@ -1,0 +1,255 @@
+// The list wrapper in Chromium at phone size, driven by real touch and mouse drags.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  buildFixture,
+  launchChromium,
+  openScene,
+  phoneContext,
+  type Served,
+  serveDir,
+  touchDrag,
+} from './fixtures/support';
+
+let served: Served;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+const shots = process.env.E2E_SHOTS;
+
+beforeAll(async () => {
+  served = await serveDir(await buildFixture());
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+beforeEach(async () => {
+  await context?.close();
+  context = await phoneContext(browser);
+  page = await context.newPage();
+});
+
+interface HeaderView {
+  phase: string;
+  distance: number;
+  height: number;
+  spinner: { scale: number; animating: boolean; playState: string; width: number } | null;
+}
+
+function header(): Promise<HeaderView | null> {
+  return page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('[data-testid="qm-refresh-header"]');
+    if (!el) return null;
+    const spin = el.querySelector<HTMLElement>('.qm-spinner');
+    const wheel = spin?.querySelector('svg');
+    return {
+      phase: el.dataset.phase ?? '',
+      distance: Number(el.dataset.distance),
+      height: el.getBoundingClientRect().height,
+      spinner:
+        spin && wheel
+          ? {
+              scale: Number(spin.dataset.scale),
+              animating: spin.dataset.animating === 'true',
+              playState: getComputedStyle(wheel).animationPlayState,
+              width: spin.getBoundingClientRect().width,
+            }
+          : null,
+    };
+  });
+}
+
+const calls = () => page.evaluate(() => ({ ...window.fixture.calls }));
+const footerText = () => page.locator('[data-testid="qm-refresh-footer"]').innerText();
+const scrollToBottom = () =>
+  page.evaluate(() => {
+    const scroller = document.querySelector<HTMLElement>('[data-testid="qm-refresh-scroller"]');
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  });
+
+async function shot(name: string) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+describe('pull to refresh', () => {
+  it('a pull of 30 shows the spinner at half size and still, and a short release refreshes nothing', async () => {
+    await openScene(page, served.origin, 'scene=refresh&state=success');
+    // Half the finger travel becomes the pulled distance.
+    const release = await touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 260 }, { hold: true });
+    const held = await header();
+    expect(held?.phase).toBe('drag');
+    expect(held?.distance).toBeGreaterThanOrEqual(28);
+    expect(held?.distance).toBeLessThanOrEqual(30);
+    expect(held?.spinner?.scale).toBeCloseTo((held?.distance ?? 0) / 60, 5);
+    expect(held?.spinner?.animating).toBe(false);
+    expect(held?.spinner?.playState).toBe('paused');
+    expect(held?.spinner?.width).toBeCloseTo(20 * (held?.spinner?.scale ?? 0), 0);
+    await shot('refresh-pull-30');
+    await release();
+    await expect.poll(async () => (await header())?.height).toBe(0);
+    expect((await calls()).refresh).toBe(0);
+  });
+
+  it('a pull past 70 refreshes; the header closes as soon as the completion resolves', async () => {
+    await openScene(page, served.origin, 'scene=refresh&state=success');
+    const release = await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 330 }, { hold: true });
+    const pulled = await header();
+    expect(pulled?.distance).toBeGreaterThan(70);
+    expect(pulled?.spinner).toMatchObject({ scale: 1, animating: true, playState: 'running' });
+    await release();
+    expect((await calls()).refresh).toBe(1);
+    await expect.poll(async () => (await header())?.height).toBe(60);
+    expect((await header())?.spinner?.animating).toBe(true);
+    await shot('refresh-refreshing');
+    expect(await page.evaluate(() => window.fixture.resolveRefresh())).toBe(true);
+    await expect.poll(async () => (await header())?.spinner).toBeNull();
+    await expect.poll(async () => (await header())?.height).toBe(0);
+    expect((await calls()).refresh).toBe(1);
+  });
+
+  it('a mouse drag pulls too', async () => {
+    await openScene(page, served.origin, 'scene=refresh&state=empty');
+    await page.mouse.move(180, 200);
+    await page.mouse.down();
+    for (let y = 210; y <= 400; y += 10) await page.mouse.move(180, y);
+    expect((await header())?.distance).toBeGreaterThan(70);
+    await page.mouse.up();
+    expect((await calls()).refresh).toBe(1);
+  });
+
+  it('a drag with the list scrolled down scrolls instead of pulling', async () => {
+    await openScene(page, served.origin, 'scene=refresh&state=success&rows=200');
+    await page.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>('[data-testid="qm-refresh-scroller"]');
+      if (scroller) scroller.scrollTop = 640;
+    });
+    await touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 400 });
+    expect((await calls()).refresh).toBe(0);
+    expect((await header())?.distance).toBe(0);
+  });
+
+  it.each([
+    ['init', 'scene=refresh&state=init'],
+    ['loading', 'scene=refresh&state=loading'],
+    ['error', 'scene=refresh&state=error'],
+  ])('is off in %s', async (_name, query) => {
+    await openScene(page, served.origin, query);
+    await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 400 });
+    expect(await header()).toBeNull();
+    expect((await calls()).refresh).toBe(0);
+  });
+});
+
+describe('load more', () => {
+  it('loads when the footer shows, and stops after the no-more mark', async () => {
+    await openScene(page, served.origin, 'scene=refresh&state=success&rows=20');
+    expect((await calls()).load).toBe(0);
+    await touchDrag(page, { x: 180, y: 700 }, { x: 180, y: 100 }, { steps: 12 });
+    await scrollToBottom();
+    await expect.poll(async () => (await calls()).load).toBe(1);
+    await expect.poll(() => page.locator('[data-testid="qm-refresh-footer"] .qm-spinner').count()).toBe(1);
+    await shot('refresh-footer-loading');
+
+    // The last page arrives: the owner shows it and says so.
+    await page.evaluate(() => {
+      window.fixture.set({ rows: 30, listState: 'nomore' });
+      window.fixture.resolveLoad();
+    });
+    await expect.poll(footerText).toBe('已加载全部数据');
+    await scrollToBottom();
+    await shot('refresh-footer-nomore');
+    await page.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>('[data-testid="qm-refresh-scroller"]');
+      if (scroller) scroller.scrollTop = 0;
+    });
+    await scrollToBottom();
+    await page.waitForTimeout(300);
+    expect((await calls()).load).toBe(1);
+  });
+
+  it('a refresh after the no-more mark lets the next list load more again', async () => {
+    await openScene(page, served.origin, 'scene=refresh&state=nomore&rows=30');
+    await scrollToBottom();
+    await expect.poll(footerText).toBe('已加载全部数据');
+    await page.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>('[data-testid="qm-refresh-scroller"]');
+      if (scroller) scroller.scrollTop = 0;
+    });
+    await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 350 });
+    expect((await calls()).refresh).toBe(1);
+    await page.evaluate(() => {
+      window.fixture.set({ listState: 'success', rows: 20 });
+      window.fixture.resolveRefresh();
+    });
+    await expect.poll(footerText).toBe('');
+    await scrollToBottom();
+    await expect.poll(async () => (await calls()).load).toBe(1);
+  });
+
+  it('keeps loading while a short list leaves the footer in view', async () => {
+    await openScene(page, served.origin, 'scene=refresh&state=success&rows=3');
+    await expect.poll(async () => (await calls()).load).toBe(1);
+    await page.evaluate(() => {
+      window.fixture.set({ rows: 6 });
+      window.fixture.resolveLoad();
+    });
+    await expect.poll(async () => (await calls()).load).toBe(2);
+    await page.evaluate(() => {
+      window.fixture.set({ rows: 40 });
+      window.fixture.resolveLoad();
+    });
+    await page.waitForTimeout(300);
+    expect((await calls()).load).toBe(2);
+  });
+});
+
+describe('placeholders and keep-alive', () => {
+  it.each([
+    ['loading', 'scene=refresh&state=loading', '[data-testid="qm-refresh-loading"] .qm-spinner'],
+    ['empty', 'scene=refresh&state=empty', 'text=暂无数据'],
+    ['error', 'scene=refresh&state=error', 'text=加载出错，请点击重试'],
+  ])('%s fills the area on white', async (name, query, selector) => {
+    await openScene(page, served.origin, query);
+    const shown = page.locator(selector);
+    await expect.poll(() => shown.isVisible()).toBe(true);
+    const box = await page.locator('.qm-refresh-placeholder').boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 375, height: 812 });
+    const background = await page
+      .locator('.qm-refresh-placeholder')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe('rgb(255, 255, 255)');
+    await shot(`refresh-${name}`);
+  });
+
+  it('a tap on the error text retries through onRefresh', async () => {
+    await openScene(page, served.origin, 'scene=refresh&state=error');
+    await page.tap('text=加载出错，请点击重试');
+    expect((await calls()).refresh).toBe(1);
+  });
+
+  it('autoRefresh starts the first load from init', async () => {
+    await openScene(page, served.origin, 'scene=refresh&state=init&auto=on');
+    expect((await calls()).refresh).toBe(1);
+    expect(await page.locator('.qm-refresh').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(246, 246, 246)',
+    );
+  });
+
+  it('keeps the scroll position while hidden', async () => {
+    await openScene(page, served.origin, 'scene=refresh&state=success&rows=200&load=off');
+    const scroller = page.locator('[data-testid="qm-refresh-scroller"]');
+    await scroller.evaluate((el) => {
+      el.scrollTop = 3200;
+    });
+    await page.evaluate(() => window.fixture.set({ hidden: true }));
+    await page.waitForTimeout(100);
+    await page.evaluate(() => window.fixture.set({ hidden: false }));
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(3200);
+    await expect.poll(() => page.getByText('第 51 笔', { exact: false }).first().isVisible()).toBe(true);
+  });
+});
