@@ -1,0 +1,12 @@
+// The browser-test harness: one-origin server, system Chromium, phone context, simulated host, touch drags.
+export { chromiumPath, launchChromium, type Point, phoneContext, touchDrag } from './browser';
+export {
+  type Fault,
+  type HostHandle,
+  type JournalEntry,
+  type LogEntry,
+  type OpenedHost,
+  openHost,
+  type SafeAreaInsets,
+} from './host';
+export { startServer, type TestServer } from './server';

@@ -1,0 +1,39 @@
+// The one-origin server for a test file: simulated host, built module and sample service on 127.0.0.1.
+import { resolve } from 'node:path';
+import { loadEnv } from '../../service/env';
+import { type OneOriginServer, startOneOriginServer } from '../../service/origin';
+
+export interface TestServer {
+  origin: string;
+  /** The sample service inside the server, for direct checks (journal, faults, sessions). */
+  service: OneOriginServer['service'];
+  close(): Promise<void>;
+}
+
+const running = new Set<OneOriginServer>();
+process.once('exit', () => {
+  for (const server of running) {
+    server.server.closeAllConnections();
+    server.server.close();
+  }
+});
+
+/** `distDir` defaults to E2E_DIST, else "dist"; the port is chosen by the system. */
+export async function startServer(options: { distDir?: string } = {}): Promise<TestServer> {
+  const env = loadEnv(resolve(process.cwd(), '.env'));
+  const server = await startOneOriginServer({
+    distDir: options.distDir ?? process.env.E2E_DIST ?? 'dist',
+    devSession: env.VITE_KELVO_DEV_SESSION,
+    port: 0,
+    hostname: '127.0.0.1',
+  });
+  running.add(server);
+  return {
+    origin: server.origin,
+    service: server.service,
+    close: async () => {
+      running.delete(server);
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,33 @@
+// The automation API of the simulated host page, `window.kelvoHost` (types only).
+import type { SimulatedHost } from './host';
+import type { LogEntry } from './log';
+
+declare global {
+  interface Window {
+    kelvoHost: KelvoHostApi;
+  }
+}
+
+/** The automation API (see the README): every member is usable from tests and the console. */
+export interface KelvoHostApi {
+  readonly ready: Promise<void>;
+  start(route?: string): Promise<void>;
+  push(arg: unknown): Promise<unknown>;
+  pop(result?: unknown): Promise<unknown>;
+  reset(): Promise<unknown>;
+  signIn(): Promise<unknown>;
+  signOut(): Promise<unknown>;
+  callModule(channel: string, method: string, args?: unknown): Promise<unknown>;
+  setConfig(map: Record<string, unknown> | null | undefined): void;
+  readonly config: Record<string, unknown> | null;
+  setFault(fault: Parameters<SimulatedHost['setFault']>[0]): Promise<unknown>;
+  journal(): Promise<unknown[]>;
+  clearJournal(): Promise<void>;
+  readonly log: LogEntry[];
+  clearLog(): void;
+  readonly popGesture: boolean | undefined;
+  pushReply: unknown;
+  readonly opened: unknown[];
+  setSafeArea(area: Partial<{ top: number; right: number; bottom: number; left: number }>): void;
+}
+

@@ -1,0 +1,148 @@
+// The module's frame: a fresh iframe per start, its console captured from the first line on, safe-area
+// insets handed over as CSS variables, and the status-bar style read back from the module's document.
+
+export interface SafeArea {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** CSS variables the module may use over env(safe-area-inset-*). */
+export const SAFE_AREA_VARIABLES: Record<keyof SafeArea, string> = {
+  top: '--kelvo-safe-top',
+  right: '--kelvo-safe-right',
+  bottom: '--kelvo-safe-bottom',
+  left: '--kelvo-safe-left',
+};
+
+export interface StatusBarLook {
+  /** "light" (white content) or "dark" (black content), as the module's data-status-bar says. */
+  style: 'light' | 'dark';
+  themeColor: string | null;
+}
+
+export interface FrameEvents {
+  debugLine(line: string): void;
+  statusBar(look: StatusBarLook): void;
+  /** The module's page was replaced or reloaded (its pending calls are gone). */
+  unloaded(): void;
+}
+
+const HOOKED = Symbol.for('kelvo.host.consoleHooked');
+
+type HookableConsole = Console & { [HOOKED]?: true };
+
+function lineOf(args: unknown[]): string {
+  return args.map((arg) => (typeof arg === 'string' ? arg : safeString(arg))).join(' ');
+}
+
+function safeString(value: unknown): string {
+  try {
+    return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export class ModuleFrame {
+  private iframe: HTMLIFrameElement | null = null;
+  private observer: MutationObserver | null = null;
+  private safeArea: SafeArea = { top: 44, right: 0, bottom: 34, left: 0 };
+
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly events: FrameEvents,
+  ) {}
+
+  get window(): Window | null {
+    return this.iframe?.contentWindow ?? null;
+  }
+
+  get insets(): SafeArea {
+    return { ...this.safeArea };
+  }
+
+  /**
+   * Loads the module with an initial route in a new iframe. The console is wrapped on the new frame's initial
+   * empty window before navigation starts: a same-origin page that replaces the initial document keeps that
+   * window object, so the wrapper is in place before the module's first script runs. Each document load checks
+   * the wrapper again, for browsers that do not keep the window.
+   */
+  start(route: string): Promise<void> {
+    this.observer?.disconnect();
+    if (this.iframe) {
+      this.events.unloaded();
+      this.iframe.remove();
+    }
+    const iframe = document.createElement('iframe');
+    iframe.id = 'module';
+    iframe.name = 'module';
+    iframe.title = 'module';
+    this.container.appendChild(iframe);
+    this.iframe = iframe;
+    const blank = iframe.contentWindow;
+    if (blank) this.hook(blank);
+    const loaded = new Promise<void>((resolve) => {
+      iframe.addEventListener('load', () => {
+        const win = iframe.contentWindow;
+        if (win && this.iframe === iframe) {
+          this.hook(win);
+          this.prepareDocument(win);
+          win.addEventListener('pagehide', () => {
+            if (this.iframe === iframe) this.events.unloaded();
+          });
+        }
+        resolve();
+      });
+    });
+    iframe.src = `/module.html#${route}`;
+    return loaded;
+  }
+
+  setSafeArea(area: Partial<SafeArea>): void {
+    this.safeArea = { ...this.safeArea, ...area };
+    const win = this.window;
+    if (win) this.applySafeArea(win.document);
+  }
+
+  private hook(win: Window): void {
+    const console = (win as Window & typeof globalThis).console as HookableConsole;
+    if (console[HOOKED]) return;
+    const original = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      original(...args);
+      this.events.debugLine(lineOf(args));
+    };
+    console[HOOKED] = true;
+    // set the insets as soon as the module's document exists, before its first layout
+    win.addEventListener('DOMContentLoaded', () => this.prepareDocument(win));
+  }
+
+  private prepareDocument(win: Window): void {
+    const doc = win.document;
+    this.applySafeArea(doc);
+    this.observer?.disconnect();
+    const report = () => this.events.statusBar(this.readLook(doc));
+    this.observer = new MutationObserver(report);
+    this.observer.observe(doc.documentElement, {
+      attributes: true,
+      attributeFilter: ['data-status-bar'],
+      subtree: false,
+    });
+    if (doc.head) this.observer.observe(doc.head, { subtree: true, childList: true, attributes: true });
+    report();
+  }
+
+  private applySafeArea(doc: Document): void {
+    for (const [side, variable] of Object.entries(SAFE_AREA_VARIABLES)) {
+      doc.documentElement.style.setProperty(variable, `${this.safeArea[side as keyof SafeArea]}px`);
+    }
+  }
+
+  private readLook(doc: Document): StatusBarLook {
+    const style = doc.documentElement.getAttribute('data-status-bar') === 'light' ? 'light' : 'dark';
+    const meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    return { style, themeColor: meta?.content || null };
+  }
+}

@@ -1,0 +1,158 @@
+// The simulated native host: frames the module, answers its three channels, and drives it. Its public face is
+// `window.kelvoHost`, used by people at the console and by the browser tests.
+import { HostBridge } from './bridge';
+import { defaultNetworkConfig, type NetworkConfigMap } from './config';
+import { ModuleFrame, type SafeArea, type StatusBarLook } from './frame';
+import { callEntry, type LogEntry } from './log';
+import * as service from './service';
+
+export const ROUTE_CHANNEL = 'kelvo_channel_route';
+export const CONFIG_CHANNEL = 'kelvo_channel_config';
+export const ACCOUNT_CHANNEL = 'kelvo_channel_account';
+
+export interface HostListener {
+  log(entry: LogEntry): void;
+  statusBar(look: StatusBarLook): void;
+  changed(): void;
+}
+
+export class SimulatedHost {
+  readonly log: LogEntry[] = [];
+  popGesture: boolean | undefined = undefined;
+  /** What the host answers to the module's "push" (a host page's result). */
+  pushReply: unknown = null;
+  /** URLs the module handed to the host, newest last. */
+  readonly opened: unknown[] = [];
+  route = '/';
+  private cookies: string[] = [];
+  private customConfig: NetworkConfigMap | null | undefined = undefined;
+  private readonly frame: ModuleFrame;
+  private readonly bridge: HostBridge;
+
+  constructor(
+    container: HTMLElement,
+    private readonly deviceId: string,
+    private readonly listener: HostListener,
+  ) {
+    this.frame = new ModuleFrame(container, {
+      debugLine: (line) => this.append({ type: 'debug', line }),
+      statusBar: (look) => listener.statusBar(look),
+      unloaded: () => this.bridge.dropPending('the module page was unloaded'),
+    });
+    this.bridge = new HostBridge(() => this.frame.window, {
+      fromModule: (record) => this.append(callEntry('fromModule', record)),
+      toModule: (record) => this.append(callEntry('toModule', record)),
+    });
+    this.bridge.setHandler(ROUTE_CHANNEL, (method, args) => this.onRouteCall(method, args));
+    this.installConfigHandler();
+  }
+
+  /** The config map answered to "network": a custom one when set, else the default for the last sign-in. */
+  get config(): NetworkConfigMap | null {
+    if (this.customConfig !== undefined) return this.customConfig;
+    return defaultNetworkConfig(window.location.origin, this.cookies, this.deviceId);
+  }
+
+  get insets(): SafeArea {
+    return this.frame.insets;
+  }
+
+  start(route: string = this.route): Promise<void> {
+    this.route = route;
+    this.popGesture = undefined;
+    this.listener.changed();
+    return this.frame.start(route);
+  }
+
+  push(arg: unknown): Promise<unknown> {
+    return this.callModule(ROUTE_CHANNEL, 'push', arg);
+  }
+
+  pop(result: unknown = null): Promise<unknown> {
+    return this.callModule(ROUTE_CHANNEL, 'pop', result);
+  }
+
+  reset(): Promise<unknown> {
+    return this.callModule(ROUTE_CHANNEL, 'reset', null);
+  }
+
+  /** Signs in to the sample service only (no call to the module): what the host does before it starts. */
+  async login(): Promise<void> {
+    this.cookies = await service.login();
+    this.listener.changed();
+  }
+
+  async signIn(): Promise<unknown> {
+    await this.login();
+    return this.callModule(ACCOUNT_CHANNEL, 'in', null);
+  }
+
+  signOut(): Promise<unknown> {
+    return this.callModule(ACCOUNT_CHANNEL, 'out', null);
+  }
+
+  callModule(channel: string, method: string, args: unknown = null): Promise<unknown> {
+    return this.bridge.call(channel, method, args);
+  }
+
+  /** A map: the host answers "network" with it. `null`: the host has no config handler. `undefined`: default. */
+  setConfig(map: NetworkConfigMap | null | undefined): void {
+    this.customConfig = map === undefined ? undefined : map === null ? null : structuredClone(map);
+    this.installConfigHandler();
+    this.listener.changed();
+  }
+
+  setFault(fault: service.Fault | null): Promise<service.Fault | null> {
+    return service.setFault(fault);
+  }
+
+  journal(): Promise<unknown[]> {
+    return service.journal();
+  }
+
+  clearJournal(): Promise<void> {
+    return service.clearJournal();
+  }
+
+  clearLog(): void {
+    this.log.length = 0;
+    this.listener.changed();
+  }
+
+  setSafeArea(area: Partial<SafeArea>): void {
+    this.frame.setSafeArea(area);
+    this.listener.changed();
+  }
+
+  private installConfigHandler(): void {
+    if (this.customConfig === null) {
+      this.bridge.setHandler(CONFIG_CHANNEL, null);
+      return;
+    }
+    this.bridge.setHandler(CONFIG_CHANNEL, (method) => {
+      if (method !== 'network') throw new Error(`unknown method ${method}`);
+      return this.config;
+    });
+  }
+
+  private onRouteCall(method: string, args: unknown): unknown {
+    switch (method) {
+      case 'push':
+        this.opened.push(args);
+        return this.pushReply;
+      case 'pop':
+        return null;
+      case 'pop.gesture':
+        this.popGesture = args === true;
+        this.listener.changed();
+        return null;
+      default:
+        return null;
+    }
+  }
+
+  private append(entry: LogEntry): void {
+    this.log.push(entry);
+    this.listener.log(entry);
+  }
+}
