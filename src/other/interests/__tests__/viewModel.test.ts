@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FRequest } from '../../../foundation/network';
+import { type FRequest, textForm } from '../../../foundation/network';
 import { InterestsViewModel } from '../model/viewModel';
 import { category, equity } from './fixtures';
 
@@ -16,7 +16,10 @@ describe('InterestsViewModel.getInterests', () => {
     const sections = await new InterestsViewModel(replying(data)).getInterests();
     expect(sections?.map((s) => s.name)).toEqual(['健康关怀']);
     const lines = log.mock.calls.map((call) => String(call[0])).filter((l) => l.startsWith('here is value '));
-    expect(lines).toEqual([`here is value ${JSON.stringify(data)}`, `here is value ${JSON.stringify(data)}`]);
+    expect(lines).toEqual([`here is value ${textForm(data)}`, `here is value ${textForm(data)}`]);
+    expect(lines[0]).toContain(
+      '[{categoryName: 空, icon: null, thumb: null, equitys: []}, {categoryName: 健康关怀',
+    );
   });
 
   it.each([

@@ -1,19 +1,16 @@
 // Asks the service for the user's benefit categories (POST, no parameters) and parses the reply's result.
 import { debugLog } from '../../../foundation/log';
-import { FRequest, responseArray } from '../../../foundation/network';
+import { FRequest, responseArray, textForm } from '../../../foundation/network';
 import { parseSections, type Section } from './interests';
 
 export const INTERESTS_PATH = '/api/promotion/v1/equ/category/listForH5';
 
 type InterestsResponse = Awaited<ReturnType<typeof FRequest.post>>;
 
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+/** A response prints as its data: a map as JSON, anything else in its plain text form. */
+function responseText(data: unknown): string {
+  const isMap = typeof data === 'object' && data !== null && !Array.isArray(data);
+  return isMap ? JSON.stringify(data) : textForm(data);
 }
 
 export class InterestsViewModel {
@@ -28,7 +25,7 @@ export class InterestsViewModel {
    */
   async getInterests(): Promise<Section[] | null> {
     const response = await this.request();
-    debugLog(`here is value ${textForm(response.data)}`);
+    debugLog(`here is value ${responseText(response.data)}`);
     const list = responseArray(response);
     if (list.length === 0) return null;
     debugLog(`here is value ${textForm(list)}`);

@@ -1,0 +1,175 @@
+// The benefits page: decorative header art, the user's benefits by category, a top bar that follows the scroll.
+import { type ReactNode, type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useStatusBarStyle } from '../../component/appbar';
+import { OpacityButton } from '../../component/buttons';
+import { Loading } from '../../component/loading';
+import { debugLog } from '../../foundation/log';
+import { Lotus } from '../../foundation/route/route';
+import { useBlocSelector } from '../../foundation/state';
+import { interestsAssets } from './assets';
+import { InterestscubitCubit } from './cubit/interests_cubit';
+import {
+  type InterestsContentState,
+  InterestscubitInitial,
+  InterestscubitLoaded,
+  InterestscubitScroll,
+  type InterestscubitState,
+  isContentState,
+} from './cubit/interests_cubit_state';
+import { countItems, type Item } from './model/interests';
+import {
+  InterestDetailSheet,
+  InterestsEmpty,
+  InterestsError,
+  InterestsHeader,
+  InterestsSection,
+} from './view';
+import { interestsThemeVars } from './view/themeVars';
+
+const TOP_BAR_RGB = '72, 75, 92'; // #484B5C
+
+/** The content follows the last content state; scroll states pass it by. */
+function useContentState(cubit: InterestscubitCubit): InterestsContentState {
+  const last = useRef<InterestsContentState>(new InterestscubitInitial());
+  const select = useCallback((state: InterestscubitState): InterestsContentState => {
+    if (isContentState(state)) last.current = state;
+    return last.current;
+  }, []);
+  return useBlocSelector(cubit, select, Object.is);
+}
+
+/** The last scroll progress, or null before the list has reported a scroll. */
+function useScrollProgress(cubit: InterestscubitCubit): number | null {
+  const last = useRef<number | null>(null);
+  const select = useCallback((state: InterestscubitState): number | null => {
+    if (state instanceof InterestscubitScroll) last.current = state.progress;
+    return last.current;
+  }, []);
+  return useBlocSelector(cubit, select, Object.is);
+}
+
+/** Alpha bytes of the top bar's background and title for a scroll progress. */
+export function topBarAlphas(progress: number | null): { background: number; title: number } {
+  if (progress === null) return { background: 0, title: 255 };
+  return { background: Math.trunc(progress * 255), title: progress === 1 ? 255 : 0 };
+}
+
+function InterestsTopBar({ cubit }: { cubit: InterestscubitCubit }) {
+  const alphas = topBarAlphas(useScrollProgress(cubit));
+  return (
+    <div
+      className="interests-topbar"
+      style={{ backgroundColor: `rgba(${TOP_BAR_RGB}, ${alphas.background / 255})` }}
+      data-alpha={alphas.background}
+      data-testid="interests-topbar"
+    >
+      <div
+        className="interests-topbar-title"
+        style={{ color: `rgba(255, 255, 255, ${alphas.title / 255})` }}
+        data-alpha={alphas.title}
+        aria-hidden="true"
+      >
+        我的权益
+      </div>
+    </div>
+  );
+}
+
+interface ContentProps {
+  cubit: InterestscubitCubit;
+  onItemTap: (item: Item) => void;
+}
+
+function InterestsContent({ cubit, onItemTap }: ContentProps) {
+  const state = useContentState(cubit);
+
+  useEffect(() => {
+    // The load starts when the content is first shown.
+    if (state instanceof InterestscubitInitial) cubit.getInterests();
+  }, [cubit, state]);
+
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      event.stopPropagation();
+      cubit.scroll(event.currentTarget.scrollTop);
+    },
+    [cubit],
+  );
+
+  if (state instanceof InterestscubitLoaded) {
+    return (
+      <div className="interests-list" onScroll={onScroll} data-testid="interests-list">
+        <InterestsHeader count={countItems(state.sections)} />
+        {state.sections.map((section, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: categories carry no id; the service's order is stable
+          <div key={index}>
+            <InterestsSection section={section} onItemTap={onItemTap} />
+            <div className="interests-list-gap" />
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  let body: ReactNode;
+  switch (state.kind) {
+    case 'empty':
+      body = <InterestsEmpty />;
+      break;
+    case 'error':
+      body = <InterestsError message="加载失败，点击此处重试" onTap={() => cubit.getInterests()} />;
+      break;
+    default:
+      body = <Loading width={30} height={30} strokeWidth={2.5} color="#484B5C" />;
+  }
+  return (
+    <div className="interests-placeholder">
+      <InterestsHeader count={0} />
+      <div className="interests-placeholder-card">{body}</div>
+    </div>
+  );
+}
+
+function onBack(): void {
+  try {
+    Lotus.pop();
+  } catch (error) {
+    // Only an empty stack fails, after the host has already been asked to close the container.
+    debugLog(`back on an empty stack: ${String(error)}`);
+  }
+}
+
+export function InterestsScreen() {
+  const [cubit] = useState(() => new InterestscubitCubit());
+  const [detail, setDetail] = useState<{ item: Item | null; visible: boolean }>({
+    item: null,
+    visible: false,
+  });
+  useStatusBarStyle('light', '#484B5C');
+
+  useEffect(
+    () => () => {
+      void cubit.close();
+    },
+    [cubit],
+  );
+
+  const showItemDetail = useCallback((item: Item) => setDetail({ item, visible: true }), []);
+  const closeDetail = useCallback(() => setDetail((current) => ({ ...current, visible: false })), []);
+
+  return (
+    <div className="interests-page" style={interestsThemeVars()} data-testid="interests-screen">
+      <img className="interests-decor interests-decor-full" src={interestsAssets.background} alt="" />
+      <img className="interests-decor interests-decor-left" src={interestsAssets.backgroundLeft} alt="" />
+      <img className="interests-decor interests-decor-right" src={interestsAssets.backgroundRight} alt="" />
+      <InterestsContent cubit={cubit} onItemTap={showItemDetail} />
+      <InterestsTopBar cubit={cubit} />
+      <div className="interests-back">
+        <OpacityButton width={44} height={44} contentPadding={12} onPressed={onBack}>
+          <img src={interestsAssets.backWhite} alt="返回" width={20} height={20} draggable={false} />
+        </OpacityButton>
+      </div>
+      <InterestDetailSheet item={detail.item} visible={detail.visible} onClose={closeDetail} />
+    </div>
+  );
+}

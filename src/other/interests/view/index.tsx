@@ -1,0 +1,245 @@
+// The benefits page's views: header, category cards and rows, detail sheet, empty and error views.
+import { Popup } from 'antd-mobile';
+import { useState } from 'react';
+import { HighlightButton, OpacityButton, SubmitButton } from '../../../component/buttons';
+import { Lotus } from '../../../foundation/route/route';
+import { interestsAssets } from '../assets';
+import type { Item, Section } from '../model/interests';
+import { interestsThemeVars } from './themeVars';
+import './interests.css';
+
+/** Opens a benefit's link: a module URL becomes a page, any other URL goes to the host. */
+function openLink(link: string): void {
+  void Lotus.push(link).catch(() => {
+    // An unparsable link from the service: nothing to open, and nothing to break either.
+  });
+}
+
+interface NetworkIconProps {
+  src: string | null;
+  size: number;
+}
+
+/**
+ * A fixed box with the local placeholder underneath: the layout never moves while an icon loads, and an icon
+ * that is missing or fails to load leaves the placeholder showing.
+ */
+export function NetworkIcon({ src, size }: NetworkIconProps) {
+  const [state, setState] = useState<{ src: string | null; status: 'loading' | 'loaded' | 'failed' }>({
+    src,
+    status: 'loading',
+  });
+  const status = state.src === src ? state.status : 'loading';
+  if (state.src !== src) setState({ src, status: 'loading' });
+  return (
+    <span
+      className="interests-icon"
+      style={{ width: size, height: size, backgroundImage: `url(${interestsAssets.placeholder})` }}
+      data-icon-status={src ? status : 'none'}
+      aria-hidden="true"
+    >
+      {src && status !== 'failed' ? (
+        <img
+          src={src}
+          alt=""
+          width={size}
+          height={size}
+          decoding="async"
+          draggable={false}
+          style={{ opacity: status === 'loaded' ? 1 : 0 }}
+          onLoad={() => setState({ src, status: 'loaded' })}
+          onError={() => setState({ src, status: 'failed' })}
+        />
+      ) : null}
+    </span>
+  );
+}
+
+export function InterestsHeader({ count }: { count: number }) {
+  return (
+    <div className="interests-header">
+      <h1 className="interests-header-title">
+        我的权益
+        <img src={interestsAssets.titleIcon} alt="" width={22} height={22} />
+      </h1>
+      <p className="interests-header-count">共享有{count}项</p>
+    </div>
+  );
+}
+
+export function InterestsSectionHeader({ title }: { title: string }) {
+  return (
+    <div className="interests-section-header">
+      <h3>{title}</h3>
+    </div>
+  );
+}
+
+interface InterestsCellProps {
+  item: Item;
+  /** 8 under the last benefit of a category, else 0 */
+  bottomSpace: number;
+  onTap: (item: Item) => void;
+}
+
+export function InterestsCell({ item, bottomSpace, onTap }: InterestsCellProps) {
+  const summary = item.summary ?? '';
+  return (
+    <li className="interests-cell">
+      <HighlightButton
+        height={62 + bottomSpace}
+        contentPadding={`0 18px ${bottomSpace}px`}
+        onPressed={() => onTap(item)}
+        aria-label={summary ? `${item.name}，${summary}` : item.name}
+      >
+        <div className="interests-cell-row">
+          <NetworkIcon src={item.icon} size={42} />
+          <div className="interests-cell-text">
+            <div className="interests-cell-name">{item.name}</div>
+            <div className="interests-cell-summary">
+              <span>{summary}</span>
+            </div>
+          </div>
+          {/* keeps the text clear of the button laid over the row's end */}
+          {item.link ? <span style={{ width: 60, flex: 'none' }} /> : null}
+        </div>
+      </HighlightButton>
+      {item.link ? (
+        <div className="interests-cell-use">
+          <SubmitButton
+            width={60}
+            height={24}
+            color="#FFFFFF"
+            border="1px solid #E5E5E5"
+            borderRadius={12}
+            onPressed={() => openLink(item.link)}
+            aria-label={`去使用 ${item.name}`}
+          >
+            <span className="interests-use-label">去使用</span>
+          </SubmitButton>
+        </div>
+      ) : null}
+    </li>
+  );
+}
+
+interface InterestsSectionProps {
+  section: Section;
+  onItemTap: (item: Item) => void;
+}
+
+export function InterestsSection({ section, onItemTap }: InterestsSectionProps) {
+  const last = section.items.length - 1;
+  return (
+    <section className="interests-section" aria-label={section.name} data-testid="interests-section">
+      <InterestsSectionHeader title={section.name} />
+      <ul className="interests-rows">
+        {section.items.map((item, index) => (
+          <InterestsCell
+            // biome-ignore lint/suspicious/noArrayIndexKey: benefits carry no id; the service's order is stable
+            key={index}
+            item={item}
+            bottomSpace={index === last ? 8 : 0}
+            onTap={onItemTap}
+          />
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+export function InterestsEmpty() {
+  return (
+    <div className="interests-empty">
+      <img src={interestsAssets.empty} alt="" width={160} height={120} />
+      <p>目前还没有已开通的权益哦~</p>
+    </div>
+  );
+}
+
+export function InterestsError({ message, onTap }: { message: string; onTap: () => void }) {
+  return (
+    <OpacityButton onPressed={onTap}>
+      <span className="interests-error-text">{message}</span>
+    </OpacityButton>
+  );
+}
+
+interface InterestDetailProps {
+  item: Item;
+  onClose: () => void;
+}
+
+export function InterestDetail({ item, onClose }: InterestDetailProps) {
+  return (
+    <div
+      className="interests-detail"
+      style={interestsThemeVars()}
+      role="dialog"
+      aria-modal="true"
+      aria-label={item.name}
+      data-testid="interest-detail"
+    >
+      <div className="interests-detail-head">
+        <NetworkIcon src={item.icon} size={48} />
+        <div className="interests-detail-titles">
+          <h2 className="interests-detail-name">{item.name}</h2>
+          <div className="interests-detail-summary">{item.summary ?? ''}</div>
+        </div>
+        <div className="interests-detail-close">
+          <OpacityButton width={44} height={44} contentPadding={12} onPressed={onClose}>
+            <img src={interestsAssets.closeBlack} alt="关闭" width={20} height={20} draggable={false} />
+          </OpacityButton>
+        </div>
+      </div>
+      <div className="interests-detail-divider">
+        <hr />
+      </div>
+      <div className="interests-detail-remark" data-testid="interest-detail-remark">
+        {item.remark ?? ''}
+      </div>
+      {item.canRedirect ? (
+        <div className="interests-detail-use">
+          <SubmitButton
+            height={45}
+            borderRadius={22.5}
+            color="#F7F7F7"
+            gradient="linear-gradient(94deg, #5A5E72 7%, #7A7A8C 99%)"
+            onPressed={() => openLink(item.link)}
+          >
+            <span className="interests-detail-use-label">去使用</span>
+          </SubmitButton>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+interface InterestDetailSheetProps {
+  item: Item | null;
+  visible: boolean;
+  onClose: () => void;
+}
+
+/** The modal sheet that shows InterestDetail: 0.75 of the screen high, closed by the mask, a drag down or ✕. */
+export function InterestDetailSheet({ item, visible, onClose }: InterestDetailSheetProps) {
+  return (
+    <Popup
+      visible={visible}
+      onMaskClick={onClose}
+      onClose={onClose}
+      closeOnSwipe
+      destroyOnClose
+      maskStyle={{ background: 'rgba(0, 0, 0, 0.698)' }}
+      bodyStyle={{
+        height: '75vh',
+        borderTopLeftRadius: 21,
+        borderTopRightRadius: 21,
+        overflow: 'hidden',
+        background: '#FFFFFF',
+      }}
+    >
+      {item ? <InterestDetail item={item} onClose={onClose} /> : null}
+    </Popup>
+  );
+}
