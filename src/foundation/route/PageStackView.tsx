@@ -75,6 +75,11 @@ const emptyStyle: CSSProperties = {
   background: '#FFFFFF',
 };
 
+/** Builds the page below the error boundary, so that a failing builder is caught there. */
+function PageBody({ route, isTop }: { route: PageRoute; isTop: boolean }) {
+  return route.build({ isTop });
+}
+
 type Layer = 'top' | 'below' | 'hidden';
 
 interface PageFrameProps {
@@ -176,7 +181,7 @@ function PageFrame({ route, layer, animateIn, swipeable, onMotion, onSwipedAway 
       <PageContext value={place}>
         <PageErrorBoundary>
           <Suspense fallback={<Loading width={30} height={30} strokeWidth={2.5} color="#484B5C" />}>
-            {route.build({ isTop: !covered })}
+            <PageBody route={route} isTop={!covered} />
           </Suspense>
         </PageErrorBoundary>
       </PageContext>

@@ -1,0 +1,169 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createElement, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { freshRouting, type Routing, settle } from './harness';
+
+let r: Routing;
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      count {count}
+    </button>
+  );
+}
+
+async function mount(hash: string) {
+  window.history.replaceState(null, '', `/${hash}`);
+  const { RouterView, RouteDelegate, RouteParser } = r;
+  render(<RouterView delegate={RouteDelegate.shared} parser={new RouteParser()} />);
+  await act(settle);
+}
+
+const page = (url: string) => document.querySelector<HTMLElement>(`[data-page="${url}"]`);
+const shownUrls = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-page]')].map((el) => el.dataset.page);
+
+beforeEach(async () => {
+  r = await freshRouting();
+  r.Lotus.define('tessel://kelvo.oa/counter', () => createElement(Counter));
+});
+afterEach(cleanup);
+
+describe('the page-stack view', () => {
+  it('starts from the hash and shows the error route with its title and message', async () => {
+    await mount('#tessel://kelvo.other/error/index?title=%E6%A0%87%E9%A2%98&message=hello+there');
+    expect(screen.getByRole('heading').textContent).toBe('标题');
+    expect(screen.getByText('hello there')).toBeInTheDocument();
+    expect(window.location.hash).toBe('#tessel://kelvo.other/error/index');
+    expect(document.documentElement.dataset.statusBar).toBe('dark');
+  });
+
+  it('shows the not-found page for a URL without a page, and an empty page for the bare error route', async () => {
+    await mount('#tessel://kelvo.wallet/nothing');
+    expect(screen.getByRole('heading').textContent).toBe('错误');
+    expect(screen.getByText('找不到tessel://kelvo.wallet/nothing')).toBeInTheDocument();
+    await act(async () => {
+      r.Lotus.push('tessel://kelvo.other/error/index');
+    });
+    expect(page('tessel://kelvo.other/error/index')?.querySelector('h1')?.textContent).toBe('');
+    expect(page('tessel://kelvo.other/error/index')?.querySelector('main')?.textContent).toBe('');
+  });
+
+  it('keeps covered pages mounted with their state, hidden from assistive technology', async () => {
+    await mount('#tessel://kelvo.oa/counter');
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    await act(async () => {
+      r.Lotus.push('tessel://kelvo.other/error/index?title=top');
+    });
+    const covered = page('tessel://kelvo.oa/counter');
+    expect(covered).toHaveAttribute('aria-hidden', 'true');
+    expect(covered).toHaveAttribute('inert');
+    expect(covered?.textContent).toContain('count 1');
+    await act(async () => {
+      r.Lotus.pop();
+    });
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
+    expect(page('tessel://kelvo.oa/counter')).not.toHaveAttribute('aria-hidden');
+  });
+
+  it('draws the stack of the last announced change: reset and a first-page pop leave the view', async () => {
+    await mount('#tessel://kelvo.oa/counter');
+    await act(async () => {
+      await r.host.call('push', [{ url: 'tessel://kelvo.other/error/index?title=one' }]);
+    });
+    expect(shownUrls()).toEqual(['tessel://kelvo.oa/counter', 'tessel://kelvo.other/error/index']);
+    // The top page is the first page of a host container: popping it is not announced.
+    await act(async () => {
+      r.Lotus.pop();
+    });
+    expect(shownUrls()).toHaveLength(2);
+    await act(async () => {
+      await r.host.call('reset');
+    });
+    expect(shownUrls()).toHaveLength(2);
+    await act(async () => {
+      await r.host.call('push', 'tessel://kelvo.other/error/index?title=new');
+    });
+    expect(shownUrls()).toEqual(['tessel://kelvo.other/error/index']);
+    expect(screen.getByRole('heading').textContent).toBe('new');
+  });
+
+  it('shows "routes is empty" when the stack it draws is empty', async () => {
+    await mount('#tessel://kelvo.oa/counter');
+    await act(async () => {
+      r.RouteDelegate.shared.clear();
+      r.RouteDelegate.shared.pushAll([new r.RouteInfo('https://x.example/')]);
+    });
+    expect(screen.getByText('routes is empty')).toBeInTheDocument();
+  });
+
+  it('treats Escape as the system back action, which the bottom page declines', async () => {
+    await mount('#tessel://kelvo.oa/counter');
+    const pending = r.Lotus.push('tessel://kelvo.other/error/index');
+    await act(settle);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await act(settle);
+    await expect(pending).resolves.toBeUndefined();
+    expect(shownUrls()).toEqual(['tessel://kelvo.oa/counter']);
+    expect(r.lines).toContain('i am click pop after did pop');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await act(settle);
+    expect([r.RouteDelegate.shared.routes.length, r.host.routeCalls('pop')]).toEqual([1, []]);
+  });
+
+  it('appends a route that the host reports through the hash', async () => {
+    await mount('#/');
+    expect(r.RouteDelegate.shared.routes[0]?.url).toBe('tessel://kelvo.other/interests/index');
+    window.location.hash = '#tessel://kelvo.other/error/index?title=later';
+    await act(async () => {
+      await settle();
+    });
+    expect(r.RouteDelegate.shared.routes.map((i) => i.isNewRoute)).toEqual([true, false]);
+    expect(screen.getAllByRole('heading').at(-1)?.textContent).toBe('later');
+  });
+
+  it('asks the host to pop when the back arrow of the first page is tapped', async () => {
+    await mount('#tessel://kelvo.other/error/index');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await act(settle);
+    expect(r.host.routeCalls('pop')).toHaveLength(1);
+    expect(r.RouteDelegate.shared.routes).toHaveLength(0);
+    // The removed page stays drawn; tapping again reaches the host again and does not throw.
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await act(settle);
+    expect(r.host.routeCalls('pop')).toHaveLength(2);
+  });
+
+  it('shows a lazy page once its chunk arrives, never the not-found page meanwhile', async () => {
+    let arrive: (chunk: { Screen: typeof Counter }) => void = () => {};
+    const chunk = new Promise<{ Screen: typeof Counter }>((resolve) => {
+      arrive = resolve;
+    });
+    r.Lotus.define(
+      'tessel://kelvo.oa/lazy',
+      r.lazyScreen(() => chunk, 'Screen'),
+    );
+    await mount('#tessel://kelvo.oa/lazy');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText(/找不到/)).toBeNull();
+    await act(async () => {
+      arrive({ Screen: Counter });
+      await settle();
+    });
+    expect(screen.getByRole('button', { name: 'count 0' })).toBeInTheDocument();
+  });
+
+  it('shows a page whose builder fails as an error page, not a broken module', async () => {
+    await mount('#tessel://kelvo.oa/counter');
+    await act(async () => {
+      await r.host.call('push', { url: 'tessel://kelvo.other/error/index', parameters: { title: 5 } });
+    });
+    expect(screen.getAllByRole('heading').at(-1)?.textContent).toBe('错误');
+    expect(
+      screen.getByText(/"title" of tessel:\/\/kelvo.other\/error\/index must be text/),
+    ).toBeInTheDocument();
+  });
+});
