@@ -1,7 +1,14 @@
 // The simulated host starts the module and the bridge carries calls both ways.
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium, type OpenedHost, openHost, phoneContext, startServer, type TestServer } from './support';
+import {
+  launchChromium,
+  type OpenedHost,
+  openHost,
+  phoneContext,
+  startServer,
+  type TestServer,
+} from './support';
 
 let server: TestServer;
 let browser: Browser;
@@ -27,7 +34,9 @@ describe('the module in the simulated host', () => {
   it('starts and writes its first debug line, captured by the host', async () => {
     await opened.host.waitForDebug('entry main');
     const log = await opened.host.log();
-    expect(log.findIndex((entry) => entry.type === 'debug' && entry.line === 'entry main')).toBeGreaterThanOrEqual(0);
+    expect(
+      log.findIndex((entry) => entry.type === 'debug' && entry.line === 'entry main'),
+    ).toBeGreaterThanOrEqual(0);
     const frame = await opened.moduleFrame();
     expect(new URL(frame.url()).pathname).toBe('/module.html');
   });
@@ -73,7 +82,11 @@ describe('the module in the simulated host', () => {
     const cookies = (reply as { value: { cookies: string[] } }).value.cookies;
     expect(cookies.map((cookie) => cookie.split('=')[0])).toEqual(['KSESSION', 'KUSER', 'KTENANT']);
     // the host's own log keeps the cookie values out
-    const entry = await opened.host.waitForLog({ type: 'fromModule', channel: 'kelvo_channel_config', method: 'network' });
+    const entry = await opened.host.waitForLog({
+      type: 'fromModule',
+      channel: 'kelvo_channel_config',
+      method: 'network',
+    });
     expect(JSON.stringify(entry)).not.toContain(cookies[0]?.split(';')[0]?.split('=')[1]);
   });
 

@@ -30,4 +30,3 @@ export interface KelvoHostApi {
   readonly opened: unknown[];
   setSafeArea(area: Partial<{ top: number; right: number; bottom: number; left: number }>): void;
 }
-

@@ -106,7 +106,11 @@ export function buildControls(
       el('option', { value: kind }, kind),
     ),
   );
-  const faultPath = el('input', { placeholder: 'path (all when empty)', size: '30', 'aria-label': 'fault path' });
+  const faultPath = el('input', {
+    placeholder: 'path (all when empty)',
+    size: '30',
+    'aria-label': 'fault path',
+  });
   const faultMs = el('input', { placeholder: 'ms', size: '6', 'aria-label': 'fault ms' });
   const faultCode = el('input', { placeholder: 'code', size: '5', 'aria-label': 'fault code' });
   const faultMessage = el('input', { placeholder: 'message', size: '14', 'aria-label': 'fault message' });
@@ -123,7 +127,11 @@ export function buildControls(
   };
 
   const safe = (['top', 'right', 'bottom', 'left'] as const).map((side) => {
-    const input = el('input', { size: '3', value: String(host.insets[side]), 'aria-label': `safe area ${side}` });
+    const input = el('input', {
+      size: '3',
+      value: String(host.insets[side]),
+      'aria-label': `safe area ${side}`,
+    });
     input.addEventListener('change', () => host.setSafeArea({ [side]: Number(input.value) || 0 }));
     return el('label', {}, `${side} `, input);
   });
@@ -149,13 +157,19 @@ export function buildControls(
   root.append(
     group(
       'Module',
-      row(route, button('Start', () => host.start(route.value || '/'), 'start')),
+      row(
+        route,
+        button('Start', () => host.start(route.value || '/'), 'start'),
+      ),
       row('status bar: ', look, ' pop.gesture: ', gesture),
       row(...safe),
     ),
     group(
       'Route channel',
-      row(pushKind, button('Push', () => report(host.push(jsonOrText(pushValue.value)), 'push'), 'push')),
+      row(
+        pushKind,
+        button('Push', () => report(host.push(jsonOrText(pushValue.value)), 'push'), 'push'),
+      ),
       pushValue,
       row(
         'pop result ',
@@ -175,7 +189,11 @@ export function buildControls(
     group(
       'Host config',
       row(el('label', {}, configOn, ' host answers "network"'), button('Apply', applyConfig, 'apply-config')),
-      el('div', { class: 'status' }, 'cookies: those of the last sign-in (values hidden); add "cookies" to replace them'),
+      el(
+        'div',
+        { class: 'status' },
+        'cookies: those of the last sign-in (values hidden); add "cookies" to replace them',
+      ),
       configText,
     ),
     group(

@@ -64,10 +64,10 @@ export class ModuleFrame {
   }
 
   /**
-   * Loads the module with an initial route in a new iframe. The console is wrapped on the new frame's initial
-   * empty window before navigation starts: a same-origin page that replaces the initial document keeps that
-   * window object, so the wrapper is in place before the module's first script runs. Each document load checks
-   * the wrapper again, for browsers that do not keep the window.
+   * Loads the module with an initial route in a new iframe. The module's first line is written by its first
+   * script, before any load event, so the console is wrapped as soon as the new document exists: a fast poll
+   * (message-channel ticks, well below a script fetch) watches for the document to be replaced, and every
+   * load checks the wrapper again.
    */
   start(route: string): Promise<void> {
     this.observer?.disconnect();
@@ -81,8 +81,7 @@ export class ModuleFrame {
     iframe.title = 'module';
     this.container.appendChild(iframe);
     this.iframe = iframe;
-    const blank = iframe.contentWindow;
-    if (blank) this.hook(blank);
+    const blankDocument = iframe.contentDocument;
     const loaded = new Promise<void>((resolve) => {
       iframe.addEventListener('load', () => {
         const win = iframe.contentWindow;
@@ -90,14 +89,38 @@ export class ModuleFrame {
           this.hook(win);
           this.prepareDocument(win);
           win.addEventListener('pagehide', () => {
-            if (this.iframe === iframe) this.events.unloaded();
+            if (this.iframe !== iframe) return;
+            this.events.unloaded();
+            // the module reloaded itself: catch the next document's first lines too
+            this.watchForDocument(iframe, win.document);
           });
         }
         resolve();
       });
     });
     iframe.src = `/module.html#${route}`;
+    this.watchForDocument(iframe, blankDocument);
     return loaded;
+  }
+
+  private watchForDocument(iframe: HTMLIFrameElement, previous: Document | null): void {
+    const channel = new MessageChannel();
+    const deadline = Date.now() + 15_000;
+    channel.port1.onmessage = () => {
+      if (this.iframe !== iframe || Date.now() > deadline) {
+        channel.port1.close();
+        return;
+      }
+      const win = iframe.contentWindow;
+      const doc = iframe.contentDocument;
+      if (win && doc && doc !== previous && doc.URL !== 'about:blank') {
+        this.hook(win);
+        channel.port1.close();
+        return;
+      }
+      channel.port2.postMessage(null);
+    };
+    channel.port2.postMessage(null);
   }
 
   setSafeArea(area: Partial<SafeArea>): void {

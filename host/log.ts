@@ -8,7 +8,10 @@ export type LogEntry =
 
 /** Cookie values stay out of the log: "KSESSION=abc; Path=/" is kept as "KSESSION=•••; Path=/". */
 export function redactCookie(text: string): string {
-  return text.replace(/^([^=;]+)=([^;]*)/, (_all, name: string, value: string) => `${name}=${value ? '•••' : ''}`);
+  return text.replace(
+    /^([^=;]+)=([^;]*)/,
+    (_all, name: string, value: string) => `${name}=${value ? '•••' : ''}`,
+  );
 }
 
 /** A copy of a channel value with any "cookies" list redacted. */

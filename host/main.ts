@@ -1,8 +1,8 @@
 // Entry of the simulated host page: builds the controls, signs in to the sample service and starts the module.
 import './host.css';
-import { SimulatedHost } from './host';
-import { buildControls } from './controls';
 import type { KelvoHostApi } from './api';
+import { buildControls } from './controls';
+import { SimulatedHost } from './host';
 import { describe, type LogEntry } from './log';
 
 const screen = document.getElementById('screen') as HTMLElement;
@@ -48,7 +48,7 @@ async function boot(): Promise<void> {
 
 const ready = boot();
 
-window.kelvoHost = {
+const api: KelvoHostApi = {
   ready,
   start: (route) => host.start(route ?? host.route),
   push: (arg) => host.push(arg),
@@ -82,5 +82,7 @@ window.kelvoHost = {
   },
   setSafeArea: (area) => host.setSafeArea(area),
 };
+
+window.kelvoHost = api;
 
 refreshControls = buildControls(controls, host, initialRoute, () => statusBar.dataset);

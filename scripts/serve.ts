@@ -10,7 +10,8 @@ async function main(): Promise<void> {
   const env = loadEnv(resolve(process.cwd(), '.env'));
   const portText = process.env.PORT ?? String(DEFAULT_PORT);
   const port = Number(portText);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number: ${portText}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number: ${portText}`);
 
   let dev: DevMiddleware | undefined;
   let closeDev = async (): Promise<void> => {};
@@ -29,7 +30,9 @@ async function main(): Promise<void> {
     devSession: env.VITE_KELVO_DEV_SESSION,
   });
   console.log(`Serving the simulated host, the module and the sample service at ${server.origin}/`);
-  console.log(`  module alone: ${server.origin}/module.html#/    service controls: ${server.origin}/__sample/`);
+  console.log(
+    `  module alone: ${server.origin}/module.html#/    service controls: ${server.origin}/__sample/`,
+  );
 
   const stop = async (): Promise<void> => {
     await Promise.all([server.close(), closeDev()]);

@@ -35,7 +35,8 @@ export function parseFault(value: unknown): Fault | null | string {
     fault.path = path;
   }
   if (ms !== undefined && ms !== null) {
-    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 600_000) return 'ms must be 0..600000';
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 600_000)
+      return 'ms must be 0..600000';
     fault.ms = ms;
   }
   if (code !== undefined && code !== null) {
@@ -47,7 +48,8 @@ export function parseFault(value: unknown): Fault | null | string {
     fault.message = message;
   }
   if (times !== undefined && times !== null) {
-    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a positive integer';
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
+      return 'times must be a positive integer';
     fault.times = times;
   }
   return fault;
@@ -65,7 +67,9 @@ export class FaultSwitch {
   private waiters = new Set<() => void>();
 
   get current(): Fault | null {
-    return this.fault ? { ...this.fault, ...(this.remaining !== undefined ? { times: this.remaining } : {}) } : null;
+    return this.fault
+      ? { ...this.fault, ...(this.remaining !== undefined ? { times: this.remaining } : {}) }
+      : null;
   }
 
   set(fault: Fault | null): void {

@@ -1,7 +1,7 @@
 // The front door of every API request: journal it, apply the current fault, then check session and headers.
 import type { MiddlewareHandler } from 'hono';
-import { emptyResultFor } from './api/empty';
 import type { ServiceEnv } from './api/context';
+import { emptyResultFor } from './api/empty';
 import type { DataSource } from './data';
 import { failure, SESSION_EXPIRED } from './envelope';
 import type { FaultSwitch } from './faults';
@@ -67,7 +67,10 @@ export function apiGate({ sessions, faults, journal, data }: GateDeps): Middlewa
         });
       case 'hang': {
         const changed = faults.whenChanged();
-        await Promise.race([changed.promise, new Promise<void>((resolve) => signal.addEventListener('abort', () => resolve()))]);
+        await Promise.race([
+          changed.promise,
+          new Promise<void>((resolve) => signal.addEventListener('abort', () => resolve())),
+        ]);
         changed.cancel();
         break;
       }

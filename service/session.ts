@@ -60,6 +60,9 @@ export class SessionStore {
 
   isValid(token: string | undefined): boolean {
     if (!token) return false;
-    return this.tokens.has(token) || (this.devToken !== undefined && this.devToken !== '' && token === this.devToken);
+    return (
+      this.tokens.has(token) ||
+      (this.devToken !== undefined && this.devToken !== '' && token === this.devToken)
+    );
   }
 }

@@ -3,10 +3,16 @@
 import { Hono } from 'hono';
 import { hashSeed } from './random';
 
-const escapeXml = (text: string): string =>
-  text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+const escapeXml = (text: string): string => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
-const LABELS: Record<string, string> = { item: '品', service: '服', channel: '积', category: '类', benefit: '权', shop: '店' };
+const LABELS: Record<string, string> = {
+  item: '品',
+  service: '服',
+  channel: '积',
+  category: '类',
+  benefit: '权',
+  shop: '店',
+};
 
 /** A flat, coloured square with one character: stable per name so that pictures do not change between loads. */
 export function pictureSvg(kind: string, name: string): string {
@@ -31,7 +37,10 @@ function page(title: string, lines: string[]): string {
   );
 }
 
-const SVG_HEADERS = { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=3600' };
+const SVG_HEADERS = {
+  'content-type': 'image/svg+xml; charset=utf-8',
+  'cache-control': 'public, max-age=3600',
+};
 
 export function webRoutes(): Hono {
   const web = new Hono();
@@ -40,7 +49,9 @@ export function webRoutes(): Hono {
     return c.body(pictureSvg(c.req.param('kind'), name), 200, SVG_HEADERS);
   });
   // the order web site's shop picture keeps its historical file name; the browser goes by the content type
-  web.get('/web/order/images/:file', (c) => c.body(pictureSvg('shop', c.req.param('file')), 200, SVG_HEADERS));
+  web.get('/web/order/images/:file', (c) =>
+    c.body(pictureSvg('shop', c.req.param('file')), 200, SVG_HEADERS),
+  );
   web.get('/web/order/m/customer/:seller/:orderId', (c) =>
     c.html(page('订单详情', [`店铺：${c.req.param('seller')}`, `订单号：${c.req.param('orderId')}`])),
   );

@@ -65,10 +65,19 @@ export interface Point {
  * A finger drag in page coordinates (the module's frame sits at the page's top-left corner, so frame and page
  * coordinates agree): touchStart, `steps` touchMoves 16 ms apart, touchEnd.
  */
-export async function touchDrag(page: Page, from: Point, to: Point, steps = 20, intervalMs = 16): Promise<void> {
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  steps = 20,
+  intervalMs = 16,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: from.x, y: from.y }],
+    });
     for (let i = 1; i <= steps; i++) {
       const x = from.x + ((to.x - from.x) * i) / steps;
       const y = from.y + ((to.y - from.y) * i) / steps;

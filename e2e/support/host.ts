@@ -1,8 +1,8 @@
 // Drives the simulated host page through its automation API (window.kelvoHost).
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import type { Fault } from '../../host/service';
-import type { LogEntry } from '../../host/log';
 import type {} from '../../host/api';
+import type { LogEntry } from '../../host/log';
+import type { Fault } from '../../host/service';
 import type { JournalEntry } from '../../service/journal';
 
 export type { Fault, JournalEntry, LogEntry };
@@ -61,7 +61,11 @@ function hostHandle(page: Page): HostHandle {
     signIn: () => page.evaluate(() => window.kelvoHost.signIn()),
     signOut: () => page.evaluate(() => window.kelvoHost.signOut()),
     callModule: (channel, method, args) =>
-      page.evaluate(([c, m, a]) => window.kelvoHost.callModule(c, m, a), [channel, method, args ?? null] as const),
+      page.evaluate(([c, m, a]) => window.kelvoHost.callModule(c, m, a), [
+        channel,
+        method,
+        args ?? null,
+      ] as const),
     setConfig: (map) =>
       page.evaluate(([useDefault, value]) => window.kelvoHost.setConfig(useDefault ? undefined : value), [
         map === undefined,
@@ -107,8 +111,7 @@ function hostHandle(page: Page): HostHandle {
     },
     waitForDebug: async (line, timeoutMs = 10_000) => {
       await page.waitForFunction(
-        (wanted) =>
-          window.kelvoHost.log.some((entry) => entry.type === 'debug' && entry.line === wanted),
+        (wanted) => window.kelvoHost.log.some((entry) => entry.type === 'debug' && entry.line === wanted),
         line,
         { timeout: timeoutMs, polling: 50 },
       );

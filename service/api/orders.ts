@@ -50,7 +50,11 @@ export function orderRoutes(): Hono<ServiceEnv> {
   });
 
   routes.get('/api/trade/v1/order/stat/allOrdersItemType', (c) =>
-    c.json(ok(ORDER_TYPES.map((type) => ({ name: type.name, code: type.code, value: type.value, selected: false })))),
+    c.json(
+      ok(
+        ORDER_TYPES.map((type) => ({ name: type.name, code: type.code, value: type.value, selected: false })),
+      ),
+    ),
   );
 
   routes.get('/api/trade/v1/order/detail/:orderId', (c) => {

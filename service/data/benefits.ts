@@ -105,7 +105,8 @@ export function buildBenefits(origin: string): CategoryRecord[] {
     icon: `${origin}/web/img/category/${category.slug}.svg`,
     thumb: null,
     equitys: category.items.map((draft) => {
-      const link = draft.link ?? (draft.equityType === 'R' ? 'reference' : draft.equityType === 'A' ? 'url' : 'none');
+      const link =
+        draft.link ?? (draft.equityType === 'R' ? 'reference' : draft.equityType === 'A' ? 'url' : 'none');
       return {
         equityName: draft.equityName,
         equityType: draft.equityType,

@@ -27,7 +27,11 @@ export class DataSource {
     let dataset = this.cache.get(key);
     if (!dataset) {
       if (this.cache.size > 16) this.cache.clear();
-      dataset = { trades: buildTrades(now, day), orders: buildOrders(now, day, origin), benefits: buildBenefits(origin) };
+      dataset = {
+        trades: buildTrades(now, day),
+        orders: buildOrders(now, day, origin),
+        benefits: buildBenefits(origin),
+      };
       this.cache.set(key, dataset);
     }
     return dataset;

@@ -35,7 +35,14 @@ export const SERVICES = [
   { name: '电影演出', code: 'TICKET' },
 ] as const;
 
-export const SELLERS = ['悦享生活旗舰店', '鲜果时光', '书香文化馆', '安心健康中心', '星光影城', '优选家居'] as const;
+export const SELLERS = [
+  '悦享生活旗舰店',
+  '鲜果时光',
+  '书香文化馆',
+  '安心健康中心',
+  '星光影城',
+  '优选家居',
+] as const;
 
 export const ITEMS = [
   { name: '有机五常大米 5kg', price: 8990 },

@@ -44,7 +44,13 @@ export function buildOrders(now: Date, seed: string, origin: string): OrderRecor
   for (let index = 0; index < ORDER_COUNT; index++) {
     back += random.int(0, 9);
     const day = daysBefore(now, back);
-    let time = new Date(day.getFullYear(), day.getMonth(), day.getDate(), random.int(8, 22), random.int(0, 59));
+    let time = new Date(
+      day.getFullYear(),
+      day.getMonth(),
+      day.getDate(),
+      random.int(8, 22),
+      random.int(0, 59),
+    );
     if (time.getTime() > now.getTime()) time = new Date(now.getTime() - (index + 1) * 7 * 60_000);
     const status =
       index < ORDER_STATUSES.length * 2

@@ -28,7 +28,14 @@ const FIRST_ID = 880_000;
 
 function tradeTime(day: Date, random: Random, now: Date): Date {
   const hours = random.int(7, 22);
-  const time = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, random.int(0, 59), random.int(0, 59));
+  const time = new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    hours,
+    random.int(0, 59),
+    random.int(0, 59),
+  );
   // today's trades never lie in the future
   return time.getTime() > now.getTime() ? new Date(now.getTime() - random.int(1, 50) * 60_000) : time;
 }
@@ -49,7 +56,8 @@ export function buildTrades(now: Date, seed: string): TradeRecord[] {
     times.sort((a, b) => a.getTime() - b.getTime());
     for (const [index, time] of times.entries()) {
       if (time.getTime() > now.getTime()) continue;
-      const allowance = index === 0 && day.getDate() === 1 && time.getHours() === 9 && time.getMinutes() === 0;
+      const allowance =
+        index === 0 && day.getDate() === 1 && time.getHours() === 9 && time.getMinutes() === 0;
       const channel = allowance ? 0 : random.int(0, CHANNELS.length - 1);
       const balance = balances[channel] ?? 0;
       let amount: number;
@@ -85,7 +93,9 @@ export function buildTrades(now: Date, seed: string): TradeRecord[] {
 
 /** The current balance of each channel: the balance after its newest trade. */
 export function channelBalances(trades: readonly TradeRecord[]): number[] {
-  return CHANNELS.map((channel) => trades.find((trade) => trade.acctId === channel.acctId)?.afterBalance ?? 0);
+  return CHANNELS.map(
+    (channel) => trades.find((trade) => trade.acctId === channel.acctId)?.afterBalance ?? 0,
+  );
 }
 
 /** Sub-entries that add up to the trade's amount; stable per trade. */
