@@ -3,11 +3,11 @@
 //   Lotus.define(url, lazyScreen(() => import('./x/XScreen'), 'XScreen'));
 // Feature modules import the route files directly (not the route index), which would load them in a cycle.
 import { createElement } from 'react';
+import { lazyScreen } from '../foundation/route/lazyPage';
 import { QMModule } from '../foundation/route/module';
 import type { PageBuilder, RouteInfo } from '../foundation/route/RouteInfo';
 import { Lotus } from '../foundation/route/route';
 import { ErrorScreen } from './error/ErrorScreen';
-import { InterestsScreen } from './interests';
 
 /** The error page's title or message: text or absent, anything else is a fault of the caller. */
 function textArgument(info: RouteInfo, key: string): string | undefined {
@@ -26,8 +26,11 @@ export class OtherModule extends QMModule {
 
   override modInit(): boolean {
     if (!super.modInit()) return false;
+    Lotus.define(
+      'tessel://kelvo.other/interests/index',
+      lazyScreen(() => import('./interests'), 'InterestsScreen'),
+    );
     // The error page is already in the main chunk (it is also the not-found page), so it is not lazy.
-    Lotus.define('tessel://kelvo.other/interests/index', () => createElement(InterestsScreen));
     Lotus.define('tessel://kelvo.other/error/index', errorPage);
     return true;
   }
