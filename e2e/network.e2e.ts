@@ -15,6 +15,9 @@ import {
 } from './support';
 
 const BENEFITS_URL = 'tessel://kelvo.other/interests/index';
+// The account channel's handler comes with the account manager, which the wallet page brings up.
+const WALLET_URL = 'tessel://kelvo.wallet/index';
+const BALANCE_PATH = '/api/cashier/v5/channel/balance';
 const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
 
 let server: TestServer;
@@ -34,15 +37,22 @@ beforeEach(async () => {
   context = await phoneContext(browser);
 });
 
-/** The first benefits request the service saw after `afterSeq`. */
-async function nextBenefitsRequest(host: HostHandle, afterSeq: number): Promise<JournalEntry> {
+/** The first request to `path` that the service saw after `afterSeq`. */
+async function nextRequest(host: HostHandle, afterSeq: number, path = BENEFITS_PATH): Promise<JournalEntry> {
   const deadline = Date.now() + 10_000;
   while (Date.now() < deadline) {
-    const entry = (await host.journal()).find((item) => item.seq > afterSeq && item.path === BENEFITS_PATH);
+    const entry = (await host.journal()).find((item) => item.seq > afterSeq && item.path === path);
     if (entry) return entry;
     await new Promise((wait) => setTimeout(wait, 100));
   }
-  throw new Error(`no ${BENEFITS_PATH} request after #${afterSeq}`);
+  throw new Error(`no ${path} request after #${afterSeq}`);
+}
+
+/** Opens the wallet (which makes the account manager) and goes back to the benefits page. */
+async function bringUpAccountManager(host: HostHandle): Promise<void> {
+  const before = await newestSeq(host);
+  await host.push(WALLET_URL);
+  await nextRequest(host, before, BALANCE_PATH);
 }
 
 const newestSeq = async (host: HostHandle) => (await host.journal()).at(-1)?.seq ?? 0;
@@ -56,13 +66,14 @@ describe('the module client in the browser', () => {
   it('sends the session and common headers of the host, and the new session after "in"', async () => {
     const { host } = await openHost(context, server.origin, '/');
     const config = await host.config();
-    const first = await nextBenefitsRequest(host, 0);
+    const first = await nextRequest(host, 0);
 
     expect(first).toMatchObject({ method: 'POST', body: {}, sessionCookie: true, sessionValid: true });
     expect(first.headerValues).toEqual(config?.headers);
 
     const oldToken = sessionToken(config);
     expect(oldToken).toBeDefined();
+    await bringUpAccountManager(host);
     await host.signIn();
     const newToken = sessionToken(await host.config());
     expect(newToken).not.toBe(oldToken);
@@ -71,13 +82,20 @@ describe('the module client in the browser', () => {
 
     const before = await newestSeq(host);
     await host.push(BENEFITS_URL);
-    const next = await nextBenefitsRequest(host, before);
+    const next = await nextRequest(host, before);
     expect(next).toMatchObject({ sessionCookie: true, sessionValid: true });
     expect(next.headerValues).toEqual(config?.headers);
   });
 
-  it('places the cookies of the host map in the page store, and takes them back when a map clears them', async () => {
+  /** Restarts the module on a host map with cookies of its own; `since` is the journal before the restart. */
+  async function openWithOwnCookies(): Promise<{
+    host: HostHandle;
+    map: Record<string, unknown>;
+    since: number;
+  }> {
     const { host } = await openHost(context, server.origin, '/');
+    // the first start's own request, so that it cannot be mistaken for one of the restarted module
+    await nextRequest(host, 0);
     const devSession = loadEnv(resolve(process.cwd(), '.env')).VITE_KELVO_DEV_SESSION;
     expect(devSession).toBeTruthy();
     const headers = { ...((await host.config())?.headers as Record<string, string>), 'kelvo-os': 'android' };
@@ -90,18 +108,31 @@ describe('the module client in the browser', () => {
     // Forget the host's own sign-in so that only what the module places in the store can reach the service.
     await context.clearCookies();
     await host.setConfig(map);
-    let before = await newestSeq(host);
+    const since = await newestSeq(host);
     await host.start('/');
+    return { host, map, since };
+  }
 
-    const placed = await nextBenefitsRequest(host, before);
+  it('places the cookies of the host map in the page store', async () => {
+    const { host, since } = await openWithOwnCookies();
+    const placed = await nextRequest(host, since);
     expect(placed).toMatchObject({ sessionCookie: true, sessionValid: true });
     expect(placed.headerValues['kelvo-os']).toBe('android');
+    expect(await context.cookies()).toEqual(
+      expect.arrayContaining([expect.objectContaining({ name: 'KSESSION', path: '/', httpOnly: false })]),
+    );
+  });
+
+  it('takes its cookies back out of the page store when "in" brings a map without cookies', async () => {
+    const { host, map, since } = await openWithOwnCookies();
+    await nextRequest(host, since);
+    await bringUpAccountManager(host);
 
     await host.setConfig({ ...map, cookies: [] });
     await host.callModule('kelvo_channel_account', 'in');
-    before = await newestSeq(host);
+    const before = await newestSeq(host);
     await host.push(BENEFITS_URL);
-    const cleared = await nextBenefitsRequest(host, before);
+    const cleared = await nextRequest(host, before);
     expect(cleared).toMatchObject({ sessionCookie: false, sessionValid: false });
     expect(cleared.headerValues['kelvo-os']).toBe('android');
   });
