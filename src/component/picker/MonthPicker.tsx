@@ -121,10 +121,12 @@ export function showMonthPicker(date: Date): Promise<Date | null> {
     const holder = document.createElement('div');
     document.body.appendChild(holder);
     const root = createRoot(holder);
-    const afterClose = () => {
-      root.unmount();
-      holder.remove();
-    };
+    // Unmounted on the next task: the callback runs inside the sheet's own animation frame.
+    const afterClose = () =>
+      setTimeout(() => {
+        root.unmount();
+        holder.remove();
+      });
     root.render(<MonthPickerSheet date={date} onResult={resolve} afterClose={afterClose} />);
   });
 }

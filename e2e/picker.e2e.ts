@@ -1,0 +1,103 @@
+// The month picker in Chromium at phone size: real touch drags on the wheels.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  buildFixture,
+  launchChromium,
+  openScene,
+  phoneContext,
+  type Served,
+  serveDir,
+  touchDrag,
+} from './fixtures/support';
+
+let served: Served;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+const shots = process.env.E2E_SHOTS;
+const year = new Date().getFullYear();
+
+beforeAll(async () => {
+  served = await serveDir(await buildFixture());
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+beforeEach(async () => {
+  await context?.close();
+  context = await phoneContext(browser);
+  page = await context.newPage();
+});
+
+async function open(date: string) {
+  await openScene(page, served.origin, `scene=picker&date=${encodeURIComponent(date)}`);
+  await page.tap('text=选择月份');
+  await page.locator('[data-testid="month-picker"]').waitFor();
+  // let the sheet finish sliding up
+  await page.waitForTimeout(400);
+}
+
+const selected = (wheel: number) =>
+  page.locator('.adm-picker-view-column-accessible-current').nth(wheel).getAttribute('aria-label');
+
+const result = () => page.evaluate(() => window.fixture.pickerResult);
+
+async function wheelCentre(wheel: number) {
+  const box = await page.locator('.adm-picker-view-column').nth(wheel).boundingBox();
+  if (!box) throw new Error('wheel not shown');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+describe('MonthPicker sheet', () => {
+  it('sits at the bottom, 312 high with rounded top corners', async () => {
+    await open(`${year}-03-15T10:00:00`);
+    const sheet = page.locator('[data-testid="month-picker"]');
+    const box = await sheet.boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 812 - 312, width: 375, height: 312 });
+    const radius = await page
+      .locator('.adm-popup-body')
+      .evaluate((el) => getComputedStyle(el).borderTopLeftRadius);
+    expect(radius).toBe('18px');
+    const row = await page.locator('.qm-month-picker-cell').first().boundingBox();
+    expect(row?.height).toBe(51);
+    expect(await selected(0)).toBe(`当前选择的是：${year}年`);
+    expect(await selected(1)).toBe('当前选择的是：3月');
+    if (shots) await page.screenshot({ path: `${shots}/picker-open.png` });
+  });
+
+  it('the wheels settle on a row after a drag and "确定" returns that month', async () => {
+    await open('2021-08-20T22:30:00');
+    const months = await wheelCentre(1);
+    // two rows up: 8月 → 10月
+    await touchDrag(page, months, { x: months.x, y: months.y - 102 }, { steps: 12, intervalMs: 30 });
+    await expect.poll(() => selected(1)).toBe('当前选择的是：10月');
+    const years = await wheelCentre(0);
+    // one row down: 2021年 → 2020年
+    await touchDrag(page, years, { x: years.x, y: years.y + 51 }, { steps: 12, intervalMs: 30 });
+    await expect.poll(() => selected(0)).toBe('当前选择的是：2020年');
+    await page.waitForTimeout(500);
+    if (shots) await page.screenshot({ path: `${shots}/picker-moved.png` });
+    await page.tap('text=确定');
+    await expect.poll(result).toBe('2020-10-01 00:00:00.0');
+    await expect.poll(() => page.locator('[data-testid="month-picker"]').count()).toBe(0);
+    expect(await page.locator('#picker-result').innerText()).toBe('2020-10');
+  });
+
+  it.each([
+    ['取消', async () => page.tap('text=取消')],
+    ['a tap outside the sheet', async () => page.touchscreen.tap(180, 200)],
+  ])('%s returns no result', async (_name, dismiss) => {
+    await open('2021-08-20T22:30:00');
+    const months = await wheelCentre(1);
+    await touchDrag(page, months, { x: months.x, y: months.y - 51 }, { steps: 10, intervalMs: 30 });
+    await dismiss();
+    await expect.poll(result).toBeNull();
+    await expect.poll(() => page.locator('[data-testid="month-picker"]').count()).toBe(0);
+  });
+});

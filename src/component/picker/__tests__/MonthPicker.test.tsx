@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MonthPicker } from '../MonthPicker';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 5, 10, 9, 0));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** The label a wheel has settled on, as the wheel announces it. */
+function selected(wheel: number): string | null | undefined {
+  const current = document.querySelectorAll('.adm-picker-view-column-accessible-current')[wheel];
+  return current?.getAttribute('aria-label');
+}
+
+describe('MonthPicker', () => {
+  it('shows its bar and opens on the month of the date it was given', () => {
+    render(<MonthPicker date={new Date(2025, 2, 20, 18, 45)} onClose={() => {}} />);
+    for (const text of ['取消', '账单时间', '确定']) expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getAllByText(/^\d{4}年$/).map((el) => el.textContent)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `${2016 + i}年`),
+    );
+    expect(screen.getAllByText(/^\d{1,2}月$/)).toHaveLength(12);
+    expect(selected(0)).toBe('当前选择的是：2025年');
+    expect(selected(1)).toBe('当前选择的是：3月');
+  });
+
+  it('"确定" at once returns the first of that month at 00:00', () => {
+    const onClose = vi.fn();
+    render(<MonthPicker date={new Date(2025, 2, 20, 18, 45)} onClose={onClose} />);
+    fireEvent.click(screen.getByText('确定'));
+    expect(onClose).toHaveBeenCalledWith(new Date(2025, 2, 1, 0, 0, 0, 0));
+  });
+
+  it('a date outside the years opens on 2016 and keeps its month', () => {
+    const onClose = vi.fn();
+    render(<MonthPicker date={new Date(2014, 7, 2)} onClose={onClose} />);
+    expect(selected(0)).toBe('当前选择的是：2016年');
+    fireEvent.click(screen.getByText('确定'));
+    expect(onClose).toHaveBeenCalledWith(new Date(2016, 7, 1));
+  });
+
+  it('returns the rows the wheels settled on', async () => {
+    const onClose = vi.fn();
+    render(<MonthPicker date={new Date(2025, 2, 20)} onClose={onClose} />);
+    await act(async () => {
+      fireEvent.click(screen.getByLabelText('选择上一项：2024年'));
+      fireEvent.click(screen.getByLabelText('选择下一项：4月'));
+    });
+    await waitFor(() => expect(selected(1)).toBe('当前选择的是：4月'));
+    // the wheels report after they settle
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    fireEvent.click(screen.getByText('确定'));
+    expect(onClose).toHaveBeenCalledWith(new Date(2024, 3, 1));
+  });
+
+  it('"取消" returns no result, even after the wheels moved', async () => {
+    const onClose = vi.fn();
+    render(<MonthPicker date={new Date(2025, 2, 20)} onClose={onClose} />);
+    await act(async () => {
+      fireEvent.click(screen.getByLabelText('选择下一项：4月'));
+    });
+    fireEvent.click(screen.getByText('取消'));
+    expect(onClose).toHaveBeenCalledExactlyOnceWith(null);
+  });
+
+  it('in 2016 offers that single year', () => {
+    vi.setSystemTime(new Date(2016, 0, 5));
+    render(<MonthPicker date={new Date(2016, 0, 5)} onClose={() => {}} />);
+    expect(screen.getAllByText(/^\d{4}年$/).map((el) => el.textContent)).toEqual(['2016年']);
+  });
+});
