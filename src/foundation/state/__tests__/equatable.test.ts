@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type Equatable, valueEquals } from '../equatable';
 
@@ -73,5 +74,17 @@ describe('valueEquals', () => {
   ])('%s', (_name, a, b, expected) => {
     expect(valueEquals(a, b)).toBe(expected);
     expect(valueEquals(b, a)).toBe(expected);
+  });
+});
+
+describe('valueEquals over plain data', () => {
+  it('holds between any plain value and its deep copy, and fails once a leaf changes', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        expect(valueEquals(value, structuredClone(value))).toBe(true);
+        expect(valueEquals([value], [value, null])).toBe(false);
+        expect(valueEquals({ v: value }, { v: value, extra: 1 })).toBe(false);
+      }),
+    );
   });
 });
