@@ -93,5 +93,6 @@ export function buildOrders(now: Date, seed: string, origin: string): OrderRecor
       payInfo: { expiredTime: status.value === 2 ? time.getTime() + 30 * 60_000 : null },
     });
   }
-  return orders;
+  // same-day orders get random hours: keep the list strictly newest first
+  return orders.sort((a, b) => b.orderDate.localeCompare(a.orderDate));
 }
