@@ -1,5 +1,6 @@
 // Starts the sample service on an ephemeral loopback port and talks to it over real HTTP.
 
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createSampleService, type SampleService, type SampleServiceOptions } from '../app';
@@ -38,7 +39,7 @@ export interface CallInit {
 
 export async function startService(options: SampleServiceOptions = {}): Promise<Running> {
   const service = createSampleService({ devSession: DEV_TOKEN, ...options });
-  const server = serve({ fetch: service.app.fetch, port: 0, hostname: '127.0.0.1' });
+  const server = serve({ fetch: service.app.fetch, port: 0, hostname: '127.0.0.1' }) as Server;
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
@@ -77,7 +78,7 @@ export async function startService(options: SampleServiceOptions = {}): Promise<
     close: () =>
       new Promise<void>((resolve) => {
         service.faults.set(null);
-        server.closeAllConnections?.();
+        server.closeAllConnections();
         server.close(() => resolve());
       }),
   };
