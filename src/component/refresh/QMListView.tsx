@@ -1,13 +1,16 @@
 // A list of rows built on demand. Inside `QMRefresh` with known row heights only the rows near the
 // visible part of the scroller are mounted, so a list of thousands of rows scrolls like a short one.
 import type { ReactNode } from 'react';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useScrollViewport } from './scrollViewport';
 
 export interface QMListViewProps {
   itemCount: number;
   itemBuilder: (index: number) => ReactNode;
-  /** row height, fixed or per row; without it every row is mounted (no windowing) */
+  /**
+   * row height, fixed or per row; without it every row is mounted (no windowing). Keep
+   * `itemBuilder` stable (not a new function on every render) so that only rows coming into view render.
+   */
   itemExtent?: number | ((index: number) => number);
   /** key of a row; the index when not given */
   itemKey?: (index: number) => string | number;
@@ -72,6 +75,23 @@ export function QMListView(props: QMListViewProps) {
   return <WindowedRows {...props} itemExtent={itemExtent} viewport={viewport} />;
 }
 
+interface WindowRowProps {
+  index: number;
+  top: number;
+  height: number;
+  itemBuilder: (index: number) => ReactNode;
+}
+
+// Memoised, so a window move renders only the rows that come in (given a stable `itemBuilder`).
+// Each row is its own layout and paint island: a new row does not lay out its neighbours again.
+const WindowRow = memo(function WindowRow({ index, top, height, itemBuilder }: WindowRowProps) {
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, top, height, contain: 'strict' }}>
+      {itemBuilder(index)}
+    </div>
+  );
+});
+
 function WindowedRows({
   itemCount,
   itemBuilder,
@@ -108,9 +128,7 @@ function WindowedRows({
     const top = offsets[i] ?? 0;
     const height = (offsets[i + 1] ?? top) - top;
     rows.push(
-      <div key={itemKey?.(i) ?? i} style={{ position: 'absolute', left: 0, right: 0, top, height }}>
-        {itemBuilder(i)}
-      </div>,
+      <WindowRow key={itemKey?.(i) ?? i} index={i} top={top} height={height} itemBuilder={itemBuilder} />,
     );
   }
   return (

@@ -1,0 +1,111 @@
+// Scroll smoothness of a 10,000-row list inside QMRefresh against the same rows as plain static HTML,
+// in the system Chromium at phone size with the CPU slowed 4x. The two pages are measured alternately
+// in one run, so both see the same machine load. Last line:
+//   scroll p95 frame ms: list X / static Y / ratio Z
+import type { Page } from 'playwright-core';
+import { buildFixture, launchChromium, phoneContext, serveDir } from '../e2e/fixtures/support';
+import {
+  frameStats,
+  round1,
+  scrollGesture,
+  startFrameRecording,
+  stopFrameRecording,
+  throttleCpu,
+} from './support/frames';
+
+const ROWS = 10_000;
+const ROUNDS = 3;
+const CPU_SLOWDOWN = 4;
+/** Each round scrolls down this far and back up, at a brisk flick speed. */
+const DISTANCE = 6_000;
+const SPEED = 2_400;
+const DEADLINE_MS = 150_000;
+
+const deadline = setTimeout(() => {
+  console.error(`bench:scroll did not finish within ${DEADLINE_MS / 1000} s`);
+  process.exit(1);
+}, DEADLINE_MS);
+
+type Kind = 'list' | 'static';
+
+const pages: Record<Kind, string> = {
+  list: `index.html?scene=refresh&state=success&rows=${ROWS}&load=off`,
+  static: `static.html?rows=${ROWS}`,
+};
+
+const scrollerOf: Record<Kind, string> = {
+  list: '[data-testid="qm-refresh-scroller"]',
+  static: '#scroller',
+};
+
+async function measure(
+  page: Page,
+  origin: string,
+  kind: Kind,
+): Promise<{ intervals: number[]; scrolled: number }> {
+  await page.goto(`${origin}/${pages[kind]}`);
+  await page.waitForSelector('body[data-ready="true"]');
+  await page.waitForTimeout(300);
+  const cdp = await page.context().newCDPSession(page);
+  await throttleCpu(cdp, CPU_SLOWDOWN);
+  try {
+    await startFrameRecording(page);
+    await scrollGesture(cdp, { x: 187, y: 500 }, DISTANCE, SPEED);
+    const scrolled = await page.locator(scrollerOf[kind]).evaluate((el) => el.scrollTop);
+    await scrollGesture(cdp, { x: 187, y: 300 }, -DISTANCE, SPEED);
+    const intervals = await stopFrameRecording(page);
+    return { intervals, scrolled };
+  } finally {
+    await throttleCpu(cdp, 1);
+    await cdp.detach();
+  }
+}
+
+async function main() {
+  const served = await serveDir(await buildFixture());
+  const browser = await launchChromium();
+  try {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    // The first load after launch is slow: warm both pages up unmeasured.
+    for (const kind of ['list', 'static'] as const) {
+      await page.goto(`${served.origin}/${pages[kind]}`);
+      await page.waitForSelector('body[data-ready="true"]');
+    }
+    const all: Record<Kind, number[]> = { list: [], static: [] };
+    for (let round = 1; round <= ROUNDS; round++) {
+      for (const kind of round % 2 === 1 ? (['list', 'static'] as const) : (['static', 'list'] as const)) {
+        const { intervals, scrolled } = await measure(page, served.origin, kind);
+        if (scrolled < DISTANCE / 2) throw new Error(`${kind} scrolled only ${scrolled}px in round ${round}`);
+        all[kind].push(...intervals);
+        const s = frameStats(intervals);
+        console.log(
+          `round ${round} ${kind.padEnd(6)} frames ${s.frames}  median ${round1(s.median)}  p95 ${round1(s.p95)}  max ${round1(s.max)} ms`,
+        );
+      }
+    }
+    const list = frameStats(all.list);
+    const plain = frameStats(all.static);
+    for (const [name, s] of [
+      ['list', list],
+      ['static', plain],
+    ] as const) {
+      console.log(
+        `${name.padEnd(6)} ${ROWS} rows, ${CPU_SLOWDOWN}x CPU: frames ${s.frames}  median ${round1(s.median)}  p95 ${round1(s.p95)}  max ${round1(s.max)} ms`,
+      );
+    }
+    const ratio = plain.p95 === 0 ? 0 : list.p95 / plain.p95;
+    console.log(
+      `scroll p95 frame ms: list ${round1(list.p95)} / static ${round1(plain.p95)} / ratio ${Math.round(ratio * 100) / 100}`,
+    );
+  } finally {
+    await browser.close();
+    await served.close();
+    clearTimeout(deadline);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
