@@ -1,0 +1,180 @@
+// The page stack through the simulated host: starting routes, pushes from inside and from the host, pops with
+// results, reset, the back arrow, the "pop.gesture" flags and covered pages keeping their state.
+import type { Browser, BrowserContext, Frame } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  type LogEntry,
+  launchChromium,
+  type OpenedHost,
+  openHost,
+  phoneContext,
+  startServer,
+  type TestServer,
+} from './support';
+
+let server: TestServer;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchChromium()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  await context?.close();
+  context = await phoneContext(browser);
+});
+
+const ERROR = 'tessel://kelvo.other/error/index';
+
+async function open(route: string): Promise<{ opened: OpenedHost; frame: Frame }> {
+  const opened = await openHost(context, server.origin, route);
+  await opened.host.waitForDebug('entry main');
+  const frame = await opened.moduleFrame();
+  await frame.waitForSelector('[data-page]');
+  return { opened, frame };
+}
+
+/** The pages drawn, bottom first, with the layer each is in. */
+function pages(frame: Frame) {
+  return frame.$$eval('[data-page]', (els) =>
+    els.map((el) => ({ url: el.getAttribute('data-page'), layer: el.getAttribute('data-layer') })),
+  );
+}
+
+const topTitle = (frame: Frame) => frame.textContent('[data-layer="top"] h1');
+
+function gestures(log: LogEntry[]): unknown[] {
+  return log
+    .filter((e) => e.type === 'fromModule' && e.method === 'pop.gesture')
+    .map((e) => 'args' in e && e.args);
+}
+
+/** Waits until the top page's slide-in has finished. */
+async function settled(frame: Frame) {
+  await frame.waitForFunction(() => {
+    const top = document.querySelector('[data-layer="top"]') as HTMLElement | null;
+    return top && getComputedStyle(top).transform === 'matrix(1, 0, 0, 1, 0, 0)';
+  });
+}
+
+describe('routing in the simulated host', () => {
+  it('starts with the error route and shows its title and message', async () => {
+    const { opened, frame } = await open(`${ERROR}?title=出错了&message=${encodeURIComponent('请稍后再试')}`);
+    expect(await topTitle(frame)).toBe('出错了');
+    expect(await frame.textContent('[data-layer="top"] main')).toBe('请稍后再试');
+    expect(await frame.evaluate(() => document.documentElement.dataset.statusBar)).toBe('dark');
+    expect(gestures(await opened.host.log())).toEqual([]);
+    await opened.page.screenshot({ path: 'e2e/out/routing-error-route.png' });
+  });
+
+  it('appends a route that the host reports through the hash, sliding it in over the first page', async () => {
+    const { opened, frame } = await open(ERROR);
+    await frame.evaluate(() => {
+      window.location.hash = '#tessel://kelvo.other/error/index?title=second';
+    });
+    await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 2);
+    expect(await topTitle(frame)).toBe('second');
+    await settled(frame);
+    expect(await pages(frame)).toEqual([
+      { url: ERROR, layer: 'hidden' },
+      { url: ERROR, layer: 'top' },
+    ]);
+    // Not announced: the host hears nothing, and the address shows the top page without its query.
+    expect(gestures(await opened.host.log())).toEqual([]);
+    expect(await frame.evaluate(() => window.location.hash)).toBe(`#${'tessel://kelvo.other/error/index'}`);
+  });
+
+  it('takes host pushes of a text, a map and a list, with one rebuild and the right flags', async () => {
+    const { opened, frame } = await open(ERROR);
+    await expect(opened.host.push(`${ERROR}?title=text`)).resolves.toBe(true);
+    await expect(
+      opened.host.push({ url: ERROR, parameters: { title: 'map', isNewRoute: false } }),
+    ).resolves.toBe(true);
+    await opened.host.clearLog();
+    await expect(
+      opened.host.push([{ url: `${ERROR}?title=list1` }, { url: `${ERROR}?title=list2` }]),
+    ).resolves.toBe(true);
+    await opened.host.waitForLog({ type: 'fromModule', method: 'pop.gesture' });
+    const log = await opened.host.log();
+    expect(gestures(log)).toEqual([false]);
+    expect(log.filter((e) => e.type === 'debug' && e.line.startsWith('will push froutes'))).toHaveLength(1);
+    await settled(frame);
+    expect((await pages(frame)).map((p) => p.layer)).toEqual(['hidden', 'hidden', 'hidden', 'hidden', 'top']);
+    expect(await topTitle(frame)).toBe('list2');
+
+    await expect(
+      opened.host.push([{ url: 'https://x.example/' }, { url: `${ERROR}?title=after-web` }]),
+    ).resolves.toBe(true);
+    expect(await opened.host.opened()).toEqual([]);
+    await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 6);
+    expect(await topTitle(frame)).toBe('after-web');
+  });
+
+  it('pops with a text result and replies with the removed record; reset then push keeps only the new page', async () => {
+    const { opened, frame } = await open(ERROR);
+    await opened.host.push({ url: `${ERROR}?title=child`, parameters: { isNewRoute: false } });
+    const reply = await opened.host.pop('chosen');
+    expect(reply).toMatchObject({ url: ERROR, isNewRoute: false, arguments: { title: 'child' } });
+    await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
+
+    await opened.host.push({ url: `${ERROR}?title=old`, parameters: { isNewRoute: false } });
+    await expect(opened.host.reset()).resolves.toBe(true);
+    expect(await pages(frame)).toHaveLength(2);
+    await opened.host.push(`${ERROR}?title=fresh`);
+    await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
+    expect(await topTitle(frame)).toBe('fresh');
+  });
+
+  it('asks the host to pop when the back arrow of the first page is tapped', async () => {
+    const { opened, frame } = await open(ERROR);
+    await opened.host.clearLog();
+    await frame.tap('[aria-label="返回"]');
+    const entry = await opened.host.waitForLog({
+      type: 'fromModule',
+      channel: 'kelvo_channel_route',
+      method: 'pop',
+    });
+    expect(entry).toBeTruthy();
+    expect(gestures(await opened.host.log())).toEqual([]);
+  });
+
+  it('sends "pop.gesture" after every announced change: back arrow, then the system back (Escape)', async () => {
+    const { opened, frame } = await open(ERROR);
+    await opened.host.push({ url: `${ERROR}?title=two`, parameters: { isNewRoute: false } });
+    await opened.host.push({ url: `${ERROR}?title=three`, parameters: { isNewRoute: false } });
+    await settled(frame);
+    await frame.tap('[data-layer="top"] [aria-label="返回"]');
+    await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 2);
+    await settled(frame);
+    await frame.evaluate(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
+    expect(await topTitle(frame)).toBe('');
+    await opened.host.waitForLog({ type: 'debug', line: 'i am click pop after did pop' });
+    expect(gestures(await opened.host.log())).toEqual([false, false, false, true]);
+    expect(await opened.host.popGesture()).toBe(true);
+  });
+
+  it('keeps the state of covered pages', async () => {
+    const { opened, frame } = await open(ERROR);
+    await frame.evaluate(() => {
+      // Something only this mounted instance holds: a remount would lose it.
+      const marker = document.createElement('p');
+      marker.id = 'marker';
+      document.querySelector('main')?.append(marker);
+    });
+    await opened.host.push({ url: `${ERROR}?title=over`, parameters: { isNewRoute: false } });
+    await settled(frame);
+    expect(await frame.getAttribute(`[data-page="${ERROR}"][data-layer="hidden"]`, 'aria-hidden')).toBe(
+      'true',
+    );
+    await opened.host.pop(null);
+    await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
+    expect(await frame.$('#marker')).not.toBeNull();
+  });
+});
