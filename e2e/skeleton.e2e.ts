@@ -1,5 +1,5 @@
 // The simulated host starts the module and the bridge carries calls both ways.
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Frame } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   launchChromium,
@@ -9,6 +9,31 @@ import {
   startServer,
   type TestServer,
 } from './support';
+
+/** Calls the host from inside the module's frame in the bridge's wire format, using nothing of the module. */
+function callHostFromFrame(
+  frame: Frame,
+  channel: string,
+  method: string,
+  args: unknown = null,
+): Promise<unknown> {
+  return frame.evaluate(
+    ([c, m, a]) =>
+      new Promise<unknown>((resolve) => {
+        const id = `probe-${Math.random()}`;
+        window.addEventListener('message', (event) => {
+          if (event.source === window.parent && event.data?.type === 'reply' && event.data.id === id) {
+            resolve(event.data);
+          }
+        });
+        window.parent.postMessage(
+          { type: 'call', id, channel: c, method: m, args: a },
+          window.location.origin,
+        );
+      }),
+    [channel, method, args] as const,
+  );
+}
 
 let server: TestServer;
 let browser: Browser;
@@ -53,23 +78,7 @@ describe('the module in the simulated host', () => {
   });
 
   it('answers "network" on the config channel from inside the module frame with the host map', async () => {
-    const frame = await opened.moduleFrame();
-    // speaks the wire format itself, so that it depends on nothing of the module's code
-    const reply = await frame.evaluate(
-      () =>
-        new Promise<unknown>((resolve) => {
-          const id = `probe-${Math.random()}`;
-          window.addEventListener('message', (event) => {
-            if (event.source === window.parent && event.data?.type === 'reply' && event.data.id === id) {
-              resolve(event.data);
-            }
-          });
-          window.parent.postMessage(
-            { type: 'call', id, channel: 'kelvo_channel_config', method: 'network', args: null },
-            window.location.origin,
-          );
-        }),
-    );
+    const reply = await callHostFromFrame(await opened.moduleFrame(), 'kelvo_channel_config', 'network');
     expect(reply).toMatchObject({
       type: 'reply',
       ok: true,
@@ -92,20 +101,7 @@ describe('the module in the simulated host', () => {
 
   it('answers "network" with an error once the host config is switched off', async () => {
     await opened.host.setConfig(null);
-    const frame = await opened.moduleFrame();
-    const reply = await frame.evaluate(
-      () =>
-        new Promise<unknown>((resolve) => {
-          const id = 'probe-off';
-          window.addEventListener('message', (event) => {
-            if (event.data?.type === 'reply' && event.data.id === id) resolve(event.data);
-          });
-          window.parent.postMessage(
-            { type: 'call', id, channel: 'kelvo_channel_config', method: 'network', args: null },
-            window.location.origin,
-          );
-        }),
-    );
+    const reply = await callHostFromFrame(await opened.moduleFrame(), 'kelvo_channel_config', 'network');
     expect(reply).toMatchObject({ ok: false });
   });
 
@@ -116,5 +112,74 @@ describe('the module in the simulated host', () => {
     await opened.host.waitForDebug('entry main');
     const frame = await opened.moduleFrame();
     expect(decodeURIComponent(new URL(frame.url()).hash)).toBe('#tessel://kelvo.wallet/index');
+  });
+});
+
+describe('the simulated host', () => {
+  it("records the module's push and answers with the configured value; stores pop.gesture", async () => {
+    const frame = await opened.moduleFrame();
+    await opened.host.setPushReply({ paid: true });
+    const push = { url: 'https://pay.example/cashier?order=1', arguments: { order: '1' } };
+    expect(await callHostFromFrame(frame, 'kelvo_channel_route', 'push', push)).toMatchObject({
+      ok: true,
+      value: { paid: true },
+    });
+    expect(await opened.host.opened()).toContainEqual(push);
+    await callHostFromFrame(frame, 'kelvo_channel_route', 'pop.gesture', false);
+    expect(await opened.host.popGesture()).toBe(false);
+    await callHostFromFrame(frame, 'kelvo_channel_route', 'pop.gesture', true);
+    expect(await opened.host.popGesture()).toBe(true);
+    expect(await opened.host.log()).toContainEqual({
+      type: 'fromModule',
+      channel: 'kelvo_channel_route',
+      method: 'push',
+      args: push,
+      reply: { paid: true },
+    });
+  });
+
+  it('draws its status bar from the module document and hands over the safe-area insets', async () => {
+    const frame = await opened.moduleFrame();
+    await opened.host.waitForDebug('entry main');
+    await frame.evaluate(() => {
+      document.documentElement.setAttribute('data-status-bar', 'light');
+      document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#ff5d0d');
+    });
+    const bar = opened.page.locator('#statusbar');
+    await expect.poll(() => bar.getAttribute('data-style')).toBe('light');
+    await expect.poll(() => bar.getAttribute('data-theme-color')).toBe('#ff5d0d');
+    const insets = () =>
+      frame.evaluate(() =>
+        ['top', 'right', 'bottom', 'left'].map((side) =>
+          document.documentElement.style.getPropertyValue(`--kelvo-safe-${side}`),
+        ),
+      );
+    expect(await insets()).toEqual(['44px', '0px', '34px', '0px']);
+    await opened.host.setSafeArea({ top: 20, bottom: 0 });
+    expect(await insets()).toEqual(['20px', '0px', '0px', '0px']);
+  });
+
+  it('ignores bridge messages that do not come from the module frame', async () => {
+    await opened.page.evaluate(() =>
+      window.postMessage(
+        { type: 'call', id: 'forged', channel: 'kelvo_channel_route', method: 'forged-probe', args: null },
+        window.location.origin,
+      ),
+    );
+    // the same message from the module's frame is answered, so the forged one has had its chance
+    await callHostFromFrame(await opened.moduleFrame(), 'kelvo_channel_route', 'real-probe');
+    const methods = (await opened.host.log()).map((entry) => ('method' in entry ? entry.method : null));
+    expect(methods).toContain('real-probe');
+    expect(methods).not.toContain('forged-probe');
+  });
+
+  it("shows the service journal of the module's requests, with the credentials it sent", async () => {
+    await opened.host.waitForLog({ type: 'fromModule', method: 'network' });
+    await expect
+      .poll(async () => (await opened.host.journal()).length, { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    const [first] = await opened.host.journal();
+    expect(first).toMatchObject({ sessionCookie: true, sessionValid: true });
+    expect(Object.values(first?.headers ?? {}).every(Boolean)).toBe(true);
   });
 });

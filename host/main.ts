@@ -19,7 +19,7 @@ function showEntry(entry: LogEntry): void {
   item.textContent = describe(entry);
   logList.appendChild(item);
   if (logList.childElementCount > 1000) logList.firstElementChild?.remove();
-  item.scrollIntoView({ block: 'nearest' });
+  logList.scrollTop = logList.scrollHeight;
 }
 
 const host: SimulatedHost = new SimulatedHost(screen, import.meta.env.VITE_KELVO_DEVICE_ID ?? '', {

@@ -52,6 +52,11 @@ export function resolveStatic(root: string, pathname: string): string | null {
 function serveFile(root: string, req: IncomingMessage, res: ServerResponse): void {
   const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
   const file = resolveStatic(root, pathname);
+  if (!file && pathname === '/favicon.ico') {
+    res.writeHead(204);
+    res.end();
+    return;
+  }
   if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
     res.writeHead(file ? 405 : 404, { 'content-type': 'text/plain; charset=utf-8' });
     res.end(file ? 'Method Not Allowed' : 'Not Found');
