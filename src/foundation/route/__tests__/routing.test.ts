@@ -247,7 +247,7 @@ describe('Lotus', () => {
     expect(r.QMModule._modules.get('order')?.inited).toBe(false);
     const view = r.Lotus.builderOf('tessel://kelvo.wallet/nothing')(
       { isTop: true },
-      r.RouteDelegate.shared.routes[1]!,
+      new r.RouteInfo('tessel://kelvo.wallet/nothing'),
     );
     expect(view).toMatchObject({ props: { title: '错误', message: '找不到tessel://kelvo.wallet/nothing' } });
   });
