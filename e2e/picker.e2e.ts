@@ -71,6 +71,17 @@ describe('MonthPicker sheet', () => {
     if (shots) await page.screenshot({ path: `${shots}/picker-open.png` });
   });
 
+  it('grows by the bottom safe-area inset and keeps its content clear of it', async () => {
+    await openScene(page, served.origin, 'scene=picker&date=2021-08-20');
+    await page.evaluate(() => document.documentElement.style.setProperty('--kelvo-safe-bottom', '34px'));
+    await page.tap('text=选择月份');
+    await page.waitForTimeout(400);
+    const sheet = await page.locator('[data-testid="month-picker"]').boundingBox();
+    expect(sheet).toMatchObject({ y: 812 - 346, height: 346 });
+    const wheels = await page.locator('.adm-picker-view').boundingBox();
+    expect((wheels?.y ?? 0) + (wheels?.height ?? 0)).toBe(812 - 34);
+  });
+
   it('the wheels settle on a row after a drag and "确定" returns that month', async () => {
     await open('2021-08-20T22:30:00');
     const months = await wheelCentre(1);

@@ -116,6 +116,15 @@ export function RefreshListControl(props: RefreshListControlProps) {
     [header, scroller, settleTo, startRefresh],
   );
 
+  // A phase that turns refresh off mid-drag drops the drag, so the header does not come back half open.
+  const refreshOff = props.onRefresh === null;
+  useEffect(() => {
+    if (refreshOff && header.get().phase === 'drag') {
+      gesture.current.pulling = false;
+      header.set({ phase: 'idle', distance: 0, settling: false });
+    }
+  }, [refreshOff, header]);
+
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   scrollerRef.current = scroller;
   // Non-passive listeners: preventDefault on touchmove is what stops the page scrolling while pulling.
