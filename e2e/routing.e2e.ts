@@ -10,6 +10,7 @@ import {
   phoneContext,
   startServer,
   type TestServer,
+  touchDrag,
 } from './support';
 
 let server: TestServer;
@@ -158,6 +159,19 @@ describe('routing in the simulated host', () => {
     await opened.host.waitForLog({ type: 'debug', line: 'i am click pop after did pop' });
     expect(gestures(await opened.host.log())).toEqual([false, false, false, true]);
     expect(await opened.host.popGesture()).toBe(true);
+  });
+
+  it('pops a standard page with an edge swipe from the left, and a swipe from mid-screen does nothing', async () => {
+    const { opened, frame } = await open(ERROR);
+    await opened.host.push({ url: `${ERROR}?title=swiped`, parameters: { isNewRoute: false } });
+    await settled(frame);
+    await touchDrag(opened.page, { x: 150, y: 400 }, { x: 360, y: 400 }, 20);
+    await frame.waitForTimeout(500);
+    expect(await topTitle(frame)).toBe('swiped');
+    await touchDrag(opened.page, { x: 4, y: 400 }, { x: 300, y: 400 }, 20);
+    await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
+    expect(await topTitle(frame)).toBe('');
+    expect(gestures(await opened.host.log())).toEqual([false, true]);
   });
 
   it('keeps the state of covered pages', async () => {
