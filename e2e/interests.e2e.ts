@@ -1,0 +1,302 @@
+// The benefits page in Chromium at phone size, through the simulated host and the real sample service.
+import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  type HostHandle,
+  type LogEntry,
+  launchChromium,
+  type OpenedHost,
+  openHost,
+  phoneContext,
+  startServer,
+  type TestServer,
+} from './support';
+
+const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
+/** The sample service's non-empty categories and their benefit counts, in its order. */
+const SEEDED = [
+  ['健康关怀', 3],
+  ['节日福利', 2],
+  ['出行交通', 2],
+] as const;
+
+let server: TestServer;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  await context?.close();
+  context = await phoneContext(browser);
+});
+
+async function open(): Promise<OpenedHost & { frame: Frame }> {
+  const opened = await openHost(context, server.origin, '/');
+  // The host's log panel wraps below the phone at this width, and each new line scrolls the window to it; held
+  // beside the phone instead, the module's screen stays where touches land.
+  await opened.page.addStyleTag({
+    content: '.panel { position: fixed; top: 0; left: 375px; width: 420px; }',
+  });
+  await opened.page.evaluate(() => window.scrollTo(0, 0));
+  return { ...opened, frame: await opened.moduleFrame() };
+}
+
+/** Restarts the module with "/" and returns its new frame. */
+async function restart(opened: OpenedHost): Promise<Frame> {
+  await opened.host.start('/');
+  return opened.moduleFrame();
+}
+
+const sections = (frame: Frame) => frame.locator('[data-testid="interests-section"]');
+
+async function waitForList(frame: Frame): Promise<void> {
+  await sections(frame).first().waitFor({ timeout: 10_000 });
+}
+
+async function topBar(frame: Frame): Promise<{ bar: number; title: number }> {
+  return frame.evaluate(() => {
+    const bar = document.querySelector<HTMLElement>('[data-testid="interests-topbar"]');
+    const title = bar?.firstElementChild as HTMLElement | null;
+    return { bar: Number(bar?.dataset.alpha), title: Number(title?.dataset.alpha) };
+  });
+}
+
+async function scrollListTo(frame: Frame, offset: number): Promise<void> {
+  await frame.evaluate((y) => {
+    const list = document.querySelector<HTMLElement>('[data-testid="interests-list"]');
+    if (!list) throw new Error('no list');
+    list.scrollTop = y;
+  }, offset);
+  // scroll events arrive with the next frame
+  await frame.waitForFunction(
+    (y) => document.querySelector<HTMLElement>('[data-testid="interests-list"]')?.scrollTop === y,
+    offset,
+  );
+  await frame.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not visible');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The arguments of a channel call in the host's log. */
+function argsOf(entry: LogEntry): string {
+  return entry.type === 'debug' ? '' : JSON.stringify(entry.args);
+}
+
+/** The newest request number in the service's journal, read straight from the service. */
+async function serviceSeq(): Promise<number> {
+  const journal = (await (await fetch(`${server.origin}/__sample/journal`)).json()) as { seq: number }[];
+  return journal.at(-1)?.seq ?? 0;
+}
+
+/** Waits until the sheet has slid fully in (its slide is a spring animation). */
+async function settled(sheet: Locator): Promise<void> {
+  let last = Number.NaN;
+  for (let i = 0; i < 40; i++) {
+    const y = (await sheet.boundingBox())?.y ?? Number.NaN;
+    if (y === last) return;
+    last = y;
+    await new Promise((wait) => setTimeout(wait, 50));
+  }
+}
+
+/**
+ * A quick downward flick. The sheet closes on a swipe, which must end within a quarter second, so the touch
+ * events are sent 16 ms apart without waiting for each one's acknowledgement.
+ */
+async function flick(page: Page, from: { x: number; y: number }, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const sent: Promise<unknown>[] = [];
+  const touch = (type: string, y: number) =>
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', {
+        type: type as 'touchStart',
+        touchPoints: type === 'touchEnd' ? [] : [{ x: from.x, y }],
+      }),
+    );
+  touch('touchStart', from.y);
+  for (let step = 1; step <= 6; step++) {
+    await new Promise((wait) => setTimeout(wait, 16));
+    touch('touchMove', from.y + (distance * step) / 6);
+  }
+  touch('touchEnd', from.y + distance);
+  await Promise.all(sent);
+  await cdp.detach();
+}
+
+async function newestSeq(host: HostHandle): Promise<number> {
+  return (await host.journal()).at(-1)?.seq ?? 0;
+}
+
+describe('benefits page', () => {
+  it('shows the service categories with the right count, after a loading view', async () => {
+    const opened = await open();
+    const { frame } = opened;
+    await waitForList(frame);
+    expect(
+      await sections(frame).evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label'))),
+    ).toEqual(SEEDED.map(([name]) => name));
+    for (const [name, count] of SEEDED) {
+      const card = frame.getByRole('region', { name });
+      expect(await card.locator('li').count()).toBe(count);
+    }
+    await expect(frame.getByText('共享有7项').isVisible()).resolves.toBe(true);
+
+    // A restart shows the loading view first, with nothing counted yet.
+    const started = await restart(opened);
+    await started.getByText('共享有0项').waitFor({ timeout: 5_000 });
+    expect(await started.locator('.interests-placeholder-card').getByRole('progressbar').isVisible()).toBe(true);
+    await waitForList(started);
+  });
+
+  it('sends the request with the session cookie and the common headers', async () => {
+    const before = await serviceSeq();
+    const { frame, host } = await open();
+    await waitForList(frame);
+    const requests = (await host.journal()).filter(
+      (entry) => entry.seq > before && entry.path === BENEFITS_PATH,
+    );
+    expect(requests).toHaveLength(1);
+    const [request] = requests;
+    expect(request?.method).toBe('POST');
+    expect(request?.body).toEqual({});
+    expect(request?.sessionCookie).toBe(true);
+    expect(request?.sessionValid).toBe(true);
+    expect(Object.values(request?.headers ?? {}).every(Boolean)).toBe(true);
+    expect(request?.headerValues['app-identifier']).toBe('kelvo');
+  });
+
+  it('shows the error view on a service fault and retries on a tap', async () => {
+    const opened = await open();
+    await waitForList(opened.frame);
+    await opened.host.setFault({ kind: 'http500', path: BENEFITS_PATH, times: 1 });
+    const frame = await restart(opened);
+    const retry = frame.getByRole('button', { name: '加载失败，点击此处重试' });
+    await retry.waitFor({ timeout: 10_000 });
+    expect(await frame.getByText('共享有0项').isVisible()).toBe(true);
+    const before = await newestSeq(opened.host);
+    await retry.tap();
+    await frame.getByRole('progressbar').waitFor({ timeout: 2_000 });
+    await waitForList(frame);
+    expect(
+      (await opened.host.journal()).filter((e) => e.seq > before && e.path === BENEFITS_PATH),
+    ).toHaveLength(1);
+  });
+
+  it('shows the empty view for an empty reply', async () => {
+    const opened = await open();
+    await opened.host.setFault({ kind: 'empty', path: BENEFITS_PATH });
+    const frame = await restart(opened);
+    await frame.getByText('目前还没有已开通的权益哦~').waitFor({ timeout: 10_000 });
+    expect(await frame.getByText('共享有0项').isVisible()).toBe(true);
+    await opened.host.setFault(null);
+  });
+
+  it('opens a row in the sheet and closes it with a drag down, the mask and the close button', async () => {
+    const { page, frame } = await open();
+    await waitForList(frame);
+    const sheet = frame.getByRole('dialog', { name: '在线问诊' });
+
+    await frame.getByRole('button', { name: '在线问诊，三甲医生 7×24 小时在线' }).tap();
+    await sheet.waitFor();
+    await expect(sheet.getByText('不限次数图文问诊', { exact: false }).isVisible()).resolves.toBe(true);
+    await settled(sheet);
+    const box = await sheet.boundingBox();
+    expect(box?.height).toBeCloseTo(812 * 0.75, 0);
+    const head = await centre(sheet.getByRole('heading', { name: '在线问诊' }));
+    await flick(page, head, 240);
+    await sheet.waitFor({ state: 'detached', timeout: 3_000 });
+
+    await frame.getByRole('button', { name: /^在线问诊，/ }).tap();
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: '关闭' }).tap();
+    await sheet.waitFor({ state: 'detached', timeout: 3_000 });
+
+    await frame.getByRole('button', { name: /^在线问诊，/ }).tap();
+    await sheet.waitFor();
+    await settled(sheet);
+    await page.touchscreen.tap(head.x, 60); // on the mask, above the sheet
+    await sheet.waitFor({ state: 'detached', timeout: 3_000 });
+  });
+
+  it('hands a web link to the host: from the sheet (which stays open) and from a row (which opens nothing)', async () => {
+    const { frame, host } = await open();
+    await waitForList(frame);
+
+    await frame.getByRole('button', { name: /^在线问诊，/ }).tap();
+    const sheet = frame.getByRole('dialog', { name: '在线问诊' });
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: '去使用' }).tap();
+    const pushed = await host.waitForLog({
+      type: 'fromModule',
+      channel: 'kelvo_channel_route',
+      method: 'push',
+    });
+    // A type "R" benefit goes to its reference link, never to its url.
+    expect(argsOf(pushed)).toContain('/web/partner/doctor');
+    await frame.waitForTimeout(400);
+    expect(await sheet.isVisible()).toBe(true);
+    await sheet.getByRole('button', { name: '关闭' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+
+    await host.clearLog();
+    await frame.getByRole('button', { name: '去使用 中秋礼盒' }).tap();
+    const fromRow = await host.waitForLog({
+      type: 'fromModule',
+      channel: 'kelvo_channel_route',
+      method: 'push',
+    });
+    expect(argsOf(fromRow)).toContain('/web/benefit/mooncake');
+    await frame.waitForTimeout(400);
+    expect(await frame.getByRole('dialog').count()).toBe(0);
+    // Benefits without a link have no button at all.
+    expect(await frame.getByRole('button', { name: '去使用 心理咨询' }).count()).toBe(0);
+  });
+
+  it('fades the top bar in with the scroll and shows its title only when transparent at first or opaque', async () => {
+    const { frame, host } = await open();
+    // The seeded list fits a whole phone screen; a tall bottom inset leaves it room to scroll.
+    await host.setSafeArea({ bottom: 200 });
+    await waitForList(frame);
+    expect(await topBar(frame)).toEqual({ bar: 0, title: 255 });
+    await scrollListTo(frame, 20);
+    expect(await topBar(frame)).toEqual({ bar: 127, title: 0 });
+    await scrollListTo(frame, 40);
+    expect(await topBar(frame)).toEqual({ bar: 255, title: 255 });
+    await scrollListTo(frame, 0);
+    expect(await topBar(frame)).toEqual({ bar: 0, title: 0 });
+    const colour = await frame.evaluate(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="interests-topbar"]') as Element)
+          .backgroundColor,
+    );
+    expect(colour).toBe('rgba(72, 75, 92, 0)');
+  });
+
+  it('loads on the development preset when the host has no config handler, and logs the failure', async () => {
+    const opened = await open();
+    await waitForList(opened.frame);
+    await opened.host.setConfig(null);
+    const before = await newestSeq(opened.host);
+    const frame = await restart(opened);
+    await waitForList(frame);
+    const log = await opened.host.log();
+    expect(
+      log.some((entry) => entry.type === 'debug' && entry.line.startsWith('get net configuration failed : ')),
+    ).toBe(true);
+    const request = (await opened.host.journal()).find((e) => e.seq > before && e.path === BENEFITS_PATH);
+    expect(request?.sessionValid).toBe(true);
+    expect(Object.values(request?.headers ?? {}).every(Boolean)).toBe(true);
+    await opened.host.setConfig(undefined);
+  });
+});
