@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadEnv } from '../service/env';
+import { buildAccountBundle } from './fixtures/account/build';
 import {
   type HostHandle,
   type JournalEntry,
@@ -15,22 +16,24 @@ import {
 } from './support';
 
 const BENEFITS_URL = 'tessel://kelvo.other/interests/index';
-// The account channel's handler comes with the account manager, which the wallet page brings up.
-const WALLET_URL = 'tessel://kelvo.wallet/index';
-const BALANCE_PATH = '/api/cashier/v5/channel/balance';
 const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
 
 let server: TestServer;
 let browser: Browser;
 let context: BrowserContext;
+// The account channel's handler comes with the account manager, which no page of this bundle uses yet: this
+// build makes the manager at start, as a page that shows the balance would.
+let accountBundle: Awaited<ReturnType<typeof buildAccountBundle>>;
 
 beforeAll(async () => {
-  server = await startServer();
+  accountBundle = await buildAccountBundle();
+  server = await startServer({ distDir: accountBundle.dir });
   browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  await accountBundle?.remove();
 });
 beforeEach(async () => {
   await context?.close();
@@ -46,13 +49,6 @@ async function nextRequest(host: HostHandle, afterSeq: number, path = BENEFITS_P
     await new Promise((wait) => setTimeout(wait, 100));
   }
   throw new Error(`no ${path} request after #${afterSeq}`);
-}
-
-/** Opens the wallet (which makes the account manager) and goes back to the benefits page. */
-async function bringUpAccountManager(host: HostHandle): Promise<void> {
-  const before = await newestSeq(host);
-  await host.push(WALLET_URL);
-  await nextRequest(host, before, BALANCE_PATH);
 }
 
 const newestSeq = async (host: HostHandle) => (await host.journal()).at(-1)?.seq ?? 0;
@@ -73,7 +69,6 @@ describe('the module client in the browser', () => {
 
     const oldToken = sessionToken(config);
     expect(oldToken).toBeDefined();
-    await bringUpAccountManager(host);
     await host.signIn();
     const newToken = sessionToken(await host.config());
     expect(newToken).not.toBe(oldToken);
@@ -126,7 +121,6 @@ describe('the module client in the browser', () => {
   it('takes its cookies back out of the page store when "in" brings a map without cookies', async () => {
     const { host, map, since } = await openWithOwnCookies();
     await nextRequest(host, since);
-    await bringUpAccountManager(host);
 
     await host.setConfig({ ...map, cookies: [] });
     await host.callModule('kelvo_channel_account', 'in');
