@@ -2,7 +2,7 @@
 // in the system Chromium at phone size with the CPU slowed 4x. The two pages are measured alternately
 // in one run, so both see the same machine load. Last line:
 //   scroll p95 frame ms: list X / static Y / ratio Z
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { buildFixture, launchChromium, phoneContext, serveDir } from '../e2e/fixtures/support';
 import {
   frameStats,
@@ -38,23 +38,46 @@ const scrollerOf: Record<Kind, string> = {
   static: '#scroller',
 };
 
+/** Main-thread time by kind, in ms, from the browser's own counters. */
+type Work = Record<'task' | 'script' | 'layout' | 'style', number>;
+
+async function mainThreadWork(cdp: CDPSession): Promise<Work> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const read = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return {
+    task: read('TaskDuration'),
+    script: read('ScriptDuration'),
+    layout: read('LayoutDuration'),
+    style: read('RecalcStyleDuration'),
+  };
+}
+
+const workSpent = (before: Work, after: Work): Work => ({
+  task: after.task - before.task,
+  script: after.script - before.script,
+  layout: after.layout - before.layout,
+  style: after.style - before.style,
+});
+
 async function measure(
   page: Page,
   origin: string,
   kind: Kind,
-): Promise<{ intervals: number[]; scrolled: number }> {
+): Promise<{ intervals: number[]; scrolled: number; work: Work }> {
   await page.goto(`${origin}/${pages[kind]}`);
   await page.waitForSelector('body[data-ready="true"]');
   await page.waitForTimeout(300);
   const cdp = await page.context().newCDPSession(page);
   await throttleCpu(cdp, CPU_SLOWDOWN);
+  await cdp.send('Performance.enable');
   try {
+    const before = await mainThreadWork(cdp);
     await startFrameRecording(page);
     await scrollGesture(cdp, { x: 187, y: 500 }, DISTANCE, SPEED);
     const scrolled = await page.locator(scrollerOf[kind]).evaluate((el) => el.scrollTop);
     await scrollGesture(cdp, { x: 187, y: 300 }, -DISTANCE, SPEED);
     const intervals = await stopFrameRecording(page);
-    return { intervals, scrolled };
+    return { intervals, scrolled, work: workSpent(before, await mainThreadWork(cdp)) };
   } finally {
     await throttleCpu(cdp, 1);
     await cdp.detach();
@@ -75,12 +98,13 @@ async function main() {
     const all: Record<Kind, number[]> = { list: [], static: [] };
     for (let round = 1; round <= ROUNDS; round++) {
       for (const kind of round % 2 === 1 ? (['list', 'static'] as const) : (['static', 'list'] as const)) {
-        const { intervals, scrolled } = await measure(page, served.origin, kind);
+        const { intervals, scrolled, work } = await measure(page, served.origin, kind);
         if (scrolled < DISTANCE / 2) throw new Error(`${kind} scrolled only ${scrolled}px in round ${round}`);
         all[kind].push(...intervals);
         const s = frameStats(intervals);
         console.log(
-          `round ${round} ${kind.padEnd(6)} frames ${s.frames}  median ${round1(s.median)}  p95 ${round1(s.p95)}  max ${round1(s.max)} ms`,
+          `round ${round} ${kind.padEnd(6)} frames ${s.frames}  median ${round1(s.median)}  p95 ${round1(s.p95)}  max ${round1(s.max)} ms` +
+            `  main thread: task ${Math.round(work.task)}  script ${Math.round(work.script)}  layout ${Math.round(work.layout)}  style ${Math.round(work.style)} ms`,
         );
       }
     }
@@ -94,6 +118,9 @@ async function main() {
         `${name.padEnd(6)} ${ROWS} rows, ${CPU_SLOWDOWN}x CPU: frames ${s.frames}  median ${round1(s.median)}  p95 ${round1(s.p95)}  max ${round1(s.max)} ms`,
       );
     }
+    const slow = (intervals: number[]) =>
+      Math.round((1000 * intervals.filter((ms) => ms > 20).length) / Math.max(intervals.length, 1)) / 10;
+    console.log(`frames over 20 ms: list ${slow(all.list)} % / static ${slow(all.static)} %`);
     const ratio = plain.p95 === 0 ? 0 : list.p95 / plain.p95;
     console.log(
       `scroll p95 frame ms: list ${round1(list.p95)} / static ${round1(plain.p95)} / ratio ${Math.round(ratio * 100) / 100}`,

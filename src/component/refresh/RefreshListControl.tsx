@@ -219,7 +219,12 @@ export function RefreshListControl(props: RefreshListControlProps) {
 
   return (
     <div className="qm-refresh" style={{ background: props.background }}>
-      <div className="qm-refresh-scroller" ref={setScroller} data-testid="qm-refresh-scroller">
+      <div
+        className="qm-refresh-scroller"
+        ref={setScroller}
+        data-testid="qm-refresh-scroller"
+        style={{ background: props.background }}
+      >
         {props.onRefresh !== null && <RefreshHeader store={header} />}
         <ScrollViewportContext.Provider value={scroller}>
           {props.emptyView !== null ? (

@@ -1,0 +1,62 @@
+// Page scripts injected before load in the startup bench: a native-style host that answers at once, and a
+// marker of when the first benefit card is on screen. Sent as source text so that no bundler helper is needed.
+
+/**
+ * The Android shape of the bridge (what a WebView injects): calls arrive through KelvoBridge.postMessage(json)
+ * and replies go back through kelvoBridge.receive(message). "network" gets `config`; every other call gets null.
+ */
+export function stubHostScript(config: Record<string, unknown>): string {
+  return `(() => {
+  const config = ${JSON.stringify(config)};
+  window.KelvoBridge = {
+    postMessage(json) {
+      const message = JSON.parse(json);
+      if (message.type !== 'call') return;
+      const value = message.channel === 'kelvo_channel_config' && message.method === 'network' ? config : null;
+      const reply = { type: 'reply', id: message.id, ok: true, value };
+      queueMicrotask(() => window.kelvoBridge && window.kelvoBridge.receive(reply));
+    },
+  };
+})()`;
+}
+
+/**
+ * Records in window.__bench.firstCard the start of the frame that first paints an element matching `selector`
+ * (ms since navigation start), for the module and for its static copy alike.
+ */
+export function firstCardScript(selector: string): string {
+  return `(() => {
+  const selector = ${JSON.stringify(selector)};
+  window.__bench = window.__bench || {};
+  let seen = false;
+  const check = () => {
+    if (seen || !document.querySelector(selector)) return;
+    seen = true;
+    observer.disconnect();
+    requestAnimationFrame((frameStart) => { window.__bench.firstCard = frameStart; });
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true });
+})()`;
+}
+
+export interface BrowserCookie {
+  name: string;
+  value: string;
+  url: string;
+  httpOnly: boolean;
+}
+
+/**
+ * Session cookies as a native host puts them into its WebView's cookie store before loading the page (an
+ * HTTP-only cookie cannot be set from the page's script). `texts` are cookie header texts, "name=value; Path=/".
+ */
+export function webViewCookies(texts: readonly string[], url: string): BrowserCookie[] {
+  return texts.flatMap((text) => {
+    const [pair = '', ...attributes] = text.split(';');
+    const eq = pair.indexOf('=');
+    if (eq <= 0) return [];
+    const httpOnly = attributes.some((attribute) => attribute.trim().toLowerCase() === 'httponly');
+    return [{ name: pair.slice(0, eq).trim(), value: pair.slice(eq + 1).trim(), url, httpOnly }];
+  });
+}
