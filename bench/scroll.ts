@@ -3,7 +3,7 @@
 // in one run, so both see the same machine load. Last line:
 //   scroll p95 frame ms: list X / static Y / ratio Z
 import type { CDPSession, Page } from 'playwright-core';
-import { buildFixture, launchChromium, phoneContext, serveDir } from '../e2e/fixtures/support';
+import { launchChromium, phoneContext, serveFixture } from '../e2e/fixtures/support';
 import {
   frameStats,
   round1,
@@ -85,7 +85,7 @@ async function measure(
 }
 
 async function main() {
-  const served = await serveDir(await buildFixture());
+  const served = await serveFixture();
   const browser = await launchChromium();
   try {
     const context = await phoneContext(browser);

@@ -2,12 +2,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
-  buildFixture,
   launchChromium,
   openScene,
   phoneContext,
   type Served,
-  serveDir,
+  serveFixture,
   touchDrag,
 } from './fixtures/support';
 
@@ -20,7 +19,7 @@ const shots = process.env.E2E_SHOTS;
 const year = new Date().getFullYear();
 
 beforeAll(async () => {
-  served = await serveDir(await buildFixture());
+  served = await serveFixture();
   browser = await launchChromium();
 });
 

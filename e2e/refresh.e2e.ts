@@ -2,12 +2,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
-  buildFixture,
   launchChromium,
   openScene,
   phoneContext,
   type Served,
-  serveDir,
+  serveFixture,
   touchDrag,
 } from './fixtures/support';
 
@@ -19,7 +18,7 @@ let page: Page;
 const shots = process.env.E2E_SHOTS;
 
 beforeAll(async () => {
-  served = await serveDir(await buildFixture());
+  served = await serveFixture();
   browser = await launchChromium();
 });
 
