@@ -151,11 +151,15 @@ describe('benefits page', () => {
       expect(await card.locator('li').count()).toBe(count);
     }
     await expect(frame.getByText('共享有7项').isVisible()).resolves.toBe(true);
+    // light status-bar content over the dark header
+    expect(await opened.page.locator('#statusbar').getAttribute('data-style')).toBe('light');
 
     // A restart shows the loading view first, with nothing counted yet.
     const started = await restart(opened);
     await started.getByText('共享有0项').waitFor({ timeout: 5_000 });
-    expect(await started.locator('.interests-placeholder-card').getByRole('progressbar').isVisible()).toBe(true);
+    expect(await started.locator('.interests-placeholder-card').getByRole('progressbar').isVisible()).toBe(
+      true,
+    );
     await waitForList(started);
   });
 

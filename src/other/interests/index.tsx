@@ -156,9 +156,11 @@ export function InterestsScreen() {
 
   const showItemDetail = useCallback((item: Item) => setDetail({ item, visible: true }), []);
   const closeDetail = useCallback(() => setDetail((current) => ({ ...current, visible: false })), []);
+  const page = useRef<HTMLDivElement>(null);
+  const sheetContainer = useCallback(() => page.current, []);
 
   return (
-    <div className="interests-page" style={interestsThemeVars()} data-testid="interests-screen">
+    <div className="interests-page" ref={page} style={interestsThemeVars()} data-testid="interests-screen">
       <img className="interests-decor interests-decor-full" src={interestsAssets.background} alt="" />
       <img className="interests-decor interests-decor-left" src={interestsAssets.backgroundLeft} alt="" />
       <img className="interests-decor interests-decor-right" src={interestsAssets.backgroundRight} alt="" />
@@ -169,7 +171,12 @@ export function InterestsScreen() {
           <img src={interestsAssets.backWhite} alt="返回" width={20} height={20} draggable={false} />
         </OpacityButton>
       </div>
-      <InterestDetailSheet item={detail.item} visible={detail.visible} onClose={closeDetail} />
+      <InterestDetailSheet
+        item={detail.item}
+        visible={detail.visible}
+        onClose={closeDetail}
+        container={sheetContainer}
+      />
     </div>
   );
 }

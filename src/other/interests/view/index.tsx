@@ -219,13 +219,19 @@ interface InterestDetailSheetProps {
   item: Item | null;
   visible: boolean;
   onClose: () => void;
+  /**
+   * The page element the sheet belongs to. Inside the page it stacks with it: a page pushed from the sheet
+   * covers it, and it comes back when that page is popped.
+   */
+  container?: () => HTMLElement | null;
 }
 
 /** The modal sheet that shows InterestDetail: 0.75 of the screen high, closed by the mask, a drag down or ✕. */
-export function InterestDetailSheet({ item, visible, onClose }: InterestDetailSheetProps) {
+export function InterestDetailSheet({ item, visible, onClose, container }: InterestDetailSheetProps) {
   return (
     <Popup
       visible={visible}
+      getContainer={() => container?.() ?? document.body}
       onMaskClick={onClose}
       onClose={onClose}
       closeOnSwipe
