@@ -267,6 +267,13 @@ describe('benefits page', () => {
     expect(await frame.getByRole('button', { name: '去使用 心理咨询' }).count()).toBe(0);
   });
 
+  it('asks the host to close the page from the back arrow, being the first page of its container', async () => {
+    const { frame, host } = await open();
+    await waitForList(frame);
+    await frame.getByRole('button', { name: '返回' }).tap();
+    await host.waitForLog({ type: 'fromModule', channel: 'kelvo_channel_route', method: 'pop' });
+  });
+
   it('fades the top bar in with the scroll and shows its title only when transparent at first or opaque', async () => {
     const { frame, host } = await open();
     // The seeded list fits a whole phone screen; a tall bottom inset leaves it room to scroll.
