@@ -11,6 +11,8 @@ import './themes/global.css';
 export const AppInit = {
   initEasyLoading(): void {
     EasyLoading.configure({ indicatorSize: 35, userInteractions: false });
+    // Fetch the overlay's code once the first page has loaded, so that the first toast shows without a wait.
+    window.addEventListener('load', () => setTimeout(() => EasyLoading.preload(), 1000), { once: true });
   },
 };
 

@@ -1,5 +1,14 @@
 // The benefits page: decorative header art, the user's benefits by category, a top bar that follows the scroll.
-import { type ReactNode, type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  type UIEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useStatusBarStyle } from '../../component/appbar';
 import { OpacityButton } from '../../component/buttons';
 import { Loading } from '../../component/loading';
@@ -17,14 +26,11 @@ import {
   isContentState,
 } from './cubit/interests_cubit_state';
 import { countItems, type Item } from './model/interests';
-import {
-  InterestDetailSheet,
-  InterestsEmpty,
-  InterestsError,
-  InterestsHeader,
-  InterestsSection,
-} from './view';
+import { InterestsEmpty, InterestsError, InterestsHeader, InterestsSection } from './view';
 import { interestsThemeVars } from './view/themeVars';
+
+const loadSheet = () => import('./view/InterestDetailSheet');
+const InterestDetailSheet = lazy(loadSheet);
 
 const TOP_BAR_RGB = '72, 75, 92'; // #484B5C
 
@@ -95,6 +101,12 @@ function InterestsContent({ cubit, onItemTap }: ContentProps) {
     },
     [cubit],
   );
+
+  const loaded = state instanceof InterestscubitLoaded;
+  useEffect(() => {
+    // Fetch the sheet's code once the list is up, so the first tap on a row opens it without a wait.
+    if (loaded) void loadSheet().catch(() => {});
+  }, [loaded]);
 
   if (state instanceof InterestscubitLoaded) {
     return (
@@ -171,12 +183,16 @@ export function InterestsScreen() {
           <img src={interestsAssets.backWhite} alt="返回" width={20} height={20} draggable={false} />
         </OpacityButton>
       </div>
-      <InterestDetailSheet
-        item={detail.item}
-        visible={detail.visible}
-        onClose={closeDetail}
-        container={sheetContainer}
-      />
+      {detail.item ? (
+        <Suspense fallback={null}>
+          <InterestDetailSheet
+            item={detail.item}
+            visible={detail.visible}
+            onClose={closeDetail}
+            container={sheetContainer}
+          />
+        </Suspense>
+      ) : null}
     </div>
   );
 }

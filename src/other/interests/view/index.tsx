@@ -1,5 +1,4 @@
 // The benefits page's views: header, category cards and rows, detail sheet, empty and error views.
-import { Popup } from 'antd-mobile';
 import { useState } from 'react';
 import { HighlightButton, OpacityButton, SubmitButton } from '../../../component/buttons';
 import { Lotus } from '../../../foundation/route/route';
@@ -212,40 +211,5 @@ export function InterestDetail({ item, onClose }: InterestDetailProps) {
         </div>
       ) : null}
     </div>
-  );
-}
-
-interface InterestDetailSheetProps {
-  item: Item | null;
-  visible: boolean;
-  onClose: () => void;
-  /**
-   * The page element the sheet belongs to. Inside the page it stacks with it: a page pushed from the sheet
-   * covers it, and it comes back when that page is popped.
-   */
-  container?: () => HTMLElement | null;
-}
-
-/** The modal sheet that shows InterestDetail: 0.75 of the screen high, closed by the mask, a drag down or ✕. */
-export function InterestDetailSheet({ item, visible, onClose, container }: InterestDetailSheetProps) {
-  return (
-    <Popup
-      visible={visible}
-      getContainer={() => container?.() ?? document.body}
-      onMaskClick={onClose}
-      onClose={onClose}
-      closeOnSwipe
-      destroyOnClose
-      maskStyle={{ background: 'rgba(0, 0, 0, 0.698)' }}
-      bodyStyle={{
-        height: '75vh',
-        borderTopLeftRadius: 21,
-        borderTopRightRadius: 21,
-        overflow: 'hidden',
-        background: '#FFFFFF',
-      }}
-    >
-      {item ? <InterestDetail item={item} onClose={onClose} /> : null}
-    </Popup>
   );
 }

@@ -1,0 +1,38 @@
+// The overlay's drawing, on antd-mobile's Toast. Loaded on first use: the first page does not pay for it.
+import { SpinLoading, Toast, unstableSetRender } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+
+export interface OverlayLook {
+  indicatorSize: number;
+  /** false: touches on the page beneath are blocked while the overlay shows */
+  userInteractions: boolean;
+}
+
+type RootHolder = Element & { _kelvoRoot?: ReturnType<typeof createRoot> };
+
+// antd-mobile's imperative APIs need a React 19 renderer, or toasts silently never show.
+unstableSetRender((node, container) => {
+  const holder = container as RootHolder;
+  holder._kelvoRoot ??= createRoot(holder);
+  holder._kelvoRoot.render(node);
+  return async () => {
+    await Promise.resolve();
+    holder._kelvoRoot?.unmount();
+    delete holder._kelvoRoot;
+  };
+});
+
+export function showToast(text: string, durationMs: number, look: OverlayLook): void {
+  Toast.show({ content: text, duration: durationMs, maskClickable: look.userInteractions });
+}
+
+export function showIndicator(status: string | undefined, look: OverlayLook): void {
+  const ring = (
+    <SpinLoading color="white" style={{ '--size': `${look.indicatorSize}px` }} aria-label="加载中" />
+  );
+  Toast.show({ icon: ring, content: status, duration: 0, maskClickable: look.userInteractions });
+}
+
+export function dismiss(): void {
+  Toast.clear();
+}
