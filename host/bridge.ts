@@ -1,21 +1,9 @@
 // The host side of the bridge: calls into the framed module and answers the module's calls, over postMessage.
 // Only messages from the module's frame at our own origin are taken.
 
-export interface CallMessage {
-  type: 'call';
-  id: string;
-  channel: string;
-  method: string;
-  args: unknown;
-}
+import type { CallMessage, ReplyMessage } from '../src/foundation/host/message';
 
-export interface ReplyMessage {
-  type: 'reply';
-  id: string;
-  ok: boolean;
-  value?: unknown;
-  error?: string;
-}
+export type { CallMessage, ReplyMessage };
 
 /** A host handler's answer: a value, or a thrown Error whose message becomes the error reply. */
 export type HostHandler = (method: string, args: unknown) => unknown;
@@ -149,7 +137,7 @@ export class HostBridge {
     let reply: ReplyMessage;
     if (!handler) {
       record.error = `No handler installed for channel ${call.channel} (method ${call.method})`;
-      reply = { type: 'reply', id: call.id, ok: false, error: record.error };
+      reply = { type: 'reply', id: call.id, ok: false, error: record.error, code: 'no-handler' };
     } else {
       try {
         const value = (await handler(call.method, call.args)) ?? null;
