@@ -165,10 +165,10 @@ describe('routing in the simulated host', () => {
     const { opened, frame } = await open(ERROR);
     await opened.host.push({ url: `${ERROR}?title=swiped`, parameters: { isNewRoute: false } });
     await settled(frame);
-    await touchDrag(opened.page, { x: 150, y: 400 }, { x: 360, y: 400 }, 20);
+    await touchDrag(opened.page, { x: 150, y: 400 }, { x: 360, y: 400 });
     await frame.waitForTimeout(500);
     expect(await topTitle(frame)).toBe('swiped');
-    await touchDrag(opened.page, { x: 4, y: 400 }, { x: 300, y: 400 }, 20);
+    await touchDrag(opened.page, { x: 4, y: 400 }, { x: 300, y: 400 });
     await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
     expect(await topTitle(frame)).toBe('');
     expect(gestures(await opened.host.log())).toEqual([false, true]);

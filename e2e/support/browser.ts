@@ -61,31 +61,44 @@ export interface Point {
   y: number;
 }
 
+export interface DragOptions {
+  steps?: number;
+  intervalMs?: number;
+  /** keep the finger down: the drag ends when the returned function is called */
+  hold?: boolean;
+}
+
 /**
  * A finger drag in page coordinates (the module's frame sits at the page's top-left corner, so frame and page
- * coordinates agree): touchStart, `steps` touchMoves 16 ms apart, touchEnd.
+ * coordinates agree): touchStart, `steps` touchMoves `intervalMs` apart, touchEnd. Returns the release, which
+ * has already run unless `hold` was given.
  */
 export async function touchDrag(
   page: Page,
   from: Point,
   to: Point,
-  steps = 20,
-  intervalMs = 16,
-): Promise<void> {
+  { steps = 20, intervalMs = 16, hold = false }: DragOptions = {},
+): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: from.x, y: from.y }],
-    });
-    for (let i = 1; i <= steps; i++) {
-      const x = from.x + ((to.x - from.x) * i) / steps;
-      const y = from.y + ((to.y - from.y) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      if (intervalMs > 0) await new Promise((resolve) => setTimeout(resolve, intervalMs));
+  const point = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const release = async () => {
+    try {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach().catch(() => {});
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach().catch(() => {});
+  };
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+    for (let i = 1; i <= steps; i++) {
+      const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at) });
+      if (intervalMs > 0) await new Promise((done) => setTimeout(done, intervalMs));
+    }
+  } catch (error) {
+    await release();
+    throw error;
   }
+  if (!hold) await release();
+  return release;
 }

@@ -1,5 +1,13 @@
 // The browser-test harness: one-origin server, system Chromium, phone context, simulated host, touch drags.
-export { chromiumPath, launchChromium, type Point, phoneContext, touchDrag } from './browser';
+export {
+  chromiumPath,
+  type DragOptions,
+  launchChromium,
+  type Point,
+  phoneContext,
+  touchDrag,
+} from './browser';
+export { buildPages, type Served, serveDir, servePages } from './fixture';
 export {
   type Fault,
   type HostHandle,
