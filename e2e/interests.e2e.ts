@@ -16,7 +16,7 @@ const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
 /** The sample service's non-empty categories and their benefit counts, in its order. */
 const SEEDED = [
   ['健康关怀', 3],
-  ['节日福利', 2],
+  ['节日福利', 3],
   ['出行交通', 2],
 ] as const;
 
@@ -150,7 +150,7 @@ describe('benefits page', () => {
       const card = frame.getByRole('region', { name });
       expect(await card.locator('li').count()).toBe(count);
     }
-    await expect(frame.getByText('共享有7项').isVisible()).resolves.toBe(true);
+    await expect(frame.getByText('共享有8项').isVisible()).resolves.toBe(true);
     // light status-bar content over the dark header
     expect(await opened.page.locator('#statusbar').getAttribute('data-style')).toBe('light');
 
@@ -265,6 +265,20 @@ describe('benefits page', () => {
     expect(await frame.getByRole('dialog').count()).toBe(0);
     // Benefits without a link have no button at all.
     expect(await frame.getByRole('button', { name: '去使用 心理咨询' }).count()).toBe(0);
+  });
+
+  it('opens a module link as a page of its own stack, without asking the host', async () => {
+    const { frame, host } = await open();
+    await waitForList(frame);
+    await host.clearLog();
+    await frame.getByRole('button', { name: '去使用 节日积分' }).tap();
+    await frame.locator('[data-page="tessel://kelvo.wallet/index"][data-layer="top"]').waitFor();
+    expect(
+      await frame.$$eval('[data-page]', (pages) => pages.map((page) => page.getAttribute('data-page'))),
+    ).toEqual(['tessel://kelvo.other/interests/index', 'tessel://kelvo.wallet/index']);
+    const toHost = (await host.log()).filter((entry) => entry.type === 'fromModule');
+    expect(toHost.map((entry) => 'method' in entry && entry.method)).toEqual(['pop.gesture']);
+    expect(await host.popGesture()).toBe(false);
   });
 
   it('asks the host to close the page from the back arrow, being the first page of its container', async () => {

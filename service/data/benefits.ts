@@ -23,6 +23,8 @@ type Draft = Pick<BenefitRecord, 'equityName' | 'equityType' | 'equitySummary' |
   slug: string;
   link?: 'url' | 'reference' | 'none';
   referenceName?: string;
+  /** a page of the module itself, in place of a web page */
+  moduleUrl?: string;
 };
 
 const CATEGORIES: { name: string; slug: string; items: Draft[] }[] = [
@@ -73,6 +75,14 @@ const CATEGORIES: { name: string; slug: string; items: Draft[] }[] = [
         remark: null,
         link: 'none',
       },
+      {
+        slug: 'points',
+        equityName: '节日积分',
+        equityType: 'A',
+        equitySummary: '查看积分余额与本月账单',
+        remark: '节日积分随工资发放，可在积分商城抵扣消费，有效期至次年年底。',
+        moduleUrl: 'tessel://kelvo.wallet/index',
+      },
     ],
   },
   { name: '学习成长', slug: 'growth', items: [] },
@@ -115,7 +125,9 @@ export function buildBenefits(origin: string): CategoryRecord[] {
         icon: `${origin}/web/img/benefit/${draft.slug}.svg`,
         thumb: null,
         // an "R" benefit also carries a url, which the module must not use
-        url: link === 'url' || link === 'reference' ? `${origin}/web/benefit/${draft.slug}` : null,
+        url:
+          draft.moduleUrl ??
+          (link === 'url' || link === 'reference' ? `${origin}/web/benefit/${draft.slug}` : null),
         referenceName: draft.referenceName ?? null,
         referenceUrl: link === 'reference' ? `${origin}/web/partner/${draft.slug}` : null,
       };
