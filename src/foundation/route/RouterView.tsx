@@ -22,7 +22,11 @@ export interface RouterViewProps {
 }
 
 export function RouterView({ delegate, parser }: RouterViewProps) {
-  const [shown, setShown] = useState<readonly RouteInfo[]>(() => [...delegate.routes]);
+  // null until the first route has been read: the stack is not empty then, it has not been filled yet, and
+  // drawing "routes is empty" would flash that text on every start.
+  const [shown, setShown] = useState<readonly RouteInfo[] | null>(() =>
+    delegate.routes.length > 0 ? [...delegate.routes] : null,
+  );
   // The root may hand a new parser on every build; the routes already read stay as they are.
   const parserRef = useRef(parser);
   parserRef.current = parser;
@@ -35,8 +39,11 @@ export function RouterView({ delegate, parser }: RouterViewProps) {
       parser
         .parseRouteInformation({ location })
         .then((record) => (initial ? delegate.setInitialRoutePath(record) : delegate.setNewRoutePath(record)))
-        .then(rebuild)
-        .catch((error: unknown) => debugLog(`route ${location} failed: ${String(error)}`));
+        .then(rebuild, (error: unknown) => {
+          debugLog(`route ${location} failed: ${String(error)}`);
+          // A first route that cannot be read leaves the stack as it is, and the view then shows it.
+          if (initial) rebuild();
+        });
 
     void follow(locationFromHash(window.location.hash), true);
     const onHashChange = () => void follow(locationFromHash(window.location.hash), false);
@@ -53,7 +60,7 @@ export function RouterView({ delegate, parser }: RouterViewProps) {
   }, [delegate]);
 
   useEffect(() => {
-    const top = shown.at(-1);
+    const top = shown?.at(-1);
     if (!top) return;
     const { location } = parserRef.current.restoreRouteInformation(top);
     if (locationFromHash(window.location.hash) !== location) {
@@ -73,6 +80,7 @@ export function RouterView({ delegate, parser }: RouterViewProps) {
     return true;
   }, []);
 
+  if (shown === null) return <div style={{ height: '100%' }} />;
   return (
     <PageStackView
       routes={shown}

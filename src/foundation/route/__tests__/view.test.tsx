@@ -91,6 +91,17 @@ describe('the page-stack view', () => {
     expect(screen.getByRole('heading').textContent).toBe('new');
   });
 
+  it.each([
+    ['a first route', '#tessel://kelvo.other/error/index?title=first', 'first'],
+    ['a first route that is not a URI', '#%zz', 'routes is empty'],
+  ])('draws nothing until %s has been read, then its stack', async (_what, hash, text) => {
+    window.history.replaceState(null, '', `/${hash}`);
+    const view = render(<r.RouterView delegate={r.RouteDelegate.shared} parser={new r.RouteParser()} />);
+    expect(view.container.textContent).toBe('');
+    await act(settle);
+    expect(view.container.textContent).toContain(text);
+  });
+
   it('shows "routes is empty" when the stack it draws is empty', async () => {
     await mount('#tessel://kelvo.oa/counter');
     await act(async () => {
