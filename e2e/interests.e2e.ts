@@ -10,6 +10,7 @@ import {
   phoneContext,
   startServer,
   type TestServer,
+  touchDrag,
 } from './support';
 
 const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
@@ -231,6 +232,54 @@ describe('benefits page', () => {
     await settled(sheet);
     await page.touchscreen.tap(head.x, 60); // on the mask, above the sheet
     await sheet.waitFor({ state: 'detached', timeout: 3_000 });
+  });
+
+  it('scrolls a long remark inside the sheet while the head and the button stay put', async () => {
+    const { page, frame } = await open();
+    await waitForList(frame);
+    await frame.getByRole('button', { name: /^年度体检套餐，/ }).tap();
+    const sheet = frame.getByRole('dialog', { name: '年度体检套餐' });
+    await sheet.waitFor();
+    await settled(sheet);
+    const remark = sheet.getByTestId('interest-detail-remark');
+    const heading = sheet.getByRole('heading', { name: '年度体检套餐' });
+    const use = sheet.getByRole('button', { name: '去使用' });
+    const before = { heading: await heading.boundingBox(), use: await use.boundingBox() };
+    expect(await remark.evaluate((box) => box.scrollHeight > box.clientHeight)).toBe(true);
+
+    const from = await centre(remark);
+    await touchDrag(page, from, { x: from.x, y: from.y - 200 });
+    await frame.waitForFunction(
+      () => (document.querySelector('[data-testid="interest-detail-remark"]')?.scrollTop ?? 0) > 50,
+    );
+    expect(await heading.boundingBox()).toEqual(before.heading);
+    expect(await use.boundingBox()).toEqual(before.use);
+    expect(await sheet.isVisible()).toBe(true);
+  });
+
+  it('shows the placeholder for a benefit without icon and for an icon that fails, in boxes that keep their size', async () => {
+    const { frame } = await open();
+    await waitForList(frame);
+    const icon = (name: string) =>
+      frame.getByRole('button', { name: new RegExp(`^${name}`) }).locator('.interests-icon');
+    await frame.waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLElement>('.interests-icon')].every(
+          (box) => box.dataset.iconStatus !== 'loading',
+        ),
+      undefined,
+      { timeout: 10_000 },
+    );
+    expect(await icon('春节年货').getAttribute('data-icon-status')).toBe('failed');
+    expect(await icon('园区停车优惠').getAttribute('data-icon-status')).toBe('none');
+    expect(await icon('在线问诊').getAttribute('data-icon-status')).toBe('loaded');
+    for (const name of ['春节年货', '园区停车优惠', '在线问诊']) {
+      const box = await icon(name).boundingBox();
+      expect([box?.width, box?.height]).toEqual([42, 42]);
+      expect(await icon(name).evaluate((element) => getComputedStyle(element).backgroundImage)).toContain(
+        'resource/wallet/trade_empty.png',
+      );
+    }
   });
 
   it('hands a web link to the host: from the sheet (which stays open) and from a row (which opens nothing)', async () => {

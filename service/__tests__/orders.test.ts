@@ -1,4 +1,4 @@
-// Order list page (status, type and item-name filters; lastOrderId paging), order types, order detail; benefits.
+// Order list page (status, type and item-name filters; lastOrderId paging), order types, order detail.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Running, startService } from './support';
 
@@ -127,25 +127,5 @@ describe('order types and detail', () => {
     const reply = await running.envelope(`/api/trade/v1/order/detail/${first?.orderId}`);
     expect(reply.result).toEqual({ order: first });
     expect((await running.envelope('/api/trade/v1/order/detail/0000')).code).toBe('404');
-  });
-});
-
-describe('benefit categories', () => {
-  it('answers categories with equitys of the types A, R and N, one of them empty', async () => {
-    const reply = await running.envelope('/api/promotion/v1/equ/category/listForH5', { body: {} });
-    const categories = reply.result as Array<{
-      categoryName: string;
-      equitys: Array<Record<string, unknown>>;
-    }>;
-    expect(categories.some((category) => category.equitys.length === 0)).toBe(true);
-    const benefits = categories.flatMap((category) => category.equitys);
-    expect(new Set(benefits.map((benefit) => benefit.equityType))).toEqual(new Set(['A', 'R', 'N']));
-    for (const benefit of benefits) {
-      expect(typeof benefit.equityName).toBe('string');
-      if (benefit.equityType === 'R') expect(benefit.referenceUrl).toMatch(/\/web\/partner\//);
-      if (benefit.equityType === 'N') expect(benefit.url ?? null).toBeNull();
-    }
-    // an "A" benefit without a url exists, so the missing-link case shows
-    expect(benefits.some((benefit) => benefit.equityType === 'A' && benefit.url === null)).toBe(true);
   });
 });

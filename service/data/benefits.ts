@@ -25,6 +25,8 @@ type Draft = Pick<BenefitRecord, 'equityName' | 'equityType' | 'equitySummary' |
   referenceName?: string;
   /** a page of the module itself, in place of a web page */
   moduleUrl?: string;
+  /** 'none' sends no icon; 'broken' an address that answers 404: both show the module's placeholder */
+  picture?: 'none' | 'broken';
 };
 
 const CATEGORIES: { name: string; slug: string; items: Draft[] }[] = [
@@ -37,7 +39,17 @@ const CATEGORIES: { name: string; slug: string; items: Draft[] }[] = [
         equityName: '年度体检套餐',
         equityType: 'A',
         equitySummary: '每年一次免费全面体检',
-        remark: '覆盖全国 200 余家体检机构，可为本人预约，预约成功后凭身份证到店体检。',
+        // long enough to scroll inside the detail sheet
+        remark: [
+          '覆盖全国 200 余家体检机构，可为本人预约，预约成功后凭身份证到店体检。',
+          '套餐内容：一般检查、血常规、尿常规、肝功能、肾功能、血脂、血糖、心电图、胸部 DR、腹部彩超、甲状腺彩超，女性另含妇科检查与乳腺彩超。',
+          '预约方式：点击“去使用”进入体检平台，选择城市、机构与日期，提交后 1 个工作日内短信确认。',
+          '注意事项：体检前一天晚上 8 点后禁食，当天早晨空腹到检；请携带本人身份证原件；孕期或备孕期请勿做放射类检查，可在现场改为其他项目。',
+          '报告领取：电子报告在体检后 5 个工作日内推送，纸质报告可选择到店领取或邮寄到付。',
+          '改期与取消：体检日前 2 天可在平台免费改期或取消；逾期未到检视为已使用，本年度额度不退回。',
+          '家属加购：可为配偶与父母以员工价加购同款套餐，费用从个人积分中扣除，不占用本人额度。',
+          '如有疑问，请联系人力资源部福利专员，或拨打体检平台客服热线，工作日 9:00—18:00 在线。',
+        ].join('\n\n'),
       },
       {
         slug: 'doctor',
@@ -74,6 +86,7 @@ const CATEGORIES: { name: string; slug: string; items: Draft[] }[] = [
         equitySummary: '年货节专属折扣',
         remark: null,
         link: 'none',
+        picture: 'broken',
       },
       {
         slug: 'points',
@@ -104,10 +117,17 @@ const CATEGORIES: { name: string; slug: string; items: Draft[] }[] = [
         equityType: 'N',
         equitySummary: null,
         remark: '凭工牌在园区停车场享受员工价。',
+        picture: 'none',
       },
     ],
   },
 ];
+
+function benefitIcon(origin: string, draft: Draft): string | null {
+  if (draft.picture === 'none') return null;
+  if (draft.picture === 'broken') return `${origin}/web/img-missing/benefit/${draft.slug}.png`;
+  return `${origin}/web/img/benefit/${draft.slug}.svg`;
+}
 
 export function buildBenefits(origin: string): CategoryRecord[] {
   return CATEGORIES.map((category) => ({
@@ -122,7 +142,7 @@ export function buildBenefits(origin: string): CategoryRecord[] {
         equityType: draft.equityType,
         equitySummary: draft.equitySummary,
         remark: draft.remark,
-        icon: `${origin}/web/img/benefit/${draft.slug}.svg`,
+        icon: benefitIcon(origin, draft),
         thumb: null,
         // an "R" benefit also carries a url, which the module must not use
         url:
