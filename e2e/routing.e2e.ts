@@ -74,6 +74,26 @@ describe('routing in the simulated host', () => {
     await opened.page.screenshot({ path: 'e2e/out/routing-error-route.png' });
   });
 
+  it('never draws "routes is empty" while the first route is being read', async () => {
+    await context.addInitScript(() => {
+      // Every drawn frame of the module page, from its first script on.
+      const seen: string[] = [];
+      Object.assign(window, { drawnTexts: seen });
+      const look = () => {
+        seen.push(document.body?.textContent ?? '');
+        if (seen.length < 60) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const { frame } = await open(`${ERROR}?title=first`);
+    await frame.waitForFunction(
+      () => (window as unknown as { drawnTexts: string[] }).drawnTexts.length >= 60,
+    );
+    const drawn = await frame.evaluate(() => (window as unknown as { drawnTexts: string[] }).drawnTexts);
+    expect(drawn.some((text) => text.includes('first'))).toBe(true);
+    expect(drawn.filter((text) => text.includes('routes is empty'))).toEqual([]);
+  });
+
   it('appends a route that the host reports through the hash, sliding it in over the first page', async () => {
     const { opened, frame } = await open(ERROR);
     await frame.evaluate(() => {
