@@ -1,4 +1,4 @@
-import { textForm } from '../foundation/network/textForm';
+import { optionalTextForm, textForm } from '../foundation/network/textForm';
 
 export interface AccountFields {
   uid: number;
@@ -12,10 +12,6 @@ export interface AccountFields {
   cname?: string | null;
   cfullname?: string | null;
   cavatar?: string | null;
-}
-
-function optionalText(value: unknown): string | null {
-  return value === undefined || value === null ? null : textForm(value);
 }
 
 /** The signed-in user and their company. */
@@ -57,16 +53,16 @@ export class Account {
     const custId = map.custId;
     return new Account({
       uid: typeof custId === 'number' && Number.isInteger(custId) ? custId : -1,
-      eid: optionalText(map.encryId),
-      avatar: optionalText(map.custIconURL),
-      name: optionalText(map.name),
-      phone: optionalText(map.phone),
-      certValue: optionalText(map.certNo),
+      eid: optionalTextForm(map.encryId),
+      avatar: optionalTextForm(map.custIconURL),
+      name: optionalTextForm(map.name),
+      phone: optionalTextForm(map.phone),
+      certValue: optionalTextForm(map.certNo),
       certTypeValue: map.certType ?? null,
-      cid: optionalText(map.parentEncryId),
-      cname: optionalText(map.companyDisplayName),
-      cfullname: optionalText(map.companyName),
-      cavatar: optionalText(map.parentCustIcon),
+      cid: optionalTextForm(map.parentEncryId),
+      cname: optionalTextForm(map.companyDisplayName),
+      cfullname: optionalTextForm(map.companyName),
+      cavatar: optionalTextForm(map.parentCustIcon),
     });
   }
 

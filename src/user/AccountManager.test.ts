@@ -2,10 +2,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setSharedBridgeForTesting } from '../foundation/host/bridge';
 import {
+  type CannedServer,
   COMMON_HEADERS,
   captureLog,
   type RunningService,
   ScriptedHost,
+  startCannedServer,
   startSampleService,
 } from '../foundation/network/__tests__/support';
 import { NetworkConfig } from '../foundation/network/network';
@@ -84,26 +86,69 @@ describe('asyncBalance', () => {
     expect(sample.service.journal.list().at(-1)).toMatchObject({ method: 'GET', path: BALANCE_PATH });
   });
 
+  const previous = new Balance(42, [new BalanceChannel(42, '餐补')]);
+
+  /** asyncBalance must keep `previous`, log why (mentioning `detail`) and log the kept balance last. */
+  async function expectKept(detail: string) {
+    AccountManager.shared.balance = previous;
+    const balance = await AccountManager.shared.asyncBalance();
+    expect(balance).toBe(previous);
+    expect(AccountManager.shared.balance).toBe(previous);
+    const errorLine = log.find((line) => line.startsWith('async balance error :  '));
+    expect(errorLine).toContain(detail);
+    expect(log.at(-1)).toBe(`async balance ${previous.toString()}`);
+  }
+
   it.each([
     ['a business failure', { kind: 'business', code: '5001', message: '稍后再试' }, '稍后再试'],
     ['an HTTP error', { kind: 'http500' }, '500'],
     ['a malformed body', { kind: 'malformed' }, 'bad response envelope'],
-    ['a result without channels', { kind: 'empty', path: BALANCE_PATH }, undefined],
   ] as const)('keeps the previous balance on %s, and never fails', async (_name, fault, detail) => {
-    const previous = new Balance(42, [new BalanceChannel(42, '餐补')]);
-    AccountManager.shared.balance = previous;
     sample.setFault(fault);
+    await expectKept(detail);
+  });
 
-    const balance = await AccountManager.shared.asyncBalance();
-    if (detail === undefined) {
-      // the "empty" answer holds an empty channel list and amount 0: that is a good reply
-      expect(balance).toEqual(new Balance(0, []));
-      return;
-    }
-    expect(balance).toBe(previous);
-    const errorLine = log.find((line) => line.startsWith('async balance error :  '));
-    expect(errorLine).toContain(detail);
-    expect(log.at(-1)).toBe(`async balance ${previous.toString()}`);
+  it('replaces the balance by an empty good reply: amount 0 and no channels', async () => {
+    AccountManager.shared.balance = previous;
+    sample.setFault({ kind: 'empty', path: BALANCE_PATH });
+    expect(await AccountManager.shared.asyncBalance()).toEqual(new Balance(0, []));
+  });
+
+  describe('on results the sample service never sends', () => {
+    let canned: CannedServer;
+    beforeAll(async () => {
+      canned = await startCannedServer();
+    });
+    afterAll(() => canned.close());
+    beforeEach(() => {
+      host.networkAnswer = { value: { baseUrl: canned.origin, headers: COMMON_HEADERS } };
+    });
+
+    it.each([
+      ['a result without "details"', { amount: '9' }, '"details" is not a list'],
+      ['"details" that is a map', { amount: 9, details: { name: '通用' } }, '"details" is not a list'],
+      ['a channel that is not a map', { amount: 9, details: ['通用'] }, '"details"[0] is not a map'],
+      ['a result that is a list', [{ amount: 9, details: [] }], '"details" is not a list'],
+    ])('keeps the previous balance on %s', async (_name, result, detail) => {
+      canned.answerWith({ code: '0', message: '成功', result });
+      await expectKept(detail);
+    });
+
+    it('reads amounts that are not numbers as 0', async () => {
+      canned.answerWith({
+        code: '0',
+        result: {
+          amount: 'many',
+          details: [
+            { amount: null, name: '餐补' },
+            { amount: [], name: '通用' },
+          ],
+        },
+      });
+      expect(await AccountManager.shared.asyncBalance()).toEqual(
+        new Balance(0, [new BalanceChannel(0, '餐补'), new BalanceChannel(0, '通用')]),
+      );
+    });
   });
 });
 

@@ -1,13 +1,10 @@
 import { debugLog } from '../foundation/log';
-import { textForm } from '../foundation/network/textForm';
+import { isJsonMap } from '../foundation/network/jsonMap';
+import { optionalTextForm, textForm } from '../foundation/network/textForm';
 import type { Equatable } from '../foundation/state';
 import { readAmount } from './amount';
 
 const GENERAL_CHANNEL = '通用';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The balance held in one payment channel. */
 export class BalanceChannel implements Equatable {
@@ -19,12 +16,11 @@ export class BalanceChannel implements Equatable {
   ) {}
 
   static fromJson(map: Record<string, unknown>): BalanceChannel {
-    const optional = (value: unknown) => (value === undefined || value === null ? null : textForm(value));
     return new BalanceChannel(
       readAmount(map.amount),
-      map.name === undefined || map.name === null ? '' : textForm(map.name),
-      optional(map.logo),
-      optional(map.content),
+      optionalTextForm(map.name) ?? '',
+      optionalTextForm(map.logo),
+      optionalTextForm(map.content),
     );
   }
 
@@ -59,7 +55,7 @@ export class Balance implements Equatable {
     const details = map.details;
     if (!Array.isArray(details)) throw new TypeError('"details" is not a list');
     const channels = details.map((entry, index) => {
-      if (!isMap(entry)) throw new TypeError(`"details"[${index}] is not a map`);
+      if (!isJsonMap(entry)) throw new TypeError(`"details"[${index}] is not a map`);
       return BalanceChannel.fromJson(entry);
     });
     debugLog(`here is channels ${textForm(channels)}`);

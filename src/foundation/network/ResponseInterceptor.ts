@@ -1,16 +1,13 @@
 // Checks the service's envelope {"code", "message", "result"} on every accepted response.
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { KLVException } from '../KLVException';
+import { isJsonMap } from './jsonMap';
 
 export const MISSING_CODE = -10000;
 export const UNPARSABLE_CODE = -20000;
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function body(response: AxiosResponse): Record<string, unknown> {
-  if (!isJsonObject(response.data)) throw new TypeError('the response body is not a JSON object');
+  if (!isJsonMap(response.data)) throw new TypeError('the response body is not a JSON object');
   return response.data;
 }
 

@@ -7,7 +7,8 @@ import { debugLog } from '../log';
 import { kelvoSettings } from '../settings';
 import { installCookieManager, isBrowser, jarFrom, parseCookieText, syncPageCookies } from './cookieManager';
 import { Environment, environmentOf } from './Environment';
-import { type ConfigMap, devPreset, disPreset } from './presets';
+import { isJsonMap } from './jsonMap';
+import { devPreset, disPreset } from './presets';
 import { ResponseInterceptor } from './ResponseInterceptor';
 
 export const CONTENT_TYPE = 'application/json;charset=UTF-8';
@@ -21,10 +22,6 @@ export interface NetworkConfigOptions {
   channel?: MethodChannel;
   connectTimeoutMs?: number;
   sendTimeoutMs?: number;
-}
-
-function isMap(value: unknown): value is ConfigMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function headerValue(value: unknown): string | undefined {
@@ -100,7 +97,7 @@ export class NetworkConfig {
     let reply: unknown;
     try {
       reply = await this.channel.invokeMethod('network', null, { timeoutMs: HOST_REPLY_TIMEOUT_MS });
-      if (!isMap(reply)) throw new TypeError(`the "network" reply is not a map: ${typeof reply}`);
+      if (!isJsonMap(reply)) throw new TypeError(`the "network" reply is not a map: ${typeof reply}`);
     } catch (error) {
       debugLog(`get net configuration failed : ${String(error)}`);
       reply = this.env === Environment.prd ? disPreset() : devPreset();
@@ -118,7 +115,7 @@ export class NetworkConfig {
 
   /** Applies a configuration map in order, stopping at the first bad entry; what came before it stays. */
   private apply(map: unknown): void {
-    if (!isMap(map)) throw new TypeError('no configuration map');
+    if (!isJsonMap(map)) throw new TypeError('no configuration map');
     const { baseUrl, env, cookies, headers } = map;
     if (typeof baseUrl !== 'string') throw new TypeError('"baseUrl" is not a text');
     this.baseUrl = baseUrl;
@@ -136,7 +133,7 @@ export class NetworkConfig {
       });
     }
     if (headers !== undefined && headers !== null) {
-      if (!isMap(headers)) throw new TypeError('"headers" is not a map');
+      if (!isJsonMap(headers)) throw new TypeError('"headers" is not a map');
       this.headers = { ...this.headers, ...headers };
     }
   }

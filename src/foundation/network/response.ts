@@ -1,21 +1,18 @@
 // Accessors that give callers a response's data as a map or a list without failing.
 import type { AxiosResponse } from 'axios';
 import { debugLog } from '../log';
+import { isJsonMap } from './jsonMap';
 import { textForm } from './textForm';
 
 type DataResponse = Pick<AxiosResponse, 'data'>;
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function responseText(response: DataResponse): string {
-  return isJsonObject(response.data) ? JSON.stringify(response.data) : textForm(response.data);
+  return isJsonMap(response.data) ? JSON.stringify(response.data) : textForm(response.data);
 }
 
 /** The data as a map; a new empty map (and a log line) when it is not one. */
 export function responseJSON(response: DataResponse): Record<string, unknown> {
-  if (isJsonObject(response.data)) return response.data;
+  if (isJsonMap(response.data)) return response.data;
   debugLog(`get map failed: ${responseText(response)} `);
   return {};
 }

@@ -17,3 +17,8 @@ export function textForm(value: unknown): string {
   }
   return String(value);
 }
+
+/** The text form of a value read from JSON, or null when it is absent or null. */
+export function optionalTextForm(value: unknown): string | null {
+  return value === undefined || value === null ? null : textForm(value);
+}

@@ -1,5 +1,4 @@
 // Envelopes the sample service never sends, from a tiny local server, through the module's real client.
-import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createServer as createTcpServer, type Socket, type Server as TcpServer } from 'node:net';
 import { AxiosError } from 'axios';
@@ -9,31 +8,23 @@ import { NetworkConfig } from '../network';
 import { timedTransport } from '../nodeTransport';
 import { MISSING_CODE, UNPARSABLE_CODE } from '../ResponseInterceptor';
 import { responseArray, responseJSON } from '../response';
-import { captureLog } from './support';
+import { type CannedServer, captureLog, startCannedServer } from './support';
 
-let server: Server;
-let origin: string;
-// The next body the server answers with, sent as-is.
-let cannedBody = '';
+let server: CannedServer;
 
 beforeAll(async () => {
-  server = createServer((_request, response) => {
-    response.writeHead(200, 'Fine', { 'content-type': 'application/json' });
-    response.end(cannedBody);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startCannedServer();
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 function client() {
   const config = new NetworkConfig();
-  config.baseUrl = origin;
+  config.baseUrl = server.origin;
   return config.buildDio();
 }
 
 async function answer(body: unknown) {
-  cannedBody = typeof body === 'string' ? body : JSON.stringify(body);
+  server.answerWith(body);
   return client().get('/anything');
 }
 

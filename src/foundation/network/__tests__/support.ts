@@ -37,6 +37,31 @@ export async function startSampleService(): Promise<RunningService> {
   };
 }
 
+/** A loopback server that answers every request with the body last given, for bodies the sample never sends. */
+export interface CannedServer {
+  origin: string;
+  /** The body of the next answers: a text as it is, anything else as JSON. */
+  answerWith(body: unknown): void;
+  close(): Promise<void>;
+}
+
+export async function startCannedServer(): Promise<CannedServer> {
+  let body = '';
+  const server = createServer((_request, response) => {
+    response.writeHead(200, 'Fine', { 'content-type': 'application/json' });
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    answerWith: (next) => {
+      body = typeof next === 'string' ? next : JSON.stringify(next);
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
 /** What the scripted host does with "network": answer a value, answer an error, or have no handler. */
 export type NetworkAnswer = { value: unknown } | { error: string } | 'no-handler' | 'silent';
 
