@@ -1,4 +1,4 @@
-import { optionalTextForm, textForm } from '../foundation/network/textForm';
+import { optionalTextForm, textForm } from '../foundation/textForm';
 
 export interface AccountFields {
   uid: number;

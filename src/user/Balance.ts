@@ -1,6 +1,6 @@
 import { debugLog } from '../foundation/log';
 import { isJsonMap } from '../foundation/network/jsonMap';
-import { optionalTextForm, textForm } from '../foundation/network/textForm';
+import { optionalTextForm, textForm } from '../foundation/textForm';
 import type { Equatable } from '../foundation/state';
 import { readAmount } from './amount';
 

@@ -11,4 +11,4 @@ export {
 export { commonHeaders, devPreset, disPreset } from './presets';
 export { IInterceptor, MISSING_CODE, ResponseInterceptor, UNPARSABLE_CODE } from './ResponseInterceptor';
 export { IResponse, responseArray, responseJSON } from './response';
-export { textForm } from './textForm';
+export { textForm } from '../textForm';

@@ -2,7 +2,7 @@
 import type { AxiosResponse } from 'axios';
 import { debugLog } from '../log';
 import { isJsonMap } from './jsonMap';
-import { textForm } from './textForm';
+import { textForm } from '../textForm';
 
 type DataResponse = Pick<AxiosResponse, 'data'>;
 

@@ -4,7 +4,7 @@ import { type MethodCall, MethodChannel, ROUTE_CHANNEL } from '../host';
 import { debugLog } from '../log';
 import { RouteDelegate } from './RouteDelegate';
 import { Lotus } from './route';
-import { textForm } from './textForm';
+import { textForm } from '../textForm';
 
 let channel: MethodChannel | undefined;
 

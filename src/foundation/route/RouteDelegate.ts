@@ -5,7 +5,7 @@ import { QMModule } from './featureModules';
 import { RouteChannel } from './RouteChannel';
 import type { RouteInfo } from './RouteInfo';
 import { TESSEL_SCHEME_PREFIX } from './RouteInfo';
-import { textForm } from './textForm';
+import { textForm } from '../textForm';
 
 /** What the page-stack view offers the router: the system back action. */
 export interface PageStackHandle {

@@ -8,7 +8,7 @@ import type { RouteDelegate } from './RouteDelegate';
 import type { PageRoute, RouteInfo } from './RouteInfo';
 import type { RouteParser } from './RouteParser';
 import { Lotus } from './route';
-import { textForm } from './textForm';
+import { textForm } from '../textForm';
 
 /** The location the hash carries; no hash means "/". */
 export function locationFromHash(hash: string): string {

@@ -16,5 +16,5 @@ export {
 export { HOME_URL, RouteParser } from './RouteParser';
 export { RouterView } from './RouterView';
 export { Lotus, Navigate, Registerary, RouteArgumentError, Utils } from './route';
-export { textForm } from './textForm';
+export { textForm } from '../textForm';
 export { FormatException, Uri } from './uri';

@@ -13,7 +13,7 @@ import {
   RouteInfo,
   TESSEL_SCHEME_PREFIX,
 } from './RouteInfo';
-import { textForm } from './textForm';
+import { textForm } from '../textForm';
 import { Uri } from './uri';
 
 function isMap(value: unknown): value is Record<string, unknown> {

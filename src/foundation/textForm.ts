@@ -1,4 +1,5 @@
-// The text form of plain values in log lines: maps as {key: value}, lists as [a, b], texts unquoted, none as null.
+// The text form of values in log lines: maps as {key: value}, lists as [a, b], texts unquoted, none as null,
+// objects with a text form of their own (route records, balances) by that form.
 export function textForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
@@ -16,4 +17,9 @@ export function textForm(value: unknown): string {
       .join(', ')}}`;
   }
   return String(value);
+}
+
+/** The text form of a value read from JSON, or null when it is absent or null. */
+export function optionalTextForm(value: unknown): string | null {
+  return value === undefined || value === null ? null : textForm(value);
 }
