@@ -1,4 +1,5 @@
 // Benefit categories and benefits as the service sends them, checked at the boundary.
+import { isJsonMap } from '../../../foundation/network/jsonMap';
 
 /** A reply that does not have the shape the benefits page needs: the whole load fails. */
 export class InterestsParseError extends Error {
@@ -9,10 +10,6 @@ export class InterestsParseError extends Error {
 }
 
 type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function requiredText(map: JsonMap, key: string, what: string): string {
   const value = map[key];
@@ -64,7 +61,7 @@ export class Item {
   }
 
   static fromMap(value: unknown): Item {
-    if (!isMap(value)) throw new InterestsParseError('a benefit must be a JSON object');
+    if (!isJsonMap(value)) throw new InterestsParseError('a benefit must be a JSON object');
     return new Item({
       name: requiredText(value, 'equityName', 'benefit'),
       type: requiredText(value, 'equityType', 'benefit'),
@@ -153,7 +150,7 @@ export class Section {
   }
 
   static fromMap(value: unknown): Section {
-    if (!isMap(value)) throw new InterestsParseError('a category must be a JSON object');
+    if (!isJsonMap(value)) throw new InterestsParseError('a category must be a JSON object');
     const name = requiredText(value, 'categoryName', 'category');
     const equitys = value.equitys;
     if (!Array.isArray(equitys)) throw new InterestsParseError('category: "equitys" must be a list');

@@ -1,6 +1,7 @@
 // Asks the service for the user's benefit categories (POST, no parameters) and parses the reply's result.
 import { debugLog } from '../../../foundation/log';
 import { FRequest, responseArray, textForm } from '../../../foundation/network';
+import { isJsonMap } from '../../../foundation/network/jsonMap';
 import { parseSections, type Section } from './interests';
 
 export const INTERESTS_PATH = '/api/promotion/v1/equ/category/listForH5';
@@ -9,8 +10,7 @@ type InterestsResponse = Awaited<ReturnType<typeof FRequest.post>>;
 
 /** A response prints as its data: a map as JSON, anything else in its plain text form. */
 function responseText(data: unknown): string {
-  const isMap = typeof data === 'object' && data !== null && !Array.isArray(data);
-  return isMap ? JSON.stringify(data) : textForm(data);
+  return isJsonMap(data) ? JSON.stringify(data) : textForm(data);
 }
 
 export class InterestsViewModel {
