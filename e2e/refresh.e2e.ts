@@ -222,6 +222,11 @@ describe('placeholders and keep-alive', () => {
       .locator('.qm-refresh-placeholder')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).toBe('rgb(255, 255, 255)');
+    // The host's inset variable wins over the browser's own env() value; the view still fills the area.
+    const placeholder = page.locator('.qm-refresh-placeholder');
+    await page.evaluate(() => document.documentElement.style.setProperty('--kelvo-safe-bottom', '34px'));
+    expect(await placeholder.evaluate((el) => getComputedStyle(el).paddingBottom)).toBe('34px');
+    expect(await placeholder.boundingBox()).toMatchObject({ y: 0, height: 812 });
     await shot(`refresh-${name}`);
   });
 
