@@ -1,7 +1,7 @@
 import { debugLog } from '../foundation/log';
 import { isJsonMap } from '../foundation/network/jsonMap';
-import { optionalTextForm, textForm } from '../foundation/textForm';
 import type { Equatable } from '../foundation/state';
+import { optionalTextForm, textForm } from '../foundation/textForm';
 import { readAmount } from './amount';
 
 const GENERAL_CHANNEL = '通用';

@@ -1,3 +1,4 @@
+export { textForm } from '../textForm';
 export { Environment, environmentOf } from './Environment';
 export { FRequest } from './FRequest';
 export {
@@ -11,4 +12,3 @@ export {
 export { commonHeaders, devPreset, disPreset } from './presets';
 export { IInterceptor, MISSING_CODE, ResponseInterceptor, UNPARSABLE_CODE } from './ResponseInterceptor';
 export { IResponse, responseArray, responseJSON } from './response';
-export { textForm } from '../textForm';

@@ -2,9 +2,9 @@
 // keeps it told of the pop-gesture flag, and carries out the host's push, pop and reset on the page stack.
 import { type MethodCall, MethodChannel, ROUTE_CHANNEL } from '../host';
 import { debugLog } from '../log';
+import { textForm } from '../textForm';
 import { RouteDelegate } from './RouteDelegate';
 import { Lotus } from './route';
-import { textForm } from '../textForm';
 
 let channel: MethodChannel | undefined;
 

@@ -1,11 +1,11 @@
 // Owns the module's page stack (bottom first) and tells the host, after every announced change, whether the
 // module still has a page of its own to go back to.
 import { debugLog } from '../log';
+import { textForm } from '../textForm';
 import { QMModule } from './featureModules';
 import { RouteChannel } from './RouteChannel';
 import type { RouteInfo } from './RouteInfo';
 import { TESSEL_SCHEME_PREFIX } from './RouteInfo';
-import { textForm } from '../textForm';
 
 /** What the page-stack view offers the router: the system back action. */
 export interface PageStackHandle {

@@ -1,7 +1,7 @@
 // The route record of one page on the module's stack, and the page object the stack view is built from.
 import type { ReactNode } from 'react';
-import { Completer } from './Completer';
 import { textForm } from '../textForm';
+import { Completer } from './Completer';
 import { Uri } from './uri';
 
 export const TESSEL_SCHEME_PREFIX = 'tessel://';

@@ -3,12 +3,12 @@
 // address with replaceState (so that it never reads as a new route).
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../log';
+import { textForm } from '../textForm';
 import { PageStackView } from './PageStackView';
 import type { RouteDelegate } from './RouteDelegate';
 import type { PageRoute, RouteInfo } from './RouteInfo';
 import type { RouteParser } from './RouteParser';
 import { Lotus } from './route';
-import { textForm } from '../textForm';
 
 /** The location the hash carries; no hash means "/". */
 export function locationFromHash(hash: string): string {

@@ -1,3 +1,4 @@
+export { textForm } from '../textForm';
 export { Completer } from './Completer';
 export { lazyPage, lazyScreen } from './lazyPage';
 export { QMModule } from './module';
@@ -16,5 +17,4 @@ export {
 export { HOME_URL, RouteParser } from './RouteParser';
 export { RouterView } from './RouterView';
 export { Lotus, Navigate, Registerary, RouteArgumentError, Utils } from './route';
-export { textForm } from '../textForm';
 export { FormatException, Uri } from './uri';

@@ -3,6 +3,7 @@
 import { createElement } from 'react';
 import { ErrorScreen } from '../../other/error/ErrorScreen';
 import { debugLog } from '../log';
+import { textForm } from '../textForm';
 import { QMModule } from './featureModules';
 import { RouteChannel } from './RouteChannel';
 import { RouteDelegate } from './RouteDelegate';
@@ -13,7 +14,6 @@ import {
   RouteInfo,
   TESSEL_SCHEME_PREFIX,
 } from './RouteInfo';
-import { textForm } from '../textForm';
 import { Uri } from './uri';
 
 function isMap(value: unknown): value is Record<string, unknown> {
