@@ -1,8 +1,7 @@
 // A full-width row or card that shows a grey wash over its whole area while pressed: list rows.
 import type { CSSProperties } from 'react';
-import './buttons.css';
+import { PressArea } from './PressArea';
 import type { ButtonBaseProps, EdgeInsets, Length } from './types';
-import { usePress } from './usePress';
 
 /** A translucent light grey, the wash of a pressed row. */
 export const HIGHLIGHT_WASH = 'rgba(188, 188, 188, 0.4)';
@@ -23,28 +22,18 @@ export function HighlightButton({
   className,
   'aria-label': ariaLabel,
 }: HighlightButtonProps) {
-  const { pressed, pressProps } = usePress(onPressed);
   // The wash is painted on the button's own ground, over the fill and under the content, like ink on a surface.
-  const style: CSSProperties = {
+  const style = (pressed: boolean): CSSProperties => ({
     display: 'block',
     height,
     overflow: 'hidden',
     padding: contentPadding,
     backgroundColor: color ?? 'transparent',
     backgroundImage: pressed ? `linear-gradient(${HIGHLIGHT_WASH}, ${HIGHLIGHT_WASH})` : undefined,
-  };
+  });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the content is arbitrary and may hold another button, which a <button> may not contain
-    <div
-      role="button"
-      tabIndex={0}
-      {...pressProps}
-      className={className ? `kelvo-button ${className}` : 'kelvo-button'}
-      aria-label={ariaLabel}
-      data-pressed={pressed || undefined}
-      style={style}
-    >
-      {children}
-    </div>
+    <PressArea onPressed={onPressed} className={className} aria-label={ariaLabel} style={style}>
+      {() => children}
+    </PressArea>
   );
 }

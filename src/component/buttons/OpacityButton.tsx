@@ -1,8 +1,7 @@
 // A tappable container whose content (margin included) fades to 40 % while pressed: icon and text buttons.
 import type { CSSProperties } from 'react';
-import './buttons.css';
+import { PressArea } from './PressArea';
 import type { Border, BorderRadius, ButtonBaseProps, EdgeInsets, Length } from './types';
-import { usePress } from './usePress';
 
 export const PRESSED_OPACITY = 0.4;
 export const FADE_MS = 10;
@@ -31,13 +30,12 @@ export function OpacityButton({
   className,
   'aria-label': ariaLabel,
 }: OpacityButtonProps) {
-  const { pressed, pressProps } = usePress(onPressed);
-  const outer: CSSProperties = {
+  const outer = (pressed: boolean): CSSProperties => ({
     display: 'inline-flex',
     verticalAlign: 'middle',
     opacity: pressed ? PRESSED_OPACITY : 1,
     transition: `opacity ${FADE_MS}ms ${DECELERATE}`,
-  };
+  });
   const box: CSSProperties = {
     display: 'flex',
     flex: '1 1 auto',
@@ -52,17 +50,8 @@ export function OpacityButton({
     overflow: 'hidden',
   };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the content is arbitrary and may hold another button, which a <button> may not contain
-    <div
-      role="button"
-      tabIndex={0}
-      {...pressProps}
-      className={className ? `kelvo-button ${className}` : 'kelvo-button'}
-      aria-label={ariaLabel}
-      data-pressed={pressed || undefined}
-      style={outer}
-    >
-      <div style={box}>{children}</div>
-    </div>
+    <PressArea onPressed={onPressed} className={className} aria-label={ariaLabel} style={outer}>
+      {() => <div style={box}>{children}</div>}
+    </PressArea>
   );
 }

@@ -1,8 +1,7 @@
 // A filled or gradient button that darkens under a translucent black cover while pressed: "去使用" actions.
 import type { CSSProperties } from 'react';
-import './buttons.css';
+import { PressArea } from './PressArea';
 import type { Border, BorderRadius, ButtonBaseProps, Length } from './types';
-import { usePress } from './usePress';
 
 /** Black at alpha 38 of 255, about 15 %. */
 export const PRESS_COVER = 'rgba(0, 0, 0, 0.149)';
@@ -31,7 +30,6 @@ export function SubmitButton({
   className,
   'aria-label': ariaLabel,
 }: SubmitButtonProps) {
-  const { pressed, pressProps } = usePress(onPressed);
   const outer: CSSProperties = { display: 'inline-flex', verticalAlign: 'middle' };
   const box: CSSProperties = {
     position: 'relative',
@@ -49,20 +47,13 @@ export function SubmitButton({
   };
   const cover: CSSProperties = { position: 'absolute', inset: 0, backgroundColor: PRESS_COVER };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the content is arbitrary and may hold another button, which a <button> may not contain
-    <div
-      role="button"
-      tabIndex={0}
-      {...pressProps}
-      className={className ? `kelvo-button ${className}` : 'kelvo-button'}
-      aria-label={ariaLabel}
-      data-pressed={pressed || undefined}
-      style={outer}
-    >
-      <div style={box}>
-        {children}
-        {pressed ? <div data-cover="" style={cover} /> : null}
-      </div>
-    </div>
+    <PressArea onPressed={onPressed} className={className} aria-label={ariaLabel} style={() => outer}>
+      {(pressed) => (
+        <div style={box}>
+          {children}
+          {pressed ? <div data-cover="" style={cover} /> : null}
+        </div>
+      )}
+    </PressArea>
   );
 }

@@ -6,6 +6,7 @@ export {
   type OpacityButtonProps,
   PRESSED_OPACITY,
 } from './OpacityButton';
+export { PressArea, type PressAreaProps } from './PressArea';
 export { PRESS_COVER, SubmitButton, type SubmitButtonProps } from './SubmitButton';
 export type { Border, BorderRadius, ButtonBaseProps, EdgeInsets, Length } from './types';
 export { type Press, type PressProps, TAP_SLOP, usePress } from './usePress';
