@@ -1,34 +1,22 @@
 // Press feedback of the buttons in Chromium at phone size, with real touch input and the keyboard.
 import { join } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium, phoneContext, type Served, servePages, touchDrag } from './support';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, servePages, touchDrag } from './support';
 
 const fixtureRoot = join(import.meta.dirname, 'fixtures', 'buttons');
 
-let served: Served;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 let cdp: CDPSession;
 
-beforeAll(async () => {
-  served = await servePages(fixtureRoot, { index: join(fixtureRoot, 'index.html') });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  await page.goto(`${served.origin}/`);
-  await page.getByRole('button', { name: 'opacity' }).waitFor();
-  cdp = await context.newCDPSession(page);
+browserSuite({
+  server: () => servePages(fixtureRoot, { index: join(fixtureRoot, 'index.html') }),
+  beforeEach: async ({ server, context }) => {
+    page = await context.newPage();
+    await page.goto(`${server.origin}/`);
+    await page.getByRole('button', { name: 'opacity' }).waitFor();
+    cdp = await context.newCDPSession(page);
+  },
 });
 
 async function centre(name: string) {

@@ -1,15 +1,12 @@
 // The benefits page in Chromium at phone size, through the simulated host and the real sample service.
-import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Frame, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
+  browserSuite,
   type HostHandle,
   type LogEntry,
-  launchChromium,
   type OpenedHost,
   openHost,
-  phoneContext,
-  startServer,
-  type TestServer,
   touchDrag,
 } from './support';
 
@@ -21,25 +18,10 @@ const SEEDED = [
   ['出行交通', 2],
 ] as const;
 
-let server: TestServer;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await context?.close();
-  context = await phoneContext(browser);
-});
+const suite = browserSuite();
 
 async function open(): Promise<OpenedHost & { frame: Frame }> {
-  const opened = await openHost(context, server.origin, '/');
+  const opened = await openHost(suite.context, suite.server.origin, '/');
   // The host's log panel wraps below the phone at this width, and each new line scrolls the window to it; held
   // beside the phone instead, the module's screen stays where touches land.
   await opened.page.addStyleTag({
@@ -96,7 +78,9 @@ function argsOf(entry: LogEntry): string {
 
 /** The newest request number in the service's journal, read straight from the service. */
 async function serviceSeq(): Promise<number> {
-  const journal = (await (await fetch(`${server.origin}/__sample/journal`)).json()) as { seq: number }[];
+  const journal = (await (await fetch(`${suite.server.origin}/__sample/journal`)).json()) as {
+    seq: number;
+  }[];
   return journal.at(-1)?.seq ?? 0;
 }
 

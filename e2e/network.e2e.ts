@@ -1,16 +1,14 @@
 // The module's HTTP client in Chromium: what the host's "network" map gives reaches the sample service, and a
 // sign-in replaces the session.
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadEnv } from '../service/env';
 import { buildAccountBundle } from './fixtures/account/build';
 import {
+  browserSuite,
   type HostHandle,
   type JournalEntry,
-  launchChromium,
   openHost,
-  phoneContext,
   startServer,
   type TestServer,
 } from './support';
@@ -18,27 +16,29 @@ import {
 const BENEFITS_URL = 'tessel://kelvo.other/interests/index';
 const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
 
-let server: TestServer;
-let browser: Browser;
-let context: BrowserContext;
 // The account channel's handler comes with the account manager, which no page of this bundle uses yet: this
-// build makes the manager at start, as a page that shows the balance would.
-let accountBundle: Awaited<ReturnType<typeof buildAccountBundle>>;
+// build makes the manager at start, as a page that shows the balance would. Closing the server removes it.
+async function startWithAccountBundle(): Promise<TestServer> {
+  const accountBundle = await buildAccountBundle();
+  try {
+    const server = await startServer({ distDir: accountBundle.dir });
+    return {
+      ...server,
+      close: async () => {
+        try {
+          await server.close();
+        } finally {
+          await accountBundle.remove();
+        }
+      },
+    };
+  } catch (error) {
+    await accountBundle.remove();
+    throw error;
+  }
+}
 
-beforeAll(async () => {
-  accountBundle = await buildAccountBundle();
-  server = await startServer({ distDir: accountBundle.dir });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await accountBundle?.remove();
-});
-beforeEach(async () => {
-  await context?.close();
-  context = await phoneContext(browser);
-});
+const suite = browserSuite({ server: startWithAccountBundle });
 
 /** The first request to `path` that the service saw after `afterSeq`. */
 async function nextRequest(host: HostHandle, afterSeq: number, path = BENEFITS_PATH): Promise<JournalEntry> {
@@ -60,7 +60,7 @@ function sessionToken(config: Record<string, unknown> | null): string | undefine
 
 describe('the module client in the browser', () => {
   it('sends the session and common headers of the host, and the new session after "in"', async () => {
-    const { host } = await openHost(context, server.origin, '/');
+    const { host } = await openHost(suite.context, suite.server.origin, '/');
     const config = await host.config();
     const first = await nextRequest(host, 0);
 
@@ -73,7 +73,7 @@ describe('the module client in the browser', () => {
     const newToken = sessionToken(await host.config());
     expect(newToken).not.toBe(oldToken);
     // Only the new session is good from here on: a request with the old one would be refused.
-    server.service.sessions.revoke(oldToken);
+    suite.server.service.sessions.revoke(oldToken);
 
     const before = await newestSeq(host);
     await host.push(BENEFITS_URL);
@@ -88,20 +88,20 @@ describe('the module client in the browser', () => {
     map: Record<string, unknown>;
     since: number;
   }> {
-    const { host } = await openHost(context, server.origin, '/');
+    const { host } = await openHost(suite.context, suite.server.origin, '/');
     // the first start's own request, so that it cannot be mistaken for one of the restarted module
     await nextRequest(host, 0);
     const devSession = loadEnv(resolve(process.cwd(), '.env')).VITE_KELVO_DEV_SESSION;
     expect(devSession).toBeTruthy();
     const headers = { ...((await host.config())?.headers as Record<string, string>), 'kelvo-os': 'android' };
     const map = {
-      baseUrl: server.origin,
+      baseUrl: suite.server.origin,
       env: 2,
       cookies: [`KSESSION=${devSession}; Path=/`, 'KUSER=1024001; Path=/'],
       headers,
     };
     // Forget the host's own sign-in so that only what the module places in the store can reach the service.
-    await context.clearCookies();
+    await suite.context.clearCookies();
     await host.setConfig(map);
     const since = await newestSeq(host);
     await host.start('/');
@@ -113,7 +113,7 @@ describe('the module client in the browser', () => {
     const placed = await nextRequest(host, since);
     expect(placed).toMatchObject({ sessionCookie: true, sessionValid: true });
     expect(placed.headerValues['kelvo-os']).toBe('android');
-    expect(await context.cookies()).toEqual(
+    expect(await suite.context.cookies()).toEqual(
       expect.arrayContaining([expect.objectContaining({ name: 'KSESSION', path: '/', httpOnly: false })]),
     );
   });

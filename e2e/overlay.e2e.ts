@@ -1,28 +1,18 @@
 // The module's loading overlay in Chromium: while it shows a toast or the blocking indicator, taps do not reach
 // the page beneath; once it is dismissed they do again.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { launchChromium, openScene, phoneContext, type Served, serveFixture } from './fixtures/support';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { openScene, serveFixture } from './fixtures/support';
+import { browserSuite } from './support';
 
-let served: Served;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  [served, browser] = await Promise.all([serveFixture(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  await openScene(page, served.origin, 'scene=overlay');
+browserSuite({
+  server: serveFixture,
+  beforeEach: async ({ server, context }) => {
+    page = await context.newPage();
+    await openScene(page, server.origin, 'scene=overlay');
+  },
 });
 
 const pageTaps = () => page.evaluate(() => window.fixture.pageTaps);

@@ -1,41 +1,22 @@
 // The month picker in Chromium at phone size: real touch drags on the wheels.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  launchChromium,
-  openScene,
-  phoneContext,
-  type Served,
-  serveFixture,
-  touchDrag,
-} from './fixtures/support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openScene, serveFixture, touchDrag } from './fixtures/support';
+import { browserSuite } from './support';
 
-let served: Served;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
+const suite = browserSuite({
+  server: serveFixture,
+  beforeEach: async ({ context }) => {
+    page = await context.newPage();
+  },
+});
 
 const shots = process.env.E2E_SHOTS;
 const year = new Date().getFullYear();
 
-beforeAll(async () => {
-  served = await serveFixture();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  context = await phoneContext(browser);
-  page = await context.newPage();
-});
-
 async function open(date: string) {
-  await openScene(page, served.origin, `scene=picker&date=${encodeURIComponent(date)}`);
+  await openScene(page, suite.server.origin, `scene=picker&date=${encodeURIComponent(date)}`);
   await page.tap('text=选择月份');
   await page.locator('[data-testid="month-picker"]').waitFor();
   // let the sheet finish sliding up
@@ -71,7 +52,7 @@ describe('MonthPicker sheet', () => {
   });
 
   it('grows by the bottom safe-area inset and keeps its content clear of it', async () => {
-    await openScene(page, served.origin, 'scene=picker&date=2021-08-20');
+    await openScene(page, suite.server.origin, 'scene=picker&date=2021-08-20');
     await page.evaluate(() => document.documentElement.style.setProperty('--kelvo-safe-bottom', '34px'));
     await page.tap('text=选择月份');
     await page.waitForTimeout(400);

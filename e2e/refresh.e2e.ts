@@ -1,37 +1,18 @@
 // The list wrapper in Chromium at phone size, driven by real touch and mouse drags.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  launchChromium,
-  openScene,
-  phoneContext,
-  type Served,
-  serveFixture,
-  touchDrag,
-} from './fixtures/support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openScene, serveFixture, touchDrag } from './fixtures/support';
+import { browserSuite } from './support';
 
-let served: Served;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
+const suite = browserSuite({
+  server: serveFixture,
+  beforeEach: async ({ context }) => {
+    page = await context.newPage();
+  },
+});
 
 const shots = process.env.E2E_SHOTS;
-
-beforeAll(async () => {
-  served = await serveFixture();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  context = await phoneContext(browser);
-  page = await context.newPage();
-});
 
 interface HeaderView {
   phase: string;
@@ -77,7 +58,7 @@ async function shot(name: string) {
 
 describe('pull to refresh', () => {
   it('a pull of 30 shows the spinner at half size and still, and a short release refreshes nothing', async () => {
-    await openScene(page, served.origin, 'scene=refresh&state=success');
+    await openScene(page, suite.server.origin, 'scene=refresh&state=success');
     // Half the finger travel becomes the pulled distance.
     const release = await touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 260 }, { hold: true });
     const held = await header();
@@ -95,7 +76,7 @@ describe('pull to refresh', () => {
   });
 
   it('a pull past 70 refreshes; the header closes as soon as the completion resolves', async () => {
-    await openScene(page, served.origin, 'scene=refresh&state=success');
+    await openScene(page, suite.server.origin, 'scene=refresh&state=success');
     const release = await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 330 }, { hold: true });
     const pulled = await header();
     expect(pulled?.distance).toBeGreaterThan(70);
@@ -112,7 +93,7 @@ describe('pull to refresh', () => {
   });
 
   it('a mouse drag pulls too', async () => {
-    await openScene(page, served.origin, 'scene=refresh&state=empty');
+    await openScene(page, suite.server.origin, 'scene=refresh&state=empty');
     await page.mouse.move(180, 200);
     await page.mouse.down();
     for (let y = 210; y <= 400; y += 10) await page.mouse.move(180, y);
@@ -122,7 +103,7 @@ describe('pull to refresh', () => {
   });
 
   it('a drag with the list scrolled down scrolls instead of pulling', async () => {
-    await openScene(page, served.origin, 'scene=refresh&state=success&rows=200');
+    await openScene(page, suite.server.origin, 'scene=refresh&state=success&rows=200');
     await page.evaluate(() => {
       const scroller = document.querySelector<HTMLElement>('[data-testid="qm-refresh-scroller"]');
       if (scroller) scroller.scrollTop = 640;
@@ -137,7 +118,7 @@ describe('pull to refresh', () => {
     ['loading', 'scene=refresh&state=loading'],
     ['error', 'scene=refresh&state=error'],
   ])('is off in %s', async (_name, query) => {
-    await openScene(page, served.origin, query);
+    await openScene(page, suite.server.origin, query);
     await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 400 });
     expect(await header()).toBeNull();
     expect((await calls()).refresh).toBe(0);
@@ -146,7 +127,7 @@ describe('pull to refresh', () => {
 
 describe('load more', () => {
   it('loads when the footer shows, and stops after the no-more mark', async () => {
-    await openScene(page, served.origin, 'scene=refresh&state=success&rows=20');
+    await openScene(page, suite.server.origin, 'scene=refresh&state=success&rows=20');
     expect((await calls()).load).toBe(0);
     await touchDrag(page, { x: 180, y: 700 }, { x: 180, y: 100 }, { steps: 12 });
     await scrollToBottom();
@@ -172,7 +153,7 @@ describe('load more', () => {
   });
 
   it('a refresh after the no-more mark lets the next list load more again', async () => {
-    await openScene(page, served.origin, 'scene=refresh&state=nomore&rows=30');
+    await openScene(page, suite.server.origin, 'scene=refresh&state=nomore&rows=30');
     await scrollToBottom();
     await expect.poll(footerText).toBe('已加载全部数据');
     await page.evaluate(() => {
@@ -191,7 +172,7 @@ describe('load more', () => {
   });
 
   it('keeps loading while a short list leaves the footer in view', async () => {
-    await openScene(page, served.origin, 'scene=refresh&state=success&rows=3');
+    await openScene(page, suite.server.origin, 'scene=refresh&state=success&rows=3');
     await expect.poll(async () => (await calls()).load).toBe(1);
     await page.evaluate(() => {
       window.fixture.set({ rows: 6 });
@@ -213,7 +194,7 @@ describe('placeholders and keep-alive', () => {
     ['empty', 'scene=refresh&state=empty', 'text=暂无数据'],
     ['error', 'scene=refresh&state=error', 'text=加载出错，请点击重试'],
   ])('%s fills the area on white', async (name, query, selector) => {
-    await openScene(page, served.origin, query);
+    await openScene(page, suite.server.origin, query);
     const shown = page.locator(selector);
     await expect.poll(() => shown.isVisible()).toBe(true);
     const box = await page.locator('.qm-refresh-placeholder').boundingBox();
@@ -231,13 +212,13 @@ describe('placeholders and keep-alive', () => {
   });
 
   it('a tap on the error text retries through onRefresh', async () => {
-    await openScene(page, served.origin, 'scene=refresh&state=error');
+    await openScene(page, suite.server.origin, 'scene=refresh&state=error');
     await page.tap('text=加载出错，请点击重试');
     expect((await calls()).refresh).toBe(1);
   });
 
   it('autoRefresh starts the first load from init', async () => {
-    await openScene(page, served.origin, 'scene=refresh&state=init&auto=on');
+    await openScene(page, suite.server.origin, 'scene=refresh&state=init&auto=on');
     expect((await calls()).refresh).toBe(1);
     expect(await page.locator('.qm-refresh').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
       'rgb(246, 246, 246)',
@@ -245,7 +226,7 @@ describe('placeholders and keep-alive', () => {
   });
 
   it('keeps the scroll position while hidden', async () => {
-    await openScene(page, served.origin, 'scene=refresh&state=success&rows=200&load=off');
+    await openScene(page, suite.server.origin, 'scene=refresh&state=success&rows=200&load=off');
     const scroller = page.locator('[data-testid="qm-refresh-scroller"]');
     await scroller.evaluate((el) => {
       el.scrollTop = 3200;

@@ -1,40 +1,15 @@
 // The page stack through the simulated host: starting routes, pushes from inside and from the host, pops with
 // results, reset, the back arrow, the "pop.gesture" flags and covered pages keeping their state.
-import type { Browser, BrowserContext, Frame } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  type LogEntry,
-  launchChromium,
-  type OpenedHost,
-  openHost,
-  phoneContext,
-  startServer,
-  type TestServer,
-  touchDrag,
-} from './support';
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, type LogEntry, type OpenedHost, openHost, touchDrag } from './support';
 
-let server: TestServer;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  context = await phoneContext(browser);
-});
+const suite = browserSuite();
 
 const ERROR = 'tessel://kelvo.other/error/index';
 
 async function open(route: string): Promise<{ opened: OpenedHost; frame: Frame }> {
-  const opened = await openHost(context, server.origin, route);
+  const opened = await openHost(suite.context, suite.server.origin, route);
   await opened.host.waitForDebug('entry main');
   const frame = await opened.moduleFrame();
   await frame.waitForSelector('[data-page]');
@@ -75,7 +50,7 @@ describe('routing in the simulated host', () => {
   });
 
   it('never draws "routes is empty" while the first route is being read', async () => {
-    await context.addInitScript(() => {
+    await suite.context.addInitScript(() => {
       // Every drawn frame of the module page, from its first script on.
       const seen: string[] = [];
       Object.assign(window, { drawnTexts: seen });

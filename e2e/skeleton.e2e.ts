@@ -1,14 +1,7 @@
 // The simulated host starts the module and the bridge carries calls both ways.
-import type { Browser, BrowserContext, Frame } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  launchChromium,
-  type OpenedHost,
-  openHost,
-  phoneContext,
-  startServer,
-  type TestServer,
-} from './support';
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, type OpenedHost, openHost } from './support';
 
 /** Calls the host from inside the module's frame in the bridge's wire format, using nothing of the module. */
 function callHostFromFrame(
@@ -35,24 +28,12 @@ function callHostFromFrame(
   );
 }
 
-let server: TestServer;
-let browser: Browser;
-let context: BrowserContext;
 let opened: OpenedHost;
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  context = await phoneContext(browser);
-  opened = await openHost(context, server.origin);
+const suite = browserSuite({
+  beforeEach: async ({ server, context }) => {
+    opened = await openHost(context, server.origin);
+  },
 });
 
 describe('the module in the simulated host', () => {
@@ -83,7 +64,7 @@ describe('the module in the simulated host', () => {
       type: 'reply',
       ok: true,
       value: {
-        baseUrl: server.origin,
+        baseUrl: suite.server.origin,
         env: 2,
         headers: { 'app-identifier': 'kelvo', 'app-version': '1.0', 'kelvo-os': 'ios' },
       },

@@ -18,3 +18,4 @@ export {
   type SafeAreaInsets,
 } from './host';
 export { startServer, type TestServer } from './server';
+export { type BrowserSuite, browserSuite, type Closable, type SuiteOptions } from './suite';
