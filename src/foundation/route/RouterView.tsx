@@ -4,11 +4,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../log';
 import { textForm } from '../textForm';
+import { pageReady } from './lazyPage';
 import { PageStackView } from './PageStackView';
 import type { RouteDelegate } from './RouteDelegate';
 import type { PageRoute, RouteInfo } from './RouteInfo';
 import type { RouteParser } from './RouteParser';
 import { Lotus } from './route';
+
+/** The longest the first drawing waits for the first page's code before it shows the page's loading view. */
+export const FIRST_PAGE_WAIT_MS = 500;
 
 /** The location the hash carries; no hash means "/". */
 export function locationFromHash(hash: string): string {
@@ -35,10 +39,20 @@ export function RouterView({ delegate, parser }: RouterViewProps) {
     const parser = parserRef.current;
     const rebuild = () => setShown([...delegate.routes]);
     const unsubscribe = delegate.addListener(rebuild);
+    // The first page is drawn once its code is here, or after a short wait at most: a loading view shown for
+    // the few milliseconds a preloaded chunk takes would hold the page back (the toolkit keeps a fallback up
+    // for a while once shown), and a chunk that is slow to come still gets its loading view.
+    const firstPageReady = () => {
+      const top = delegate.routes.at(-1);
+      const ready = top ? pageReady(Lotus.builderOf(top.url)) : undefined;
+      if (!ready) return undefined;
+      return Promise.race([ready, new Promise<void>((done) => setTimeout(done, FIRST_PAGE_WAIT_MS))]);
+    };
     const follow = (location: string, initial: boolean) =>
       parser
         .parseRouteInformation({ location })
         .then((record) => (initial ? delegate.setInitialRoutePath(record) : delegate.setNewRoutePath(record)))
+        .then(() => (initial ? firstPageReady() : undefined))
         .then(rebuild, (error: unknown) => {
           debugLog(`route ${location} failed: ${String(error)}`);
           // A first route that cannot be read leaves the stack as it is, and the view then shows it.

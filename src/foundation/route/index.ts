@@ -15,6 +15,6 @@ export {
   RoutePage,
 } from './RouteInfo';
 export { HOME_URL, RouteParser } from './RouteParser';
-export { RouterView } from './RouterView';
+export { FIRST_PAGE_WAIT_MS, RouterView } from './RouterView';
 export { Lotus, Navigate, Registerary, RouteArgumentError, Utils } from './route';
 export { FormatException, Uri } from './uri';

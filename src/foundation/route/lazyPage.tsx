@@ -36,12 +36,23 @@ function LazyPage<M>({ chunk, render, info }: LazyPageProps<M>) {
   return render(use(chunk as Promise<M>), info);
 }
 
+/** Settles once the builder's code has arrived (or failed to); builders without a chunk have none. */
+export function pageReady(builder: PageBuilder): Promise<void> | undefined {
+  return (builder as PageBuilder & { ready?: Promise<void> }).ready;
+}
+
 export function lazyPage<M>(
   load: () => Promise<M>,
   render: (chunk: M, info: RouteInfo) => ReactNode,
 ): PageBuilder {
   const chunk = track(load());
-  return (_context, info) => createElement(LazyPage<M>, { chunk, render, info });
+  const builder: PageBuilder = (_context, info) => createElement(LazyPage<M>, { chunk, render, info });
+  return Object.assign(builder, {
+    ready: chunk.then(
+      () => undefined,
+      () => undefined,
+    ),
+  });
 }
 
 /** Shorthand for a chunk whose named export is a page without arguments. */

@@ -148,7 +148,7 @@ describe('the page-stack view', () => {
     expect(r.host.routeCalls('pop')).toHaveLength(2);
   });
 
-  it('shows a lazy page once its chunk arrives, never the not-found page meanwhile', async () => {
+  it('shows a lazy first page once its chunk arrives, never the not-found page meanwhile', async () => {
     let arrive: (chunk: { Screen: typeof Counter }) => void = () => {};
     const chunk = new Promise<{ Screen: typeof Counter }>((resolve) => {
       arrive = resolve;
@@ -158,6 +158,8 @@ describe('the page-stack view', () => {
       r.lazyScreen(() => chunk, 'Screen'),
     );
     await mount('#tessel://kelvo.oa/lazy');
+    // A slow chunk: after a short wait the page's loading view shows.
+    await act(() => new Promise((done) => setTimeout(done, r.FIRST_PAGE_WAIT_MS + 50)));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByText(/找不到/)).toBeNull();
     await act(async () => {
@@ -165,6 +167,30 @@ describe('the page-stack view', () => {
       await settle();
     });
     expect(screen.getByRole('button', { name: 'count 0' })).toBeInTheDocument();
+  });
+
+  it('draws a first page whose chunk comes quickly without a loading view in between', async () => {
+    let arrive: (chunk: { Screen: typeof Counter }) => void = () => {};
+    const chunk = new Promise<{ Screen: typeof Counter }>((resolve) => {
+      arrive = resolve;
+    });
+    r.Lotus.define(
+      'tessel://kelvo.oa/quick',
+      r.lazyScreen(() => chunk, 'Screen'),
+    );
+    let loadingShown = false;
+    const watch = new MutationObserver(() => {
+      loadingShown ||= document.querySelector('[role="progressbar"]') !== null;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await mount('#tessel://kelvo.oa/quick');
+    await act(async () => {
+      arrive({ Screen: Counter });
+      await settle();
+    });
+    watch.disconnect();
+    expect(screen.getByRole('button', { name: 'count 0' })).toBeInTheDocument();
+    expect(loadingShown).toBe(false);
   });
 
   it('shows a page whose builder fails as an error page, not a broken module', async () => {
