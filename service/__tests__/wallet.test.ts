@@ -1,22 +1,15 @@
 // Balance, the trade list (date range, totals, lastId paging) and a trade's sub-entries, over HTTP.
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TradeRecord } from '../data/trades';
 import { type Running, startService } from './support';
 
 const NOW = new Date(2024, 4, 15, 14, 30, 0);
 const LIST = '/api/cashier/v5/channel/trade/list';
 const MAY = { startDate: '2024-05-01 00:00:00', endDate: '2024-05-31 23:59:59' };
 
-interface Trade {
-  status: number;
-  outTradeNo: string;
-  tradeNo: string;
-  afterBalance: number;
-  amount: number;
-  subject: string;
-  endDate: string;
-  id: number;
-  acctId: number;
-}
+/** A trade as the service sends it. */
+type Trade = Omit<TradeRecord, 'time'>;
 interface TradePage {
   result: Trade[];
   incomeAmount: number;
