@@ -47,7 +47,10 @@ export function preloadFirstPage({ html, firstPage }: Options): Plugin {
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
-      const page = bundle[html];
+      // The page may sit in a folder of its own (test bundles build their own copy of it).
+      const page = Object.values(bundle).find(
+        (item) => item.fileName === html || item.fileName.endsWith(`/${html}`),
+      );
       const all = chunks(bundle);
       const target = all.find((chunk) => chunk.facadeModuleId?.endsWith(firstPage));
       const entry = all.find(

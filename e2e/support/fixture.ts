@@ -37,7 +37,8 @@ export async function buildPages(root: string, inputs: Record<string, string>): 
     logLevel: 'warn',
     plugins: [react()],
     publicDir: join(repoRoot, 'public'),
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: inputs } },
+    // Test pages are one chunk each on purpose: no size warnings for them.
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000, rollupOptions: { input: inputs } },
   });
   onExit(() => rmSync(outDir, { recursive: true, force: true }));
   return outDir;
