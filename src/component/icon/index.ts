@@ -1,0 +1,2 @@
+export { GLYPHS, type Glyph } from './glyphs';
+export { IconFont, type IconFontProps } from './IconFont';
