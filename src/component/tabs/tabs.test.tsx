@@ -7,7 +7,13 @@ import { TabStrip } from './TabStrip';
 
 const labels = ['待处理(56)', '已处理', '抄送我'];
 
-function Owner({ onBuild, onChange }: { onBuild: (index: number) => void; onChange?: (index: number) => void }) {
+function Owner({
+  onBuild,
+  onChange,
+}: {
+  onBuild: (index: number) => void;
+  onChange?: (index: number) => void;
+}) {
   const [index, setIndex] = useState(0);
   const change = (next: number) => {
     onChange?.(next);
