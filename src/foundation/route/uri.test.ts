@@ -18,7 +18,7 @@ describe('Uri.parse', () => {
       'tessel',
       'kelvo.other',
       '/error/index',
-      'title=错误&m=%E4%BD%A0',
+      'title=%E9%94%99%E8%AF%AF&m=%E4%BD%A0',
       undefined,
     ],
     ['tessel://kelvo.oa/index?', 'tessel', 'kelvo.oa', '/index', '', undefined],
@@ -39,27 +39,76 @@ describe('Uri.parse', () => {
     expect([uri.userInfo, uri.host, uri.port]).toEqual(['me:pw', 'Example.com', 8443]);
   });
 
+  // Characters a part may not hold are encoded as the platform's own parser does, so that links with them open.
   it.each([
-    ['a space', 'tessel://kelvo.oa/in dex'],
-    ['a bad percent escape', 'tessel://kelvo.oa/index?x=%zz'],
-    ['a cut-off percent escape', 'tessel://kelvo.oa/%4'],
+    ['a space in the path', 'tessel://kelvo.oa/in dex', 'path', '/in%20dex'],
+    ['a space in the query', 'https://pay.example/c?n=a b', 'query', 'n=a%20b'],
+    ['a space in the fragment', 'https://x.example/#a b', 'fragment', 'a%20b'],
+    ['braces in the path', 'http://x/{a}', 'path', '/%7Ba%7D'],
+    ['braces in the query', 'https://s.example/find?q={"k":1}', 'query', 'q=%7B%22k%22:1%7D'],
+    ['braces in the fragment', 'https://x.example/#{a}', 'fragment', '%7Ba%7D'],
+    ['"|" in the path', 'https://x.example/a|b', 'path', '/a%7Cb'],
+    ['"|" in the query', 'https://x.example/?a=1|2', 'query', 'a=1%7C2'],
+    ['"|" in the fragment', 'https://x.example/#a|b', 'fragment', 'a%7Cb'],
+    ['a quote in the path', 'tessel://kelvo.oa/"x"', 'path', '/%22x%22'],
+    ['a quote in the query', 'https://x.example/?t="x"', 'query', 't=%22x%22'],
+    ['a quote in the fragment', 'https://x.example/#"x"', 'fragment', '%22x%22'],
+    ['"<", ">", "^", "`" and "\\" in the path', 'https://x.example/<a>^`\\', 'path', '/%3Ca%3E%5E%60%5C'],
+    ['"[" and "]" in the path', 'https://x.example/a[0]', 'path', '/a%5B0%5D'],
+    ['"[" and "]" in the query', 'https://x.example/?a[]=1', 'query', 'a%5B%5D=1'],
+    ['a second "#"', 'http://x/#a#b', 'fragment', 'a%23b'],
+    ['a tab and a DEL', 'https://x.example/a\tb\x7f', 'path', '/a%09b%7F'],
+    ['a "%" with no hex digits', 'tessel://kelvo.oa/index?x=%zz', 'query', 'x=%25zz'],
+    ['a cut-off escape', 'tessel://kelvo.oa/%4', 'path', '/%254'],
+    ['a "%" at the end', 'https://x.example/#50%', 'fragment', '50%25'],
+    ['complete escapes, kept as written', 'https://x.example/%e4%bd%a0?a=%2f', 'path', '/%e4%bd%a0'],
+    ['non-ASCII text in the path', 'tessel://kelvo.other/错误', 'path', '/%E9%94%99%E8%AF%AF'],
+    ['non-ASCII text in the query', 'https://x.example/?t=你好', 'query', 't=%E4%BD%A0%E5%A5%BD'],
+    ['non-ASCII text in the fragment', 'https://x.example/#é', 'fragment', '%C3%A9'],
+    ['a character beyond the basic plane', 'https://x.example/?e=😀', 'query', 'e=%F0%9F%98%80'],
+    ['a lone surrogate', 'https://x.example/?e=\ud800', 'query', 'e=%ED%A0%80'],
+    ['a space in the host', 'http://a b.example/', 'host', 'a%20b.example'],
+    ['a "%" with no hex digits in the host', 'http://a%zz/', 'host', 'a%25zz'],
+    ['non-ASCII text in the host', 'http://例.example/', 'host', '%E4%BE%8B.example'],
+    ['a space in the user info', 'http://a b@x.example/', 'userInfo', 'a%20b'],
+  ] as const)('encodes %s', (_what, text, part, written) => {
+    expect(Uri.parse(text)[part]).toBe(written);
+  });
+
+  it('writes the encoded parts back, and the query decodes to what was written', () => {
+    const uri = Uri.parse('https://pay.example/cashier pay?order=12 34&memo={"a":"错"}#top|1');
+    expect(uri.toString()).toBe(
+      'https://pay.example/cashier%20pay?order=12%2034&memo=%7B%22a%22:%22%E9%94%99%22%7D#top%7C1',
+    );
+    expect(uri.queryParameters).toEqual({ order: '12 34', memo: '{"a":"错"}' });
+    expect(Uri.parse('/?p=%zz&q=100%').queryParameters).toEqual({ p: '%zz', q: '100%' });
+    expect(uri.authority).toBe('pay.example');
+  });
+
+  it.each([
     ['a scheme starting with a digit', '1abc://x'],
     ['an empty scheme', '://x'],
     ['a scheme with a bad character', 'a%:b'],
-    ['a second "#"', 'http://x/#a#b'],
+    ['a scheme with a space', 'a b:c'],
     ['a non-numeric port', 'http://x:port/'],
     ['an unclosed IP literal', 'http://[::1/'],
-    ['a quote', 'tessel://kelvo.oa/"x"'],
-    ['braces', 'http://x/{a}'],
+    ['a bad IP literal', 'http://[x]/'],
+    ['text after an IP literal', 'http://[::1]x/'],
+    ['"[" in a host name', 'http://a[b/'],
+    ['"]" in a host name', 'http://a]:80/'],
+    ['":" in a host name', 'http://a:b:80/'],
+    ['"[" in the user info', 'http://a[@x/'],
+    ['"@" in the user info', 'http://a@b@x/'],
   ])('rejects %s', (_what, text) => {
     expect(() => Uri.parse(text)).toThrow(FormatException);
     expect(Uri.tryParse(text)).toBeUndefined();
   });
 
   it('says where the text went wrong', () => {
-    expect(() => Uri.parse('tessel://kelvo.oa/in dex')).toThrow(
-      /Invalid character " " in path \(at character 21\)/,
+    expect(() => Uri.parse('tessel://a[b/in dex')).toThrow(
+      /Invalid character "\[" in host \(at character 11\)/,
     );
+    expect(() => Uri.parse('http://x:p/')).toThrow(/Invalid port/);
   });
 });
 

@@ -21,32 +21,71 @@ const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const HEX = /^[0-9A-Fa-f]{2}$/;
 // unreserved / sub-delims / ":" / "@" are allowed everywhere below; each part adds its own extras.
 const PCHAR = "A-Za-z0-9\\-._~!$&'()*+,;=:@";
-const PATH_CHARS = new RegExp(`^[${PCHAR}/]*$`);
-const QUERY_CHARS = new RegExp(`^[${PCHAR}/?]*$`);
-const USERINFO_CHARS = /^[A-Za-z0-9\-._~!$&'()*+,;=:]*$/;
-const REG_NAME_CHARS = /^[A-Za-z0-9\-._~!$&'()*+,;=]*$/;
+const PATH_CHAR = new RegExp(`[${PCHAR}/]`);
+const QUERY_CHAR = new RegExp(`[${PCHAR}/?]`);
+const USERINFO_CHAR = /[A-Za-z0-9\-._~!$&'()*+,;=:]/;
+const REG_NAME_CHAR = /[A-Za-z0-9\-._~!$&'()*+,;=]/;
+// The generic delimiters: where one of these cannot stand for itself, it cannot be read as data either.
+const GEN_DELIM = /[:/?#[\]@]/;
 const IP_LITERAL = /^\[(?:[0-9A-Fa-f:.]+|v[0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+)\]$/;
 const PORT = /^[0-9]*$/;
 
+/** A code point (or a lone surrogate's code unit) as percent escapes of its UTF-8 bytes. */
+function escapeCode(code: number): string {
+  const bytes =
+    code < 0x80
+      ? [code]
+      : code < 0x800
+        ? [0xc0 | (code >> 6), 0x80 | (code & 0x3f)]
+        : code < 0x10000
+          ? [0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f)]
+          : [
+              0xf0 | (code >> 18),
+              0x80 | ((code >> 12) & 0x3f),
+              0x80 | ((code >> 6) & 0x3f),
+              0x80 | (code & 0x3f),
+            ];
+  return bytes.map((byte) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`).join('');
+}
+
 /**
- * Checks one component: percent escapes must be complete, and only the component's characters (or characters
- * beyond ASCII, accepted as in internationalised identifiers) may appear.
+ * Reads one component leniently, as links from services and hosts are written: a character the component may
+ * not hold is percent-encoded (UTF-8 beyond ASCII), and a "%" that starts no escape becomes "%25". Complete
+ * escapes and allowed characters stay as written. Only a generic delimiter that the component cannot hold, and
+ * that `escapeDelimiters` does not allow to be encoded, makes the text fail.
  */
-function checkPart(text: string, allowed: RegExp, what: string, source: string, offset: number): void {
+function normalizePart(
+  text: string,
+  allowed: RegExp,
+  escapeDelimiters: boolean,
+  what: string,
+  source: string,
+  offset: number,
+): string {
+  let out = '';
   for (let i = 0; i < text.length; i++) {
     const ch = text[i] as string;
     if (ch === '%') {
-      if (!HEX.test(text.slice(i + 1, i + 3))) {
-        throw new FormatException(`Invalid percent escape in ${what}`, source, offset + i);
+      if (HEX.test(text.slice(i + 1, i + 3))) {
+        out += text.slice(i, i + 3);
+        i += 2;
+      } else {
+        out += '%25';
       }
-      i += 2;
       continue;
     }
-    if (ch.charCodeAt(0) >= 0x80) continue;
-    if (!allowed.test(ch)) {
+    if (allowed.test(ch)) {
+      out += ch;
+      continue;
+    }
+    if (!escapeDelimiters && GEN_DELIM.test(ch)) {
       throw new FormatException(`Invalid character ${JSON.stringify(ch)} in ${what}`, source, offset + i);
     }
+    const code = text.codePointAt(i) as number;
+    out += escapeCode(code);
+    if (code > 0xffff) i++;
   }
+  return out;
 }
 
 export interface UriParts {
@@ -82,7 +121,11 @@ export class Uri implements UriParts {
     this.fragment = parts.fragment;
   }
 
-  /** Reads a URI or a relative reference; throws FormatException for text that is neither. */
+  /**
+   * Reads a URI or a relative reference. Characters a part may not hold are percent-encoded rather than refused;
+   * throws FormatException for a bad scheme, port or IP literal, and for "[", "]" or "@" inside the user info or
+   * host.
+   */
   static parse(text: string): Uri {
     let rest = text;
     let offset = 0;
@@ -99,19 +142,21 @@ export class Uri implements UriParts {
       offset = schemeEnd + 1;
     }
 
-    let fragment: string | undefined;
+    // Split first, then read the parts from left to right, so that the first fault named is the leftmost one.
+    let fragmentText: string | undefined;
+    let fragmentOffset = 0;
     const hash = rest.indexOf('#');
     if (hash >= 0) {
-      fragment = rest.slice(hash + 1);
-      checkPart(fragment, QUERY_CHARS, 'fragment', text, offset + hash + 1);
+      fragmentText = rest.slice(hash + 1);
+      fragmentOffset = offset + hash + 1;
       rest = rest.slice(0, hash);
     }
-
-    let query: string | undefined;
+    let queryText: string | undefined;
+    let queryOffset = 0;
     const question = rest.indexOf('?');
     if (question >= 0) {
-      query = rest.slice(question + 1);
-      checkPart(query, QUERY_CHARS, 'query', text, offset + question + 1);
+      queryText = rest.slice(question + 1);
+      queryOffset = offset + question + 1;
       rest = rest.slice(0, question);
     }
 
@@ -121,17 +166,23 @@ export class Uri implements UriParts {
     let port: number | undefined;
     if (rest.startsWith('//')) {
       const end = rest.indexOf('/', 2);
-      authority = end < 0 ? rest.slice(2) : rest.slice(2, end);
+      const authorityText = end < 0 ? rest.slice(2) : rest.slice(2, end);
       const authorityOffset = offset + 2;
       rest = end < 0 ? '' : rest.slice(end);
-      offset = authorityOffset + authority.length;
+      offset = authorityOffset + authorityText.length;
 
-      let hostPort = authority;
-      const at = authority.lastIndexOf('@');
+      let hostPort = authorityText;
+      const at = authorityText.lastIndexOf('@');
       if (at >= 0) {
-        userInfo = authority.slice(0, at);
-        checkPart(userInfo, USERINFO_CHARS, 'user info', text, authorityOffset);
-        hostPort = authority.slice(at + 1);
+        userInfo = normalizePart(
+          authorityText.slice(0, at),
+          USERINFO_CHAR,
+          false,
+          'user info',
+          text,
+          authorityOffset,
+        );
+        hostPort = authorityText.slice(at + 1);
       }
       const hostOffset = authorityOffset + (at >= 0 ? at + 1 : 0);
       let portText: string | undefined;
@@ -149,18 +200,24 @@ export class Uri implements UriParts {
         }
       } else {
         const colon = hostPort.lastIndexOf(':');
-        host = colon < 0 ? hostPort : hostPort.slice(0, colon);
         if (colon >= 0) portText = hostPort.slice(colon + 1);
-        checkPart(host, REG_NAME_CHARS, 'host', text, hostOffset);
+        host = normalizePart(
+          colon < 0 ? hostPort : hostPort.slice(0, colon),
+          REG_NAME_CHAR,
+          false,
+          'host',
+          text,
+          hostOffset,
+        );
       }
       if (portText !== undefined) {
         if (!PORT.test(portText)) throw new FormatException('Invalid port', text, hostOffset);
         if (portText !== '') port = Number(portText);
       }
+      authority = `${at >= 0 ? `${userInfo}@` : ''}${host}${portText === undefined ? '' : `:${portText}`}`;
     }
 
-    const path = rest;
-    checkPart(path, PATH_CHARS, 'path', text, offset);
+    const path = normalizePart(rest, PATH_CHAR, true, 'path', text, offset);
     if (authority !== undefined && path !== '' && !path.startsWith('/')) {
       throw new FormatException('A path after an authority must start with "/"', text, offset);
     }
@@ -169,6 +226,14 @@ export class Uri implements UriParts {
       const first = path.split('/')[0] ?? '';
       if (first.includes(':')) throw new FormatException('Invalid scheme', text, 0);
     }
+    const query =
+      queryText === undefined
+        ? undefined
+        : normalizePart(queryText, QUERY_CHAR, true, 'query', text, queryOffset);
+    const fragment =
+      fragmentText === undefined
+        ? undefined
+        : normalizePart(fragmentText, QUERY_CHAR, true, 'fragment', text, fragmentOffset);
     return new Uri({ scheme, authority, userInfo, host, port, path, query, fragment });
   }
 
@@ -191,7 +256,10 @@ export class Uri implements UriParts {
     return this.query === undefined ? {} : splitQueryString(this.query);
   }
 
-  /** The URI as text, with its scheme in lower case and every other part as it was written. */
+  /**
+   * The URI as text: its scheme in lower case, every other part as it was written except for the characters that
+   * parsing percent-encoded.
+   */
   toString(): string {
     let out = '';
     if (this.scheme !== '') out += `${this.scheme.toLowerCase()}:`;
