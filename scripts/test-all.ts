@@ -42,6 +42,7 @@ function vitest(label: string, config: string, report: string): { ok: boolean; c
 let failedSteps = 0;
 if (!run('type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) failedSteps++;
 if (!run('lint', 'npx', ['biome', 'check', '--diagnostic-level=warn', '.'])) failedSteps++;
+if (!run('import layers', 'npx', ['tsx', 'scripts/checkImports.ts'])) failedSteps++;
 const unit = vitest('unit, component and service tests', 'vitest.config.ts', 'unit.json');
 if (!run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) failedSteps++;
 const e2e = vitest('browser tests', 'vitest.e2e.config.ts', 'e2e.json');

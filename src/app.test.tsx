@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { freshRouting, settle } from './foundation/route/__tests__/harness';
+import { freshRouting, settle } from './__tests__/routing/harness';
 
 afterEach(cleanup);
 

@@ -4,6 +4,7 @@ import { EasyLoading } from './component/overlay/EasyLoading';
 import { RouteDelegate } from './foundation/route/RouteDelegate';
 import { RouteParser } from './foundation/route/RouteParser';
 import { RouterView } from './foundation/route/RouterView';
+import { installFeatureModules, pageViews } from './modules';
 import { AppTheme, paletteCssVariables } from './themes';
 import './themes/global.css';
 
@@ -28,13 +29,16 @@ function themeStyle(): CSSProperties {
 }
 
 export function QMApp() {
-  // Runs once, when the root view is created.
-  useState(() => AppInit.initEasyLoading());
+  // Runs once, when the root view is created, before the router reads the first route.
+  useState(() => {
+    AppInit.initEasyLoading();
+    installFeatureModules();
+  });
   const style = useRef(themeStyle()).current;
   // The loading overlay is drawn by antd-mobile above everything, so the router needs no wrapper for it.
   return (
     <div style={style} lang="zh-CN">
-      <RouterView delegate={RouteDelegate.shared} parser={new RouteParser()} />
+      <RouterView delegate={RouteDelegate.shared} parser={new RouteParser()} pageViews={pageViews} />
     </div>
   );
 }

@@ -1,12 +1,8 @@
 // The "other" feature module: the channel demo, the benefits page and the error page.
 // A page with its own chunk registers as one line in modInit, for example:
 //   Lotus.define(url, lazyScreen(() => import('./x/XScreen'), 'XScreen'));
-// Feature modules import the route files directly (not the route index), which would load them in a cycle.
 import { createElement } from 'react';
-import { lazyScreen } from '../foundation/route/lazyPage';
-import { QMModule } from '../foundation/route/module';
-import type { PageBuilder, RouteInfo } from '../foundation/route/RouteInfo';
-import { Lotus } from '../foundation/route/route';
+import { Lotus, lazyScreen, type PageBuilder, QMModule, type RouteInfo } from '../foundation/route';
 import { ErrorScreen } from './error/ErrorScreen';
 
 /** The error page's title or message: text or absent, anything else is a fault of the caller. */

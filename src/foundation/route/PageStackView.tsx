@@ -13,8 +13,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Loading } from '../../component/loading/Loading';
-import { ErrorScreen } from '../../other/error/ErrorScreen';
 import { debugLog } from '../log';
 import { PageContext, type PagePlace } from './pageContext';
 import type { PageStackKey } from './RouteDelegate';
@@ -25,6 +23,17 @@ export const TRANSITION_MS = 300;
 export const EDGE_WIDTH = 24;
 const EASE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 
+/** What a page shows while its code loads, and when its builder fails; handed in by the composition root. */
+export interface PageViews {
+  loading: ReactNode;
+  failed: (message: string) => ReactNode;
+}
+
+const plainPageViews: PageViews = {
+  loading: null,
+  failed: (message) => <div style={{ padding: 16, overflowWrap: 'anywhere' }}>{message}</div>,
+};
+
 export interface PageStackViewProps {
   routes: readonly RouteInfo[];
   builderOf: BuilderLookup;
@@ -32,6 +41,7 @@ export interface PageStackViewProps {
   navigatorKey: PageStackKey;
   /** Called when the view pops its top page (swipe, system back); true when the page was popped. */
   onPopPage: (route: PageRoute, result: unknown) => boolean;
+  views?: PageViews;
 }
 
 let nextPageId = 0;
@@ -47,7 +57,10 @@ function pageKey(info: RouteInfo): number {
   return id;
 }
 
-class PageErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+class PageErrorBoundary extends Component<
+  { children: ReactNode; failed: PageViews['failed'] },
+  { error: unknown }
+> {
   override state: { error: unknown } = { error: undefined };
 
   static getDerivedStateFromError(error: unknown) {
@@ -61,7 +74,7 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { error: unkn
   override render() {
     if (this.state.error !== undefined) {
       const { error } = this.state;
-      return <ErrorScreen title="错误" message={error instanceof Error ? error.message : String(error)} />;
+      return this.props.failed(error instanceof Error ? error.message : String(error));
     }
     return this.props.children;
   }
@@ -91,9 +104,10 @@ interface PageFrameProps {
   swipeable: boolean;
   onMotion: (moving: boolean) => void;
   onSwipedAway: (route: PageRoute) => void;
+  views: PageViews;
 }
 
-function PageFrame({ route, layer, animateIn, swipeable, onMotion, onSwipedAway }: PageFrameProps) {
+function PageFrame({ route, layer, animateIn, swipeable, onMotion, onSwipedAway, views }: PageFrameProps) {
   const frame = useRef<HTMLDivElement>(null);
   const [entering, setEntering] = useState(animateIn);
   // null at rest; otherwise the page's offset while dragged, or while it settles after the finger lifts.
@@ -179,8 +193,8 @@ function PageFrame({ route, layer, animateIn, swipeable, onMotion, onSwipedAway 
       data-layer={layer}
     >
       <PageContext value={place}>
-        <PageErrorBoundary>
-          <Suspense fallback={<Loading width={30} height={30} strokeWidth={2.5} color="#484B5C" />}>
+        <PageErrorBoundary failed={views.failed}>
+          <Suspense fallback={views.loading}>
             <PageBody route={route} isTop={!covered} />
           </Suspense>
         </PageErrorBoundary>
@@ -189,7 +203,13 @@ function PageFrame({ route, layer, animateIn, swipeable, onMotion, onSwipedAway 
   );
 }
 
-export function PageStackView({ routes, builderOf, navigatorKey, onPopPage }: PageStackViewProps) {
+export function PageStackView({
+  routes,
+  builderOf,
+  navigatorKey,
+  onPopPage,
+  views = plainPageViews,
+}: PageStackViewProps) {
   // Pages mounted on the first drawing appear at once; later standard pages slide in.
   const firstDraw = useRef(true);
   useLayoutEffect(() => {
@@ -228,6 +248,7 @@ export function PageStackView({ routes, builderOf, navigatorKey, onPopPage }: Pa
             swipeable={route.transition === 'standard' && index > 0}
             onMotion={setMoving}
             onSwipedAway={(swiped) => onPopPage(swiped, null)}
+            views={views}
           />
         );
       })}

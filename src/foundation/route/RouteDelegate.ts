@@ -2,7 +2,7 @@
 // module still has a page of its own to go back to.
 import { debugLog } from '../log';
 import { textForm } from '../textForm';
-import { QMModule } from './featureModules';
+import { QMModule } from './module';
 import { RouteChannel } from './RouteChannel';
 import type { RouteInfo } from './RouteInfo';
 import { TESSEL_SCHEME_PREFIX } from './RouteInfo';

@@ -5,7 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../log';
 import { textForm } from '../textForm';
 import { pageReady } from './lazyPage';
-import { PageStackView } from './PageStackView';
+import { PageStackView, type PageViews } from './PageStackView';
+import { RouteChannel } from './RouteChannel';
 import type { RouteDelegate } from './RouteDelegate';
 import type { PageRoute, RouteInfo } from './RouteInfo';
 import type { RouteParser } from './RouteParser';
@@ -23,9 +24,11 @@ export function locationFromHash(hash: string): string {
 export interface RouterViewProps {
   delegate: RouteDelegate;
   parser: RouteParser;
+  /** A page's loading and failure views. */
+  pageViews?: PageViews;
 }
 
-export function RouterView({ delegate, parser }: RouterViewProps) {
+export function RouterView({ delegate, parser, pageViews }: RouterViewProps) {
   // null until the first route has been read: the stack is not empty then, it has not been filled yet, and
   // drawing "routes is empty" would flash that text on every start.
   const [shown, setShown] = useState<readonly RouteInfo[] | null>(() =>
@@ -55,8 +58,12 @@ export function RouterView({ delegate, parser }: RouterViewProps) {
         .then(() => (initial ? firstPageReady() : undefined))
         .then(rebuild, (error: unknown) => {
           debugLog(`route ${location} failed: ${String(error)}`);
-          // A first route that cannot be read leaves the stack as it is, and the view then shows it.
-          if (initial) rebuild();
+          // A first route that cannot be read leaves the stack as it is, and the view then shows it; the host
+          // can still push, pop and reset.
+          if (initial) {
+            RouteChannel.registerChannel();
+            rebuild();
+          }
         });
 
     void follow(locationFromHash(window.location.hash), true);
@@ -101,6 +108,7 @@ export function RouterView({ delegate, parser }: RouterViewProps) {
       builderOf={Lotus.builderOf}
       navigatorKey={delegate.navigatorKey}
       onPopPage={onPopPage}
+      views={pageViews}
     />
   );
 }

@@ -2,6 +2,7 @@ export { textForm } from '../textForm';
 export { Completer } from './Completer';
 export { lazyPage, lazyScreen } from './lazyPage';
 export { QMModule } from './module';
+export type { PageViews } from './PageStackView';
 export { PageContext, type PagePlace, usePagePlace } from './pageContext';
 export { RouteChannel } from './RouteChannel';
 export { type PageStackHandle, type PageStackKey, RouteDelegate } from './RouteDelegate';

@@ -1,17 +1,10 @@
 // Feature modules: each registers its page builders the first time one of its URLs is used.
 import { debugLog } from '../log';
 
-type ModuleTable = () => Record<string, QMModule>;
+/** Makes the module name → feature module table; handed in by the composition root (see `installRoutes`). */
+export type ModuleTable = () => Record<string, QMModule>;
 
 let moduleTable: ModuleTable | undefined;
-
-/**
- * The table of the four feature modules is supplied by featureModules.ts: the module classes extend this base,
- * so this file cannot import them without a load-order cycle.
- */
-export function provideModuleTable(table: ModuleTable): void {
-  moduleTable = table;
-}
 
 export abstract class QMModule {
   private static modules?: ReadonlyMap<string, QMModule>;
@@ -30,6 +23,12 @@ export abstract class QMModule {
 
   toString(): string {
     return `Instance of '${this.name}'`;
+  }
+
+  /** The composition root hands over its table once, before the first route is read. */
+  static install(table: ModuleTable): void {
+    moduleTable = table;
+    QMModule.modules = undefined;
   }
 
   static get _modules(): ReadonlyMap<string, QMModule> {

@@ -1,10 +1,8 @@
 // The one entry point for navigation: module URLs become records on the module's stack, every other URL goes to
 // the host. Feature modules register their page builders here.
-import { createElement } from 'react';
-import { ErrorScreen } from '../../other/error/ErrorScreen';
 import { debugLog } from '../log';
 import { textForm } from '../textForm';
-import { QMModule } from './featureModules';
+import { QMModule } from './module';
 import { RouteChannel } from './RouteChannel';
 import { RouteDelegate } from './RouteDelegate';
 import {
@@ -37,8 +35,8 @@ export class Lotus {
   }
 
   readonly builders = new Map<string, PageBuilder>();
-  readonly notFoundBuilder: PageBuilder = (_context, info) =>
-    createElement(ErrorScreen, { title: '错误', message: `找不到${info.url}` });
+  /** The page for a module URL nobody registered; handed in by the composition root. */
+  notFoundBuilder: PageBuilder = (_context, info) => `找不到${info.url}`;
 
   private constructor() {}
 
@@ -50,9 +48,20 @@ export class Lotus {
     return Registerary._builderOf(Lotus.shared, url);
   }
 
-  /** Opens a URL; the result completes when the page is popped (or with the host's reply for a host URL). */
+  static defineNotFound(builder: PageBuilder): void {
+    Lotus.shared.notFoundBuilder = builder;
+  }
+
+  /**
+   * Opens a URL; the result completes when the page is popped (or with the host's reply for a host URL). A URL
+   * that cannot be parsed fails the result; it never throws at the caller.
+   */
   static push(url: string, args?: RouteArguments): Promise<unknown> {
-    return Navigate._push(url, args);
+    try {
+      return Navigate._push(url, args);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   /** The host's push: a URL text, a route map or a list of route maps. Undefined when nothing was pushed. */

@@ -1,7 +1,8 @@
 // The benefits page's views: header, category cards and rows, detail sheet, empty and error views.
 import { useState } from 'react';
 import { HighlightButton, OpacityButton, SubmitButton } from '../../../component/buttons';
-import { Lotus } from '../../../foundation/route/route';
+import { debugLog } from '../../../foundation/log';
+import { Lotus } from '../../../foundation/route';
 import { interestsAssets } from '../assets';
 import type { Item, Section } from '../model/interests';
 import { interestsThemeVars } from './themeVars';
@@ -9,9 +10,8 @@ import './interests.css';
 
 /** Opens a benefit's link: a module URL becomes a page, any other URL goes to the host. */
 function openLink(link: string): void {
-  void Lotus.push(link).catch(() => {
-    // An unparsable link from the service: nothing to open, and nothing to break either.
-  });
+  // An unparsable link from the service: nothing to open, and nothing to break either.
+  Lotus.push(link).catch((error: unknown) => debugLog(`open link ${link} failed: ${String(error)}`));
 }
 
 interface NetworkIconProps {

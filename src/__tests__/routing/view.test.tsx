@@ -18,7 +18,7 @@ function Counter() {
 async function mount(hash: string) {
   window.history.replaceState(null, '', `/${hash}`);
   const { RouterView, RouteDelegate, RouteParser } = r;
-  render(<RouterView delegate={RouteDelegate.shared} parser={new RouteParser()} />);
+  render(<RouterView delegate={RouteDelegate.shared} parser={new RouteParser()} pageViews={r.pageViews} />);
   await act(settle);
 }
 
@@ -93,13 +93,27 @@ describe('the page-stack view', () => {
 
   it.each([
     ['a first route', '#tessel://kelvo.other/error/index?title=first', 'first'],
-    ['a first route that is not a URI', '#%zz', 'routes is empty'],
+    ['a first route that is not a URI', '#:zz', 'routes is empty'],
   ])('draws nothing until %s has been read, then its stack', async (_what, hash, text) => {
     window.history.replaceState(null, '', `/${hash}`);
-    const view = render(<r.RouterView delegate={r.RouteDelegate.shared} parser={new r.RouteParser()} />);
+    const view = render(
+      <r.RouterView delegate={r.RouteDelegate.shared} parser={new r.RouteParser()} pageViews={r.pageViews} />,
+    );
     expect(view.container.textContent).toBe('');
     await act(settle);
     expect(view.container.textContent).toContain(text);
+  });
+
+  it('keeps listening to the host after a first route that is not a URI', async () => {
+    window.history.replaceState(null, '', '/#:zz');
+    render(<r.RouterView delegate={r.RouteDelegate.shared} parser={new r.RouteParser()} pageViews={r.pageViews} />);
+    await act(settle);
+    let reply: Awaited<ReturnType<typeof r.host.call>> | undefined;
+    await act(async () => {
+      reply = await r.host.call('push', 'tessel://kelvo.other/error/index?title=rescued');
+    });
+    expect(reply).toMatchObject({ ok: true, value: true });
+    expect(screen.getByRole('heading').textContent).toBe('rescued');
   });
 
   it('shows "routes is empty" when the stack it draws is empty', async () => {

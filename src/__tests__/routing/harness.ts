@@ -1,8 +1,8 @@
-// A fresh routing module graph on a fake host: records the module's calls on the route channel, answers them,
+// A fresh routing module graph, with the composition root's feature modules, on a fake host: records the module's calls on the route channel, answers them,
 // and delivers the host's calls through the real bridge.
 import { vi } from 'vitest';
-import type { BridgeMessage, CallMessage, ReplyMessage } from '../../host/message';
-import type { Transport } from '../../host/transport';
+import type { BridgeMessage, CallMessage, ReplyMessage } from '../../foundation/host/message';
+import type { Transport } from '../../foundation/host/transport';
 
 export interface HostAnswer {
   ok: boolean;
@@ -70,11 +70,14 @@ export async function freshRouting() {
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     lines.push(String(line));
   });
-  const bridge = await import('../../host/bridge');
+  const bridge = await import('../../foundation/host/bridge');
   const host = new FakeHost();
   bridge.setSharedBridgeForTesting(new bridge.Bridge(host));
-  const route = await import('../index');
-  return { ...route, host, lines };
+  const route = await import('../../foundation/route');
+  // the composition root's table, as the root view hands it over at start
+  const { installFeatureModules, pageViews } = await import('../../modules');
+  installFeatureModules();
+  return { ...route, pageViews, host, lines };
 }
 
 export type Routing = Awaited<ReturnType<typeof freshRouting>>;

@@ -52,7 +52,7 @@ describe('RouteInfo', () => {
   });
 
   it('fails with a format error for text that is not a URI', () => {
-    expect(() => new r.RouteInfo('tessel://kelvo.oa/in dex')).toThrow(r.FormatException);
+    expect(() => new r.RouteInfo('tessel://kelvo.oa:port/index')).toThrow(r.FormatException);
   });
 
   it('writes its text form and picks its transition from isNewRoute', () => {
@@ -130,7 +130,7 @@ describe('RouteDelegate', () => {
   });
 
   it('rejects an initial route that is not a URI and leaves the stack empty', async () => {
-    await expect(new r.RouteParser().parseRouteInformation({ location: 'a b' })).rejects.toThrow(
+    await expect(new r.RouteParser().parseRouteInformation({ location: ':a' })).rejects.toThrow(
       r.FormatException,
     );
     expect(urls()).toEqual([]);
@@ -252,9 +252,13 @@ describe('Lotus', () => {
     expect(view).toMatchObject({ props: { title: '错误', message: '找不到tessel://kelvo.wallet/nothing' } });
   });
 
-  it('throws for a URL that is not a URI and changes nothing', async () => {
+  it('fails the result, without throwing at the caller, for a URL that is not a URI and changes nothing', async () => {
     await start();
-    expect(() => r.Lotus.push('tessel://kelvo.oa/%zz')).toThrow(r.FormatException);
+    let result: Promise<unknown> | undefined;
+    expect(() => {
+      result = r.Lotus.push('tessel://kelvo.oa:port/index');
+    }).not.toThrow();
+    await expect(result).rejects.toThrow(r.FormatException);
     expect(urls()).toHaveLength(1);
   });
 
@@ -354,8 +358,8 @@ describe('Lotus.pushDynamic', () => {
   it.each([
     ['a map without "url"', { parameters: {} }, /needs a text "url"/],
     ['a "url" that is not text', { url: 7 }, /needs a text "url", got 7/],
-    ['a "url" that is not a URI', { url: 'tessel://kelvo.oa/a b' }, /Invalid character " " in path/],
-    ['a text that is not a URI', 'tessel://kelvo.oa/%', /Invalid percent escape/],
+    ['a "url" that is not a URI', { url: 'tessel://kelvo.oa:port/a' }, /Invalid port/],
+    ['a text that is not a URI', 'http://[::1/', /Missing "]"/],
     [
       '"parameters" that are a list',
       { url: 'tessel://kelvo.oa/list', parameters: [1] },
@@ -392,7 +396,7 @@ describe('the host on the route channel', () => {
   });
 
   it.each([
-    ['an argument that is not a URI', 'tessel://kelvo.oa/a b', 'Invalid character'],
+    ['an argument that is not a URI', 'tessel://kelvo.oa:port/a', 'Invalid port'],
     ['a route map without a text url', { url: null }, 'needs a text "url"'],
     ['parameters that are not a map', { url: 'tessel://kelvo.oa/list', parameters: 'x' }, 'must be a map'],
     [

@@ -1,0 +1,159 @@
+// Holds the module's layering in the lint step: imports under src/ run one way only, and no import cycle spans two
+// folders. Layers, top to bottom: the composition root (files directly in src/ and src/__tests__), the feature
+// folders, component/ and user/, foundation/, themes/. A file may import its own top folder freely and any lower
+// layer; nothing else.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+
+const LAYERS: Record<string, number> = {
+  '': 4,
+  wallet: 3,
+  order: 3,
+  oa: 3,
+  other: 3,
+  component: 2,
+  user: 2,
+  foundation: 1,
+  themes: 0,
+};
+
+const IMPORT_PATTERNS = [
+  /\b(?:import|export)\s[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g,
+  /\bimport\s*['"]([^'"]+)['"]/g,
+  /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
+];
+
+const SOURCE = /\.(ts|tsx)$/;
+
+export interface Violation {
+  kind: 'upward' | 'cycle' | 'unknown-folder';
+  text: string;
+}
+
+function listSources(dir: string): string[] {
+  const files: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) files.push(...listSources(path));
+    else if (SOURCE.test(name) && !name.endsWith('.d.ts')) files.push(path);
+  }
+  return files;
+}
+
+/** The specifiers a source text imports, comments aside. */
+export function importSpecifiers(text: string): string[] {
+  const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
+  const found: string[] = [];
+  for (const pattern of IMPORT_PATTERNS) {
+    for (const match of code.matchAll(pattern)) if (match[1]) found.push(match[1]);
+  }
+  return found;
+}
+
+function resolveLocal(from: string, specifier: string): string | null {
+  if (!specifier.startsWith('.')) return null;
+  const base = resolve(dirname(from), specifier);
+  for (const candidate of [
+    base,
+    `${base}.ts`,
+    `${base}.tsx`,
+    join(base, 'index.ts'),
+    join(base, 'index.tsx'),
+  ]) {
+    if (SOURCE.test(candidate) && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
+/** The top folder of a file under src ("" for the composition root: files directly in src and its tests). */
+function topFolder(srcRoot: string, file: string): string {
+  const parts = relative(srcRoot, file).split(sep);
+  const top = parts.length > 1 ? (parts[0] ?? '') : '';
+  return top === '__tests__' ? '' : top;
+}
+
+/** Strongly connected components of the graph (Tarjan), as lists of files. */
+function stronglyConnected(graph: Map<string, Set<string>>): string[][] {
+  let index = 0;
+  const indices = new Map<string, number>();
+  const lows = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const components: string[][] = [];
+
+  const visit = (node: string): void => {
+    indices.set(node, index);
+    lows.set(node, index);
+    index++;
+    stack.push(node);
+    onStack.add(node);
+    for (const next of graph.get(node) ?? []) {
+      if (!indices.has(next)) {
+        visit(next);
+        lows.set(node, Math.min(lows.get(node) ?? 0, lows.get(next) ?? 0));
+      } else if (onStack.has(next)) {
+        lows.set(node, Math.min(lows.get(node) ?? 0, indices.get(next) ?? 0));
+      }
+    }
+    if (lows.get(node) === indices.get(node)) {
+      const component: string[] = [];
+      let member: string | undefined;
+      do {
+        member = stack.pop();
+        if (member === undefined) break;
+        onStack.delete(member);
+        component.push(member);
+      } while (member !== node);
+      if (component.length > 1) components.push(component);
+    }
+  };
+  for (const node of graph.keys()) if (!indices.has(node)) visit(node);
+  return components;
+}
+
+export function checkImports(srcRoot: string): Violation[] {
+  const violations: Violation[] = [];
+  const graph = new Map<string, Set<string>>();
+  const name = (file: string) => relative(srcRoot, file);
+  for (const file of listSources(srcRoot)) {
+    const edges = new Set<string>();
+    graph.set(file, edges);
+    const fromFolder = topFolder(srcRoot, file);
+    const fromLayer = LAYERS[fromFolder];
+    if (fromLayer === undefined) {
+      violations.push({ kind: 'unknown-folder', text: `${name(file)}: folder "${fromFolder}" has no layer` });
+      continue;
+    }
+    for (const specifier of importSpecifiers(readFileSync(file, 'utf8'))) {
+      const target = resolveLocal(file, specifier);
+      // the sample service and other programs outside the module are not layers of it
+      if (!target || relative(srcRoot, target).startsWith('..')) continue;
+      edges.add(target);
+      const toFolder = topFolder(srcRoot, target);
+      const toLayer = LAYERS[toFolder];
+      if (toFolder === fromFolder || (toLayer !== undefined && toLayer < fromLayer)) continue;
+      violations.push({ kind: 'upward', text: `${name(file)} imports ${name(target)}` });
+    }
+  }
+  for (const component of stronglyConnected(graph)) {
+    const folders = new Set(component.map((file) => dirname(file)));
+    if (folders.size > 1) {
+      violations.push({
+        kind: 'cycle',
+        text: `import cycle across folders: ${component.map(name).sort().join(', ')}`,
+      });
+    }
+  }
+  return violations;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  const srcRoot = resolve(process.argv[2] ?? 'src');
+  const violations = checkImports(srcRoot);
+  for (const violation of violations) console.error(`${violation.kind}: ${violation.text}`);
+  if (violations.length > 0) {
+    console.error(`${violations.length} import rule violation(s)`);
+    process.exit(1);
+  }
+  console.log('imports: layers and folders hold');
+}

@@ -1,0 +1,6 @@
+export {
+  readScreenMetrics,
+  type ScreenMetrics,
+  subscribeScreenMetrics,
+  useScreenMetrics,
+} from './screenMetrics';
