@@ -106,7 +106,9 @@ describe('the page-stack view', () => {
 
   it('keeps listening to the host after a first route that is not a URI', async () => {
     window.history.replaceState(null, '', '/#:zz');
-    render(<r.RouterView delegate={r.RouteDelegate.shared} parser={new r.RouteParser()} pageViews={r.pageViews} />);
+    render(
+      <r.RouterView delegate={r.RouteDelegate.shared} parser={new r.RouteParser()} pageViews={r.pageViews} />,
+    );
     await act(settle);
     let reply: Awaited<ReturnType<typeof r.host.call>> | undefined;
     await act(async () => {
