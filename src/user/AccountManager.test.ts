@@ -61,18 +61,33 @@ describe('amounts', () => {
     expect(manager.reverseAmountVisible()).toBe(true);
   });
 
-  it('shows one of the eight masked texts while hidden, each about as often', () => {
+  it('draws one of the eight masked texts per hiding, each about as often, and keeps it while hidden', () => {
     const manager = AccountManager.shared;
-    manager.reverseAmountVisible();
     const counts = new Map<string, number>();
     const draws = 8000;
     for (let i = 0; i < draws; i += 1) {
+      manager.reverseAmountVisible();
       const text = manager.amountValue;
+      // reading again (a rebuild while hidden) gives the same text
+      expect(manager.amountValue).toBe(text);
       counts.set(text, (counts.get(text) ?? 0) + 1);
+      manager.reverseAmountVisible();
     }
     expect([...counts.keys()].sort()).toEqual([...maskedTexts].sort());
     // Each share is 1/8 = 1000 draws; 6 standard deviations (about 180) leave no room for flakiness.
     for (const count of counts.values()) expect(Math.abs(count - draws / 8)).toBeLessThan(200);
+  });
+
+  it('tells subscribers every change of the visibility until they stop listening', () => {
+    const manager = AccountManager.shared;
+    const seen: boolean[] = [];
+    const stop = manager.subscribeVisibility((visible) => seen.push(visible));
+    manager.reverseAmountVisible();
+    manager.isAmountVisible = false; // unchanged: no call
+    manager.reverseAmountVisible();
+    stop();
+    manager.reverseAmountVisible();
+    expect(seen).toEqual([false, true]);
   });
 });
 

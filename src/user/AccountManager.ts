@@ -1,5 +1,5 @@
-// The module's per-user state: the last balance, the amount visibility, and the host's sign-in and sign-out
-// events on the account channel.
+// The module's per-user state: the last balance, the amount visibility (which screens subscribe to), and the
+// host's sign-in and sign-out events on the account channel.
 import { Currency } from '../foundation/Currency';
 import { ACCOUNT_CHANNEL, type MethodCall, MethodChannel } from '../foundation/host';
 import { debugLog } from '../foundation/log';
@@ -30,11 +30,16 @@ function randomIndex(count: number): number {
 
 let _gAM: AccountManager | undefined;
 
+type VisibilityListener = (visible: boolean) => void;
+
 export class AccountManager {
   account: Account = Account.empty();
   balance: Balance = Balance.empty();
-  isAmountVisible = true;
   readonly maskedTexts = maskedTexts;
+  private _visible = true;
+  /** The masked text of the current hidden spell, drawn once when amounts are hidden. */
+  private _maskedText = '';
+  private readonly visibilityListeners = new Set<VisibilityListener>();
 
   private constructor() {
     new MethodChannel(ACCOUNT_CHANNEL).setMethodCallHandler((call) => this.handleAccountCall(call));
@@ -51,9 +56,30 @@ export class AccountManager {
     _gAM = undefined;
   }
 
-  /** The total in points, or a masked text while amounts are hidden. */
+  /** Amounts shown (true) or masked (false), for every screen. */
+  get isAmountVisible(): boolean {
+    return this._visible;
+  }
+
+  set isAmountVisible(visible: boolean) {
+    if (visible === this._visible) return;
+    this._visible = visible;
+    // One draw per hiding: a screen that rebuilds while hidden (on a scroll, say) keeps showing the same text.
+    if (!visible) this._maskedText = this.randomAmountValue;
+    for (const listener of [...this.visibilityListeners]) listener(visible);
+  }
+
+  /** Called with the new visibility on every change; the returned function stops it. */
+  subscribeVisibility(listener: VisibilityListener): () => void {
+    this.visibilityListeners.add(listener);
+    return () => {
+      this.visibilityListeners.delete(listener);
+    };
+  }
+
+  /** The total in points, or the masked text drawn when amounts were hidden. */
   get amountValue(): string {
-    return this.isAmountVisible ? Currency.shared.format(this.balance.amount) : this.randomAmountValue;
+    return this.isAmountVisible ? Currency.shared.format(this.balance.amount) : this._maskedText;
   }
 
   /** One of the masked texts, drawn anew on every read. */

@@ -1,0 +1,10 @@
+// The amount visibility as React state: a component re-renders when amounts are hidden or shown.
+import { useSyncExternalStore } from 'react';
+import { AccountManager } from './AccountManager';
+
+const subscribe = (onChange: () => void) => AccountManager.shared.subscribeVisibility(onChange);
+const isVisible = () => AccountManager.shared.isAmountVisible;
+
+export function useAmountVisible(): boolean {
+  return useSyncExternalStore(subscribe, isVisible);
+}

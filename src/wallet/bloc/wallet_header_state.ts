@@ -1,0 +1,49 @@
+// What the wallet's balance card shows: the channels, the total, the year's income and whether the list is open.
+import { Currency } from '../../foundation/Currency';
+import type { Equatable } from '../../foundation/state';
+import { AccountManager, type BalanceChannel } from '../../user';
+
+/** The collapsed channel list shows this many channels. */
+export const COLLAPSED_CHANNELS = 2;
+
+export class WalletHeaderState implements Equatable {
+  constructor(
+    readonly channels: readonly BalanceChannel[],
+    readonly amount: number,
+    readonly yearAmount: number,
+    readonly displayAll: boolean,
+  ) {}
+
+  static readonly empty = new WalletHeaderState([], 0, 0, false);
+
+  get props(): readonly unknown[] {
+    return [this.channels, this.amount, this.yearAmount, this.displayAll];
+  }
+
+  copyWith({ displayAll }: { displayAll?: boolean }): WalletHeaderState {
+    return new WalletHeaderState(this.channels, this.amount, this.yearAmount, displayAll ?? this.displayAll);
+  }
+
+  /** "我的积分". */
+  get unit(): string {
+    return `我的${Currency.shared.unit.label}`;
+  }
+
+  /** The formatted total while amounts are shown, the masked text while they are hidden. */
+  get amountValue(): string {
+    return AccountManager.shared.amountValue;
+  }
+
+  get yearAmountValue(): string {
+    if (!AccountManager.shared.isAmountVisible) return '';
+    return `本年度总收入${Currency.shared.format(this.yearAmount, true)}`;
+  }
+
+  get canDisplayAll(): boolean {
+    return this.channels.length > COLLAPSED_CHANNELS;
+  }
+
+  get isChannelsEmpty(): boolean {
+    return this.channels.length === 0;
+  }
+}
