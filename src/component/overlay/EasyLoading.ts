@@ -40,9 +40,17 @@ export const EasyLoading = {
     });
   },
 
-  /** A short text toast (failures, confirmations). */
-  showToast(text: string, durationMs = 2000): void {
-    run((drawn) => drawn.showToast(text, durationMs, { ...settings }));
+  /** A short text toast (failures, confirmations); resolves when it has gone (at once if it cannot show). */
+  showToast(text: string, durationMs = 2000): Promise<void> {
+    return new Promise((resolve) => {
+      load().then(
+        (drawn) => drawn.showToast(text, durationMs, { ...settings }).then(resolve),
+        () => {
+          view = undefined;
+          resolve();
+        },
+      );
+    });
   },
 
   /** The blocking activity indicator, until dismiss(). */

@@ -22,11 +22,31 @@ unstableSetRender((node, container) => {
   };
 });
 
-export function showToast(text: string, durationMs: number, look: OverlayLook): void {
-  Toast.show({ content: text, duration: durationMs, maskClickable: look.userInteractions });
+/** The toast on screen's completion: the toolkit replaces a toast in place without closing it. */
+let replaced: (() => void) | null = null;
+
+function settleReplaced(): void {
+  const settle = replaced;
+  replaced = null;
+  settle?.();
+}
+
+/** Resolves once the toast has gone: its time is up, or a later toast or dismiss() replaced it. */
+export function showToast(text: string, durationMs: number, look: OverlayLook): Promise<void> {
+  settleReplaced();
+  return new Promise((resolve) => {
+    replaced = resolve;
+    Toast.show({
+      content: text,
+      duration: durationMs,
+      maskClickable: look.userInteractions,
+      afterClose: resolve,
+    });
+  });
 }
 
 export function showIndicator(status: string | undefined, look: OverlayLook): void {
+  settleReplaced();
   const ring = (
     <SpinLoading color="white" style={{ '--size': `${look.indicatorSize}px` }} aria-label="加载中" />
   );
@@ -34,5 +54,6 @@ export function showIndicator(status: string | undefined, look: OverlayLook): vo
 }
 
 export function dismiss(): void {
+  settleReplaced();
   Toast.clear();
 }
