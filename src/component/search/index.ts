@@ -1,0 +1,1 @@
+export { CLEAR_GLYPH, SEARCH_GLYPH, SearchField, type SearchFieldProps } from './SearchField';

@@ -1,0 +1,120 @@
+// The order search page's state holder: orders whose item names match the submitted keyword, page by page.
+import { EasyLoading } from '../../component/overlay/EasyLoading';
+import { ListState } from '../../component/refresh/ListState';
+import { Cubit, type Equatable } from '../../foundation/state';
+import type { Order } from '../model/order';
+import { Delays } from './delays';
+import { failureText } from './failureText';
+import { pageListState } from './order_bloc';
+import { type OrderApi, type OrderPageParams, PAGE_SIZE, serviceOrderApi } from './orderApi';
+
+/** Wait between showing the loading view and sending a new search. */
+export const SEARCH_DELAY_MS = 200;
+
+export class OrdersearchState implements Equatable {
+  constructor(
+    readonly data: readonly Order[],
+    readonly listState: ListState,
+  ) {}
+
+  copyWith(listState: ListState, data?: readonly Order[] | null): OrdersearchState {
+    return new OrdersearchState(data ?? this.data, listState);
+  }
+
+  get props(): readonly unknown[] {
+    return [this.data, this.listState];
+  }
+}
+
+export interface OrdersearchOptions {
+  api?: OrderApi;
+  toast?: (text: string) => void;
+}
+
+export class OrdersearchCubit extends Cubit<OrdersearchState> {
+  private readonly api: OrderApi;
+  private readonly toast: (text: string) => void;
+  private readonly delays = new Delays();
+  /** Counts searches; a reply of an earlier one is dropped. */
+  private generation = 0;
+  /** The keyword of the search shown; load-more pages on it, whatever the field holds by then. */
+  private submitted: string | null = null;
+  private loadingMore: Promise<void> | null = null;
+
+  constructor(options: OrdersearchOptions = {}) {
+    super(new OrdersearchState([], ListState.init));
+    this.api = options.api ?? serviceOrderApi;
+    this.toast = options.toast ?? ((text) => EasyLoading.showToast(text));
+  }
+
+  /** The keyword last searched, or null while the page is blank. */
+  get keyword(): string | null {
+    return this.submitted;
+  }
+
+  /**
+   * A new search for `keyword` (an empty one clears the results), or with `loadMore` the next page of the
+   * submitted search. Resolves once the reply has been handled.
+   */
+  search(keyword?: string | null, loadMore = false): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    if (loadMore) return this.loadMore();
+    this.generation += 1;
+    this.loadingMore = null;
+    if (!keyword) {
+      this.submitted = null;
+      this.emit(new OrdersearchState([], ListState.init));
+      return Promise.resolve();
+    }
+    this.submitted = keyword;
+    return this.newSearch(keyword, this.generation);
+  }
+
+  override async close(): Promise<void> {
+    this.delays.cancelAll();
+    await super.close();
+  }
+
+  private async newSearch(keyword: string, generation: number): Promise<void> {
+    this.emit(this.state.copyWith(ListState.loading));
+    if (!(await this.delays.wait(SEARCH_DELAY_MS))) return;
+    if (generation !== this.generation) return;
+    await this.fetch(keyword, generation, false);
+  }
+
+  private loadMore(): Promise<void> {
+    const keyword = this.submitted;
+    const { listState } = this.state;
+    if (keyword === null || (listState !== ListState.success && listState !== ListState.nomore)) {
+      return Promise.resolve();
+    }
+    if (this.loadingMore) return this.loadingMore;
+    const task = this.fetch(keyword, this.generation, true).finally(() => {
+      if (this.loadingMore === task) this.loadingMore = null;
+    });
+    this.loadingMore = task;
+    return task;
+  }
+
+  private isCurrent(generation: number): boolean {
+    return !this.isClosed && generation === this.generation;
+  }
+
+  private async fetch(keyword: string, generation: number, loadMore: boolean): Promise<void> {
+    const params: OrderPageParams = { rowNo: PAGE_SIZE, fuzzyItemName: keyword };
+    const last = this.state.data.at(-1);
+    if (loadMore && last) params.lastOrderId = last.orderId;
+    let page: Order[];
+    try {
+      page = await this.api.listPage(params);
+    } catch (error) {
+      if (!this.isCurrent(generation)) return;
+      this.toast(failureText(error));
+      if (this.state.data.length === 0) this.emit(this.state.copyWith(ListState.error));
+      return;
+    }
+    if (!this.isCurrent(generation)) return;
+    const data = loadMore ? [...this.state.data, ...page] : page;
+    this.emit(new OrdersearchState(data, pageListState(page, loadMore)));
+  }
+}
