@@ -12,6 +12,7 @@ export interface Glyph {
 }
 
 export const GLYPHS: Readonly<Record<number, Glyph>> = {
+  57669: { role: 'plus', paths: ['M12 4.5v15', 'M4.5 12h15'] },
   58973: { role: 'close', paths: ['M6 6l12 12', 'M18 6L6 18'] },
   58977: { role: 'down arrow', paths: ['M5 9l7 7 7-7'] },
   58979: { role: 'up arrow', paths: ['M5 15l7-7 7 7'] },
@@ -35,4 +36,10 @@ export const GLYPHS: Readonly<Record<number, Glyph>> = {
       'M12 9a3 3 0 1 1 0 6a3 3 0 1 1 0-6z',
     ],
   },
+  59389: {
+    role: 'portrait',
+    paths: ['M12 4a4 4 0 1 1 0 8a4 4 0 1 1 0-8z', 'M4 20c0-3.6 3.6-6 8-6s8 2.4 8 6z'],
+    filled: true,
+  },
+  61263: { role: 'funnel', paths: ['M4 5h16l-6.2 7.4V19l-3.6-1.8v-4.8z'] },
 };
