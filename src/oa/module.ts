@@ -1,5 +1,8 @@
 // The "oa" feature module: registers its pages with the navigation facade on first use.
-import { QMModule } from '../foundation/route';
+// Feature modules import the route files directly (not the route index), which would load them in a cycle.
+import { lazyScreen } from '../foundation/route/lazyPage';
+import { QMModule } from '../foundation/route/module';
+import { Lotus } from '../foundation/route/route';
 
 export class OAModule extends QMModule {
   protected override get name(): string {
@@ -8,6 +11,10 @@ export class OAModule extends QMModule {
 
   override modInit(): boolean {
     if (!super.modInit()) return false;
+    // Both addresses show the same page, from one chunk.
+    const home = lazyScreen(() => import('./page'), 'OAHomeScreen');
+    Lotus.define('tessel://kelvo.oa/index', home);
+    Lotus.define('tessel://kelvo.oa/list', home);
     return true;
   }
 }

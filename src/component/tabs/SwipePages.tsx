@@ -18,6 +18,13 @@ export interface SwipePagesProps {
   renderPage: (index: number) => ReactNode;
   /** The same prefix as the strip's (see `useTabsId`). */
   idPrefix: string;
+  /**
+   * Drawn above the pages inside the swipe area (a cover, a floating button): it takes taps and presses away
+   * from the pages, while a horizontal swipe that starts on it still turns them.
+   */
+  overlay?: ReactNode;
+  /** Takes the pages out of focus and the accessibility tree, for example while a cover hides them. */
+  pagesInert?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -28,6 +35,8 @@ export function SwipePages({
   onChange,
   renderPage,
   idPrefix,
+  overlay,
+  pagesInert = false,
   className,
   style,
 }: SwipePagesProps) {
@@ -101,9 +110,10 @@ export function SwipePages({
       style={style}
       data-dragging={drag !== null || undefined}
     >
-      <div className="kelvo-swipe-track" style={track}>
+      <div className="kelvo-swipe-track" style={track} inert={pagesInert}>
         {pages}
       </div>
+      {overlay}
     </div>
   );
 }

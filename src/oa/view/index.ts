@@ -1,0 +1,7 @@
+export { OAIcon } from './icons';
+export { OAHomeFilterCell, type OAHomeFilterCellProps } from './OAHomeFilterCell';
+export { OAHomeFilterExpanded, type OAHomeFilterExpandedProps, panelItems } from './OAHomeFilterExpanded';
+export { OAHomeFilterView, type OAHomeFilterViewProps } from './OAHomeFilterView';
+export { OAHomeListView, type OAHomeListViewProps, SAMPLE_CARD_COUNT } from './OAHomeListView';
+export { OAHomeTabView, type OAHomeTabViewProps } from './OAHomeTabView';
+export { columnWidth, panelContentHeight, panelHeight, panelMaxHeight } from './panelLayout';
