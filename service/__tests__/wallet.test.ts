@@ -1,7 +1,7 @@
 // Balance, the trade list (date range, totals, lastId paging) and a trade's sub-entries, over HTTP.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TradeRecord } from '../data/trades';
+import { hasSubEntries, type TradeRecord } from '../data/trades';
 import { type Running, startService } from './support';
 
 const NOW = new Date(2024, 4, 15, 14, 30, 0);
@@ -47,10 +47,16 @@ async function allPages(
 }
 
 describe('balance', () => {
-  it('answers the total with three channels, the general one named 通用', async () => {
+  it('answers the total with five channels, the general one named 通用', async () => {
     const reply = await running.envelope('/api/cashier/v5/channel/balance');
     const result = reply.result as { amount: number; details: Array<Record<string, unknown>> };
-    expect(result.details.map((channel) => channel.name)).toEqual(['通用', '餐补积分', '交通补贴']);
+    expect(result.details.map((channel) => channel.name)).toEqual([
+      '通用',
+      '餐补积分',
+      '交通补贴',
+      '健康关怀',
+      '节日福利',
+    ]);
     const sum = result.details.reduce((total, channel) => total + Number(channel.amount), 0);
     expect(result.amount).toBe(sum);
     for (const channel of result.details) {
@@ -103,6 +109,25 @@ describe('trade list', () => {
     }
   });
 
+  it('holds several hundred trades in a full month, and trades made today whatever the hour', async () => {
+    const april = { startDate: '2024-04-01 00:00:00', endDate: '2024-04-30 23:59:59' };
+    expect((await allPages(april, 100)).trades.length).toBeGreaterThanOrEqual(200);
+    const early = await startService({ now: () => new Date(2024, 4, 15, 0, 5, 0) });
+    try {
+      const today = {
+        startDate: '2024-05-15 00:00:00',
+        endDate: '2024-05-15 23:59:59',
+        lastId: -1,
+        pageSize: 100,
+      };
+      const result = (await early.envelope(LIST, { query: today })).result as TradePage;
+      expect(result.result.length).toBeGreaterThanOrEqual(10);
+      for (const trade of result.result) expect(trade.endDate <= '2024-05-15 00:05:00').toBe(true);
+    } finally {
+      await early.close();
+    }
+  });
+
   it.each([
     ['this month', MAY],
     ['last month', { startDate: '2024-04-01 00:00:00', endDate: '2024-04-30 23:59:59' }],
@@ -138,18 +163,25 @@ describe('trade list', () => {
 });
 
 describe('trade sub-entries', () => {
-  it('adds up to the trade amount and is the same on every request', async () => {
-    const { result } = await page({ ...MAY, lastId: -1, pageSize: 20 });
+  it('adds up to the trade amount or is empty, and is the same on every request', async () => {
+    const { result } = await page({ ...MAY, lastId: -1, pageSize: 40 });
+    const sizes: number[] = [];
     for (const trade of result) {
       const query = { acctId: trade.acctId, transId: trade.id };
       const reply = await running.envelope('/api/account/v1/acct/trans/querySubTransByTransId', { query });
       const entries = reply.result as Array<{ amount: number; memo: string }>;
-      expect(entries.length).toBeGreaterThan(0);
-      expect(entries.reduce((sum, entry) => sum + entry.amount, 0)).toBe(trade.amount);
+      sizes.push(entries.length);
+      expect(entries.length > 0).toBe(hasSubEntries(trade.id));
+      if (entries.length > 0)
+        expect(entries.reduce((sum, entry) => sum + entry.amount, 0)).toBe(trade.amount);
       for (const entry of entries) expect(Object.keys(entry)).toEqual(['amount', 'memo']);
       const again = await running.envelope('/api/account/v1/acct/trans/querySubTransByTransId', { query });
       expect(again.result).toEqual(entries);
     }
+    // trades without sub-entries, with one and with several
+    expect(sizes).toContain(0);
+    expect(sizes).toContain(1);
+    expect(sizes.some((size) => size > 1)).toBe(true);
   });
 
   it.each([

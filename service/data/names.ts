@@ -4,6 +4,8 @@ export const CHANNELS = [
   { name: '通用', content: '可在全部福利商城使用', acctId: 600100001 },
   { name: '餐补积分', content: '仅限餐饮商户使用', acctId: 600100002 },
   { name: '交通补贴', content: '可用于打车、公交与加油', acctId: 600100003 },
+  { name: '健康关怀', content: '体检、药房与健身场馆可用', acctId: 600100004 },
+  { name: '节日福利', content: '节日礼包与年货专区可用，有效期至次年年底', acctId: 600100005 },
 ] as const;
 
 export const INCOME_SUBJECTS = [

@@ -1,4 +1,5 @@
-// The wallet's trade history: about fourteen months of credits and debits on three balance channels.
+// The wallet's trade history: about fourteen months of credits and debits on five balance channels, several
+// hundred a month (long bills to page and scroll through), and always some today.
 import type { Random } from '../random';
 import { seededRandom } from '../random';
 import { daysBefore, formatDateTime } from '../time';
@@ -25,6 +26,10 @@ export interface SubEntry {
 
 const HISTORY_DAYS = 430;
 const FIRST_ID = 880_000;
+/** Trades of a past day, fewest to most. */
+const DAILY_TRADES = [6, 18] as const;
+/** Trades made so far today, whatever the hour: today's rows are never missing. */
+const TODAY_TRADES = 12;
 
 function tradeTime(day: Date, random: Random, now: Date): Date {
   const hours = random.int(7, 22);
@@ -40,6 +45,11 @@ function tradeTime(day: Date, random: Random, now: Date): Date {
   return time.getTime() > now.getTime() ? new Date(now.getTime() - random.int(1, 50) * 60_000) : time;
 }
 
+/** A moment between today's midnight and now (seconds apart at worst, just after midnight). */
+function todayTime(midnight: Date, random: Random, now: Date): Date {
+  return new Date(midnight.getTime() + Math.floor(random.next() * (now.getTime() - midnight.getTime())));
+}
+
 /** Newest first. Ids grow with time, so a smaller id is an older trade. */
 export function buildTrades(now: Date, seed: string): TradeRecord[] {
   const random = seededRandom(`${seed}/trades`);
@@ -51,8 +61,12 @@ export function buildTrades(now: Date, seed: string): TradeRecord[] {
     const times: Date[] = [];
     // the month's allowance on the first day of each month
     if (day.getDate() === 1) times.push(new Date(day.getFullYear(), day.getMonth(), 1, 9, 0, 0));
-    const count = random.int(0, 2);
-    for (let i = 0; i < count; i++) times.push(tradeTime(day, random, now));
+    if (back === 0) {
+      for (let i = 0; i < TODAY_TRADES; i++) times.push(todayTime(day, random, now));
+    } else {
+      const count = random.int(...DAILY_TRADES);
+      for (let i = 0; i < count; i++) times.push(tradeTime(day, random, now));
+    }
     times.sort((a, b) => a.getTime() - b.getTime());
     for (const [index, time] of times.entries()) {
       if (time.getTime() > now.getTime()) continue;
@@ -98,8 +112,14 @@ export function channelBalances(trades: readonly TradeRecord[]): number[] {
   );
 }
 
-/** Sub-entries that add up to the trade's amount; stable per trade. */
+/** About one trade in five has no sub-entries (the detail shows a toast instead of the sheet); stable per id. */
+export function hasSubEntries(id: number): boolean {
+  return !seededRandom(`has-sub/${id}`).chance(0.2);
+}
+
+/** Sub-entries that add up to the trade's amount, or none; stable per trade. */
 export function subEntriesOf(trade: TradeRecord): SubEntry[] {
+  if (!hasSubEntries(trade.id)) return [];
   const random = seededRandom(`sub/${trade.id}`);
   if (trade.amount >= 0) {
     if (trade.amount < 100 || random.chance(0.5)) return [{ amount: trade.amount, memo: trade.subject }];

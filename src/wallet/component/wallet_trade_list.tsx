@@ -1,0 +1,138 @@
+// The wallet's scrolling content: the balance card, "最近记录" with the link to the bill, this month's trades
+// (the first page 200 ms after the list shows, more at the end until the last page) and the closing footer or
+// the empty notice. Its scroll position drives the navigation bar's opacity.
+import { useCallback, useEffect, useRef } from 'react';
+import { OpacityButton } from '../../component/buttons';
+import { IconFont } from '../../component/icon';
+import { ListState, QMListView, QMRefresh } from '../../component/refresh';
+import { debugLog } from '../../foundation/log';
+import { Lotus } from '../../foundation/route';
+import { useScreenMetrics } from '../../foundation/screen';
+import { useBlocContext, useBlocState } from '../../foundation/state';
+import { WalletBillCubit } from '../bloc/wallet_bill_cubit';
+import { WalletNavigationBloc, WalletNavigationEvent } from '../bloc/wallet_navigation_bloc';
+import type { WalletTrade } from '../models/trade';
+import { TRADE_EMPTY_IMAGE, TRADE_EMPTY_TITLE, WalletEmpty } from './wallet_empty';
+import { amountHeaderHeight, WalletHeader } from './wallet_header';
+import { TRADE_CELL_HEIGHT, WalletTradeCell } from './wallet_trade_cell';
+
+export const BILL_URL = 'tessel://kelvo.wallet/bill';
+export const FIRST_PAGE_DELAY_MS = 200;
+const NAV_BAR_HEIGHT = 44;
+const GLYPH_RIGHT = 58983;
+
+/** The list's top: the bar's height below the inset, and a gap. */
+export function listTop(safeTop: number): number {
+  return safeTop + NAV_BAR_HEIGHT + 12;
+}
+
+/** The empty notice's height: whatever the screen has left below the card, never negative. */
+export function emptyFooterHeight(metrics: {
+  width: number;
+  height: number;
+  safeTop: number;
+  safeBottom: number;
+}) {
+  const rest =
+    metrics.height -
+    listTop(metrics.safeTop) -
+    (metrics.safeBottom + 9) -
+    amountHeaderHeight(metrics.width) -
+    48;
+  return Math.max(rest, 0);
+}
+
+/** The navigation bar's opacity for a scroll offset: transparent at the top, opaque a bar's height down. */
+export function navigationOpacity(offset: number, safeTop: number): number {
+  return Math.min(Math.max(offset / (safeTop + NAV_BAR_HEIGHT), 0), 1);
+}
+
+function openBill(): void {
+  Lotus.push(BILL_URL).catch((error: unknown) => debugLog(`open bill failed: ${String(error)}`));
+}
+
+function WalletTradeHeader() {
+  return (
+    <div className="wallet-trade-header">
+      <span className="wallet-trade-header-title">最近记录</span>
+      <OpacityButton onPressed={openBill}>
+        <span className="wallet-trade-header-link">
+          全部账单
+          <IconFont code={GLYPH_RIGHT} size={12} />
+        </span>
+      </OpacityButton>
+    </div>
+  );
+}
+
+function WalletTradeFooter({ height, isEmpty }: { height: number; isEmpty: boolean }) {
+  if (!isEmpty) return <div className="wallet-trade-footer" style={{ height: 12 }} />;
+  return (
+    <div className="wallet-trade-footer" style={{ height }}>
+      <WalletEmpty title={TRADE_EMPTY_TITLE} image={TRADE_EMPTY_IMAGE} style={{ height: '100%' }} />
+    </div>
+  );
+}
+
+export interface WalletTradeListProps {
+  onTap: (bill: WalletBillCubit, trade: WalletTrade) => void;
+}
+
+export function WalletTradeList({ onTap }: WalletTradeListProps) {
+  const bill = useBlocContext(WalletBillCubit);
+  const navigation = useBlocContext(WalletNavigationBloc);
+  const state = useBlocState(bill);
+  const metrics = useScreenMetrics();
+
+  useEffect(() => {
+    const timer = setTimeout(() => void bill.fetchTrades(), FIRST_PAGE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [bill]);
+
+  // Scroll events do not bubble: listen in the capture phase on the list's wrapper, whatever element scrolls.
+  const wrapper = useRef<HTMLDivElement>(null);
+  const safeTop = metrics.safeTop;
+  useEffect(() => {
+    const element = wrapper.current;
+    if (element === null) return;
+    const onScroll = (event: Event) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement)) return;
+      navigation.add(new WalletNavigationEvent(navigationOpacity(target.scrollTop, safeTop)));
+    };
+    element.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => element.removeEventListener('scroll', onScroll, { capture: true });
+  }, [navigation, safeTop]);
+
+  const trades = state.trades;
+  const onRowTap = useCallback((trade: WalletTrade) => onTap(bill, trade), [bill, onTap]);
+  const itemBuilder = useCallback(
+    (index: number) => {
+      const trade = trades[index];
+      return trade ? <WalletTradeCell trade={trade} simpleDate={false} onTap={onRowTap} /> : null;
+    },
+    [trades, onRowTap],
+  );
+  const itemKey = useCallback((index: number) => trades[index]?.id ?? index, [trades]);
+  const onLoad = state.noMore ? null : () => bill.fetchTrades({ more: true });
+
+  return (
+    <div ref={wrapper} className="wallet-list-layer" data-testid="wallet-list">
+      <QMRefresh listState={ListState.success} onLoad={onLoad} backgroudColor="transparent">
+        <div style={{ paddingTop: listTop(metrics.safeTop) }}>
+          <WalletHeader />
+          <WalletTradeHeader />
+          <div className="wallet-trade-rows">
+            <QMListView
+              itemCount={trades.length}
+              itemExtent={TRADE_CELL_HEIGHT}
+              itemBuilder={itemBuilder}
+              itemKey={itemKey}
+            />
+          </div>
+          <WalletTradeFooter height={emptyFooterHeight(metrics)} isEmpty={state.isEmpty} />
+        </div>
+      </QMRefresh>
+    </div>
+  );
+}

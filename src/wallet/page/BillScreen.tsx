@@ -1,0 +1,196 @@
+// The monthly bill: one month's trades grouped by day under a header with the month and its totals; tap the
+// month to pick another, pull to reload the shown month, scroll to the end for more.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { QMAppBar } from '../../component/appbar';
+import { Loading } from '../../component/loading';
+import { showMonthPicker } from '../../component/pickers';
+import { ListState, QMListView, QMRefresh } from '../../component/refresh';
+import { BlocProvider, useBlocContext, useBlocState } from '../../foundation/state';
+import { brandOrange } from '../../themes';
+import { BillHeaderCubit, WalletBillCubit } from '../bloc/wallet_bill_cubit';
+import { WalletBillInitial, WalletBillLoaded, type WalletBillState } from '../bloc/wallet_bill_state';
+import { BillGroupCell, BillHeader } from '../component/bill_header';
+import { walletThemeVars } from '../component/themeVars';
+import { TRADE_EMPTY_IMAGE, TRADE_EMPTY_TITLE, WalletEmpty } from '../component/wallet_empty';
+import { TRADE_CELL_HEIGHT, WalletTradeCell } from '../component/wallet_trade_cell';
+import '../component/wallet.css';
+import type { WalletTrade } from '../models/trade';
+import { showTradeDetail } from './showTradeDetail';
+
+const GROUP_CELL_HEIGHT = 42;
+
+type TradeTap = (bill: WalletBillCubit, trade: WalletTrade) => void;
+
+interface FetchRange {
+  startDate?: Date;
+  endDate?: Date;
+  more?: boolean;
+}
+
+/** Loads a page and then shows its totals in the header. */
+function useFetchTrades(): (range?: FetchRange) => Promise<unknown> {
+  const bill = useBlocContext(WalletBillCubit);
+  const header = useBlocContext(BillHeaderCubit);
+  return useCallback(
+    async ({ startDate, endDate, more = false }: FetchRange = {}) => {
+      const state = await bill.fetchTrades({ startDate, endDate, more });
+      header.update({ income: state.income, payment: state.payment });
+    },
+    [bill, header],
+  );
+}
+
+function BillList({ onTap }: { onTap: TradeTap }) {
+  const bill = useBlocContext(WalletBillCubit);
+  const state = useBlocState(bill);
+  const fetchTrades = useFetchTrades();
+
+  // The first page of the current month, once; a failed one offers its retry in the error view.
+  useEffect(() => {
+    if (bill.state instanceof WalletBillInitial && !bill.state.failed) void fetchTrades();
+  }, [bill, fetchTrades]);
+
+  if (state instanceof WalletBillInitial) {
+    if (!state.failed) {
+      return (
+        <div className="bill-fill">
+          <Loading width={30} height={30} strokeWidth={2.5} color={brandOrange.value} />
+        </div>
+      );
+    }
+    return (
+      <div className="bill-list">
+        <QMRefresh listState={ListState.error} onLoad={null} onRefresh={() => fetchTrades()}>
+          {null}
+        </QMRefresh>
+      </div>
+    );
+  }
+  if (state.isEmpty) {
+    return (
+      <div className="bill-fill">
+        <WalletEmpty title={TRADE_EMPTY_TITLE} image={TRADE_EMPTY_IMAGE} />
+      </div>
+    );
+  }
+  return <BillRows state={state} onTap={onTap} fetchTrades={fetchTrades} />;
+}
+
+interface BillRowsProps {
+  state: WalletBillState;
+  onTap: TradeTap;
+  fetchTrades: (range?: FetchRange) => Promise<unknown>;
+}
+
+function BillRows({ state, onTap, fetchTrades }: BillRowsProps) {
+  const bill = useBlocContext(WalletBillCubit);
+  const entries = useMemo(() => state.groupedTrades, [state]);
+  const onRowTap = useCallback((trade: WalletTrade) => onTap(bill, trade), [bill, onTap]);
+  const itemBuilder = useCallback(
+    (index: number) => {
+      const entry = entries[index];
+      if (!entry) return null;
+      if (entry.isGroupEntry) return <BillGroupCell title={entry.group} />;
+      return <WalletTradeCell trade={entry} simpleDate onTap={onRowTap} />;
+    },
+    [entries, onRowTap],
+  );
+  const itemExtent = useCallback(
+    (index: number) => (entries[index]?.isGroupEntry ? GROUP_CELL_HEIGHT : TRADE_CELL_HEIGHT),
+    [entries],
+  );
+  const itemKey = useCallback(
+    (index: number) => {
+      const entry = entries[index];
+      return entry?.isGroupEntry ? `day-${entry.groupDate?.getTime()}` : (entry?.id ?? index);
+    },
+    [entries],
+  );
+  return (
+    <div className="bill-list" data-testid="bill-list">
+      <QMRefresh
+        listState={ListState.success}
+        onLoad={state.noMore ? null : () => fetchTrades({ more: true })}
+        onRefresh={() => fetchTrades()}
+        backgroudColor="#FFFFFF"
+      >
+        <QMListView
+          itemCount={entries.length}
+          itemExtent={itemExtent}
+          itemBuilder={itemBuilder}
+          itemKey={itemKey}
+        />
+      </QMRefresh>
+    </div>
+  );
+}
+
+function BillHeaderLayer() {
+  const bill = useBlocContext(WalletBillCubit);
+  const header = useBlocContext(BillHeaderCubit);
+  const state = useBlocState(header);
+  const fetchTrades = useFetchTrades();
+
+  const onDatePressed = useCallback(async () => {
+    if (header.state.picking) return;
+    header.update({ picking: true });
+    let result: Date | null = null;
+    try {
+      // Before the first page is here there is no loaded month: the picker starts at the header's month, and a
+      // pick replaces the first load.
+      const loaded = bill.state instanceof WalletBillLoaded ? bill.state : null;
+      result = await showMonthPicker(loaded?.startDate ?? header.state.date);
+    } finally {
+      header.update({ picking: false, date: result });
+    }
+    if (result === null) return;
+    const startDate = new Date(result.getFullYear(), result.getMonth(), 1);
+    const endDate = new Date(result.getFullYear(), result.getMonth() + 1, 0);
+    await fetchTrades({ startDate, endDate });
+  }, [bill, header, fetchTrades]);
+
+  return (
+    <BillHeader
+      date={state.date}
+      picking={state.picking}
+      income={state.income}
+      payment={state.payment}
+      changed={state.changed}
+      onTap={() => void onDatePressed()}
+    />
+  );
+}
+
+function BillScreenView({ onTap }: { onTap: TradeTap }) {
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', ...walletThemeVars() }}
+      data-testid="bill-screen"
+    >
+      <QMAppBar.normal title="我的账单" />
+      <div className="bill-body">
+        <BillList onTap={onTap} />
+        <BillHeaderLayer />
+      </div>
+    </div>
+  );
+}
+
+export function BillScreen() {
+  const [bill] = useState(() => new WalletBillCubit());
+  const [header] = useState(() => BillHeaderCubit.cubit());
+  useEffect(
+    () => () => {
+      void bill.close();
+      void header.close();
+    },
+    [bill, header],
+  );
+  return (
+    <BlocProvider value={bill}>
+      <BlocProvider value={header}>
+        <BillScreenView onTap={showTradeDetail} />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}

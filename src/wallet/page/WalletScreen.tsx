@@ -1,0 +1,99 @@
+// The wallet page: the balance card, the channels and this month's trades under a navigation bar that fades in
+// as the content scrolls.
+import { useEffect, useState } from 'react';
+import { useStatusBarStyle } from '../../component/appbar';
+import { OpacityButton } from '../../component/buttons';
+import { IconFont } from '../../component/icon';
+import { debugLog } from '../../foundation/log';
+import { Lotus } from '../../foundation/route';
+import { useScreenMetrics } from '../../foundation/screen';
+import { BlocProvider, useBlocContext, useBlocState } from '../../foundation/state';
+import { WalletBillCubit } from '../bloc/wallet_bill_cubit';
+import { WalletHeaderBloc } from '../bloc/wallet_header_bloc';
+import { WalletNavigationBloc } from '../bloc/wallet_navigation_bloc';
+import { walletThemeVars } from '../component/themeVars';
+import { WalletTradeList } from '../component/wallet_trade_list';
+import '../component/wallet.css';
+import { showTradeDetail } from './showTradeDetail';
+
+export const TOP_BACKGROUND = 'resource/wallet/top_background.png';
+const GLYPH_BACK = 58981;
+/** Status-bar content turns dark once the bar is this opaque. */
+const DARK_STATUS_FROM = 0.6;
+
+export function onBack(): void {
+  try {
+    Lotus.pop();
+  } catch (error) {
+    // Only an empty stack fails, after the host has already been asked to close the container.
+    debugLog(`back on an empty stack: ${String(error)}`);
+  }
+}
+
+/** The bar's alpha byte and the grey of its glyph and title for a navigation state (0 to 1). */
+export function navigationColors(value: number): { alpha: number; grey: number } {
+  const alpha = Math.trunc(value * 255);
+  return { alpha, grey: 255 - alpha };
+}
+
+function WallenScreen() {
+  const navigation = useBlocContext(WalletNavigationBloc);
+  const value = useBlocState(navigation);
+  const { alpha, grey } = navigationColors(value);
+  const { width, safeTop } = useScreenMetrics();
+  const dark = value >= DARK_STATUS_FROM;
+  useStatusBarStyle(dark ? 'dark' : 'light', dark ? '#FFFFFF' : '#FF7A2E');
+  const ink = `rgb(${grey}, ${grey}, ${grey})`;
+  return (
+    <div className="wallet-page" style={walletThemeVars()} data-testid="wallet-screen">
+      <img
+        className="wallet-top-background"
+        src={TOP_BACKGROUND}
+        alt=""
+        draggable={false}
+        style={{ height: (281 / 375) * width }}
+      />
+      <WalletTradeList onTap={showTradeDetail} />
+      <header
+        className="wallet-nav"
+        style={{ height: safeTop + 56, backgroundColor: `rgba(255, 255, 255, ${alpha / 255})` }}
+        data-testid="wallet-nav"
+        data-alpha={alpha}
+      >
+        <div className="wallet-nav-content">
+          <div className="wallet-nav-back">
+            <OpacityButton onPressed={onBack} contentPadding={12} aria-label="返回">
+              <IconFont code={GLYPH_BACK} size={20} color={ink} />
+            </OpacityButton>
+          </div>
+          <h1 className="wallet-nav-title" style={{ color: ink, margin: 0 }}>
+            我的钱包
+          </h1>
+        </div>
+      </header>
+    </div>
+  );
+}
+
+export function WalletScreen() {
+  const [header] = useState(() => new WalletHeaderBloc());
+  const [navigation] = useState(() => new WalletNavigationBloc());
+  const [bill] = useState(() => new WalletBillCubit());
+  useEffect(
+    () => () => {
+      void header.close();
+      void navigation.close();
+      void bill.close();
+    },
+    [header, navigation, bill],
+  );
+  return (
+    <BlocProvider value={header}>
+      <BlocProvider value={navigation}>
+        <BlocProvider value={bill}>
+          <WallenScreen />
+        </BlocProvider>
+      </BlocProvider>
+    </BlocProvider>
+  );
+}

@@ -1,0 +1,31 @@
+// Opens a trade's detail: its sub-entries in a bottom sheet of the top page, or a toast when there are none.
+import { EasyLoading } from '../../component/overlay/EasyLoading';
+import { presentSheet } from '../../component/sheet';
+import type { WalletBillCubit } from '../bloc/wallet_bill_cubit';
+import { WalletTradeDetail } from '../component/wallet_trade_detail';
+import type { WalletTrade } from '../models/trade';
+
+export const NO_DETAIL_TEXT = '无法获取交易记录详情';
+
+/** One detail at a time across the module: true while one is loading or its sheet or toast shows. */
+export let isLoading = false;
+
+export async function showTradeDetail(bill: WalletBillCubit, trade: WalletTrade): Promise<void> {
+  if (isLoading) return;
+  isLoading = true;
+  // However the steps end (a sheet that fails to open included), the next tap must work again.
+  try {
+    const result = await bill.fetchTradeDetail(trade);
+    if (result.details && result.details.length > 0) {
+      await presentSheet<null>((close) => <WalletTradeDetail trade={result} onClose={() => close(null)} />, {
+        label: '交易详情',
+        height: '60vh',
+        bodyStyle: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+      });
+    } else {
+      await EasyLoading.showToast(NO_DETAIL_TEXT);
+    }
+  } finally {
+    isLoading = false;
+  }
+}
