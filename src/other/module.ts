@@ -23,6 +23,10 @@ export class OtherModule extends QMModule {
   override modInit(): boolean {
     if (!super.modInit()) return false;
     Lotus.define(
+      'tessel://kelvo.other/common/channel/demo/index',
+      lazyScreen(() => import('./channel/ChannelDemo'), 'ChannelDemo'),
+    );
+    Lotus.define(
       'tessel://kelvo.other/interests/index',
       lazyScreen(() => import('./interests'), 'InterestsScreen'),
     );

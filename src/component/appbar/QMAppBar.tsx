@@ -1,5 +1,6 @@
-// The module's standard white navigation bar: a centred title and a back arrow that pops the page stack.
-import type { CSSProperties } from 'react';
+// The module's standard white navigation bar: a centred title and a back arrow that pops the page stack
+// (`normal`), or the title alone (`root`).
+import type { CSSProperties, ReactNode } from 'react';
 import { debugLog } from '../../foundation/log';
 import { Lotus } from '../../foundation/route/route';
 import { OpacityButton } from '../buttons';
@@ -63,12 +64,23 @@ function onBack(): void {
   }
 }
 
-function QMAppBarNormal({ title, shadowColor }: QMAppBarProps) {
+/** The bar's frame and title; `leading` is drawn in the leading slot when given. */
+function Bar({ title, shadowColor, leading }: QMAppBarProps & { leading?: ReactNode }) {
   useStatusBarStyle('dark', '#FFFFFF');
   const style = shadowColor ? { ...barStyle, boxShadow: `0 0.5px 0 ${shadowColor}` } : barStyle;
   return (
     <header style={style} data-testid="qm-app-bar">
-      <div style={leadingStyle}>
+      {leading && <div style={leadingStyle}>{leading}</div>}
+      <h1 style={titleStyle}>{title}</h1>
+    </header>
+  );
+}
+
+function QMAppBarNormal(props: QMAppBarProps) {
+  return (
+    <Bar
+      {...props}
+      leading={
         <OpacityButton onPressed={onBack} contentPadding={12} aria-label="返回">
           <img
             src="resource/common/nav_back_black.png"
@@ -79,12 +91,17 @@ function QMAppBarNormal({ title, shadowColor }: QMAppBarProps) {
             style={{ display: 'block' }}
           />
         </OpacityButton>
-      </div>
-      <h1 style={titleStyle}>{title}</h1>
-    </header>
+      }
+    />
   );
+}
+
+/** The same bar without a back arrow: for the only page of a frame, which has nothing to go back to. */
+function QMAppBarRoot(props: QMAppBarProps) {
+  return <Bar {...props} />;
 }
 
 export const QMAppBar = {
   normal: QMAppBarNormal,
+  root: QMAppBarRoot,
 };
