@@ -52,6 +52,42 @@ const scrollToBottom = () =>
     if (scroller) scroller.scrollTop = scroller.scrollHeight;
   });
 
+let marks = 0;
+/**
+ * Returns once every effect of the builds so far has run: the scene draws a new mark, and the list's renderer
+ * runs pending effects before it draws anything new.
+ */
+async function settled(): Promise<void> {
+  marks += 1;
+  await page.evaluate((mark) => window.fixture.set({ mark }), marks);
+  await page.waitForSelector(`[data-testid="refresh-host"][data-mark="${marks}"]`, { state: 'attached' });
+}
+
+/**
+ * Returns once an observer of the page has seen the footer in view of the list. Observers are told in the order
+ * they were made, so the list's own observer has been told (and has acted) by then.
+ */
+const footerSeen = () =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const root = document.querySelector('[data-testid="qm-refresh-scroller"]');
+        const footer = document.querySelector('[data-testid="qm-refresh-footer"]');
+        if (!root || !footer) throw new Error('no list footer');
+        const observer = new IntersectionObserver(
+          (entries) => {
+            if (!entries.some((entry) => entry.isIntersecting)) return;
+            observer.disconnect();
+            resolve();
+          },
+          { root },
+        );
+        observer.observe(footer);
+      }),
+  );
+
+const footerPhase = () => page.locator('[data-testid="qm-refresh-footer"]').getAttribute('data-phase');
+
 async function shot(name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
@@ -148,7 +184,8 @@ describe('load more', () => {
       if (scroller) scroller.scrollTop = 0;
     });
     await scrollToBottom();
-    await page.waitForTimeout(300);
+    await footerSeen();
+    await settled();
     expect((await calls()).load).toBe(1);
   });
 
@@ -183,8 +220,39 @@ describe('load more', () => {
       window.fixture.set({ rows: 40 });
       window.fixture.resolveLoad();
     });
-    await page.waitForTimeout(300);
+    await expect.poll(footerPhase).toBe('idle');
+    await settled();
     expect((await calls()).load).toBe(2);
+  });
+
+  // Each of these would otherwise start the next load by itself, and the next, without end.
+  it.each([
+    ['returns nothing', () => window.fixture.resolveLoad()],
+    ['fails', () => window.fixture.rejectLoad()],
+    [
+      'leaves the list as it was',
+      () => {
+        window.fixture.set({ rows: 3, listState: 'success' });
+        return window.fixture.resolveLoad();
+      },
+    ],
+  ])('a load that %s while the footer is in view makes exactly one request', async (_what, end) => {
+    await openScene(page, suite.server.origin, 'scene=refresh&state=success&rows=3');
+    await expect.poll(async () => (await calls()).load).toBe(1);
+    expect(await page.evaluate(end)).toBe(true);
+    await expect.poll(footerPhase).toBe('idle');
+    await settled();
+    await footerSeen();
+    await settled();
+    expect((await calls()).load).toBe(1);
+  });
+
+  it('a footer in view before the no-more mark arrives starts no load', async () => {
+    await openScene(page, suite.server.origin, 'scene=refresh&state=nomore&rows=3');
+    await footerSeen();
+    await expect.poll(footerText).toBe('已加载全部数据');
+    await settled();
+    expect((await calls()).load).toBe(0);
   });
 });
 
@@ -231,8 +299,19 @@ describe('placeholders and keep-alive', () => {
     await scroller.evaluate((el) => {
       el.scrollTop = 3200;
     });
-    await page.evaluate(() => window.fixture.set({ hidden: true }));
-    await page.waitForTimeout(100);
+    // The list's own size observer was made first, so it has seen the list hidden once this one has.
+    await scroller.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          const observer = new ResizeObserver(() => {
+            if (el.clientHeight !== 0) return;
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe(el);
+          window.fixture.set({ hidden: true });
+        }),
+    );
     await page.evaluate(() => window.fixture.set({ hidden: false }));
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(3200);
     await expect.poll(() => page.getByText('第 51 笔', { exact: false }).first().isVisible()).toBe(true);

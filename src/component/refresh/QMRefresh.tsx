@@ -76,6 +76,7 @@ export function QMRefresh(props: QMRefreshProps) {
       onLoad={onLoadEnable(listState) ? onLoad : null}
       showFooter={showFooter(listState, onLoad !== null)}
       keepLoading={listState === ListState.success}
+      listComplete={listState === ListState.nomore}
       background={props.backgroudColor ?? DEFAULT_BACKGROUND}
     />
   );

@@ -29,8 +29,13 @@ export interface RefreshListControlProps {
   /** none: nothing loads */
   onLoad: Completion | null;
   showFooter: boolean;
-  /** whether a finished load may start the next one at once when the footer is still in view */
+  /**
+   * whether a load that ended well and added rows may start the next one at once when the footer is still in
+   * view (a short page)
+   */
   keepLoading: boolean;
+  /** the owner has the last page: no load starts, even before the footer's no-more mark arrives */
+  listComplete: boolean;
   background: string;
 }
 
@@ -49,7 +54,10 @@ export function RefreshListControl(props: RefreshListControlProps) {
   const mounted = useRef(true);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const loadingRef = useRef(false);
-  const justLoaded = useRef(false);
+  const contentRef = useRef<HTMLDivElement | null>(null);
+  // After a load that ended well: the content's height when it started. Cleared when the next load starts,
+  // when the rule below has run, and when the phase stops allowing it.
+  const heightBeforeLoad = useRef<number | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -151,17 +159,21 @@ export function RefreshListControl(props: RefreshListControlProps) {
 
   // Load-more: starts by itself when the footer scrolls into view.
   const tryLoad = useCallback(() => {
-    const load = latest.current.onLoad;
-    if (loadingRef.current || load === null || controller.noMore || controller.isDisposed) return;
+    const { onLoad: load, listComplete } = latest.current;
+    if (loadingRef.current || load === null || listComplete || controller.noMore || controller.isDisposed)
+      return;
     loadingRef.current = true;
+    heightBeforeLoad.current = null;
+    const startHeight = contentRef.current?.offsetHeight ?? 0;
     setLoadPhase('loading');
-    const done = () => {
+    const end = (ok: boolean) => () => {
       loadingRef.current = false;
       if (!mounted.current) return;
-      justLoaded.current = true;
+      // A failed load is not retried by itself: the footer must come into view again.
+      heightBeforeLoad.current = ok ? startHeight : null;
       setLoadPhase('idle');
     };
-    Promise.resolve().then(load).then(done, done);
+    Promise.resolve().then(load).then(end(true), end(false));
   }, [controller]);
 
   useEffect(() => {
@@ -176,16 +188,38 @@ export function RefreshListControl(props: RefreshListControlProps) {
     return () => observer.disconnect();
   }, [footer, scroller, tryLoad]);
 
-  // A page too short to push the footer out of view loads the next one at once. The geometry is read
-  // now, not from the observer's last report, which still describes the list before the new rows.
-  useEffect(() => {
-    if (!justLoaded.current || loadPhase !== 'idle') return;
-    justLoaded.current = false;
-    if (!props.keepLoading || footer === null || scroller === null) return;
+  // A page too short to push the footer out of view loads the next one at once, but only once its rows
+  // have made the list longer: a load that added nothing (or failed) would otherwise start itself again
+  // without end while the footer stays in view. The observer does not report a footer that stays in view,
+  // so this reads the geometry itself, after each build and whenever the content changes size (the owner's
+  // rows may arrive a little after its completion).
+  const keepLoadingIfGrown = useCallback(() => {
+    const before = heightBeforeLoad.current;
+    const content = contentRef.current;
+    if (before === null || loadingRef.current) return;
+    if (!latest.current.keepLoading) {
+      heightBeforeLoad.current = null;
+      return;
+    }
+    if (content === null || footer === null || scroller === null || content.offsetHeight <= before) return;
+    heightBeforeLoad.current = null;
     const box = scroller.getBoundingClientRect();
     const foot = footer.getBoundingClientRect();
     if (box.height > 0 && foot.top < box.bottom && foot.bottom > box.top) tryLoad();
+  }, [footer, scroller, tryLoad]);
+
+  useEffect(() => {
+    if (loadPhase === 'idle') keepLoadingIfGrown();
   });
+
+  const hasContent = props.emptyView === null;
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!hasContent || content === null || typeof ResizeObserver === 'undefined') return;
+    const resize = new ResizeObserver(() => keepLoadingIfGrown());
+    resize.observe(content);
+    return () => resize.disconnect();
+  }, [hasContent, keepLoadingIfGrown]);
 
   // Keep-alive of the scroll offset: a scroller hidden with its page or tab (display: none) loses its
   // offset, so it is remembered and put back when the scroller has a size again.
@@ -231,7 +265,9 @@ export function RefreshListControl(props: RefreshListControlProps) {
             <div className="qm-refresh-fill">{props.emptyView}</div>
           ) : (
             <>
-              {props.content}
+              <div className="qm-refresh-content" ref={contentRef}>
+                {props.content}
+              </div>
               {props.showFooter && (
                 <LoadFooter
                   ref={setFooter}

@@ -125,11 +125,36 @@ describe('build step', () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
-  it('without autoRefresh (or without onRefresh) init calls nothing', () => {
+  it('without autoRefresh init calls nothing, on any build', () => {
     const onRefresh = vi.fn(() => Promise.resolve());
-    render(<QMRefresh {...props({ listState: ListState.init, onRefresh })} />);
-    render(<QMRefresh {...props({ listState: ListState.init, autoRefresh: true })} />);
+    const onLoad = vi.fn(() => Promise.resolve());
+    const view = <QMRefresh {...props({ listState: ListState.init, onRefresh, onLoad })} />;
+    const { rerender } = render(view);
+    rerender(view);
     expect(onRefresh).not.toHaveBeenCalled();
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
+  it('with autoRefresh but no onRefresh a build calls nothing, not even the onRefresh of an earlier build', () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const onLoad = vi.fn(() => Promise.resolve());
+    const view = (given: boolean) => (
+      <QMRefresh
+        {...props({
+          listState: ListState.init,
+          autoRefresh: true,
+          onLoad,
+          onRefresh: given ? onRefresh : null,
+        })}
+      />
+    );
+    const { rerender } = render(view(true));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    rerender(view(false));
+    rerender(view(false));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(onLoad).not.toHaveBeenCalled();
+    expect(screen.getByTestId('qm-refresh-init')).toBeEmptyDOMElement();
   });
 
   it('marks the list complete 200 ms after a nomore build', () => {
@@ -146,6 +171,8 @@ describe('build step', () => {
     const onLoad = vi.fn(() => Promise.resolve());
     const view = (listState: ListState) => <QMRefresh {...props({ listState, onLoad })} />;
     const { rerender } = render(view(ListState.nomore));
+    // Neither before the mark arrives nor after it does a footer in view start a load.
+    await act(async () => footerComesIntoView());
     act(() => vi.advanceTimersByTime(200));
     await act(async () => footerComesIntoView());
     expect(onLoad).not.toHaveBeenCalled();
@@ -209,9 +236,30 @@ describe('callbacks', () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
-  it('a tap on the error text with no onRefresh does nothing', () => {
-    render(<QMRefresh {...props({ listState: ListState.error })} />);
-    expect(() => tap(screen.getByText('加载出错，请点击重试'))).not.toThrow();
+  it('a tap on the error text with no onRefresh does nothing: no call, no error, the view stays', () => {
+    // React reports a failing event handler to the window instead of throwing at the dispatcher.
+    const reported: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      reported.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    const onRefresh = vi.fn(() => Promise.resolve());
+    try {
+      const view = (given: boolean) => (
+        <QMRefresh {...props({ listState: ListState.error, onRefresh: given ? onRefresh : null })} />
+      );
+      const { rerender } = render(view(true));
+      tap(screen.getByText('加载出错，请点击重试'));
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      rerender(view(false));
+      tap(screen.getByText('加载出错，请点击重试'));
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect(reported).toEqual([]);
+      expect(screen.getByTestId('qm-refresh-error')).toHaveTextContent('加载出错，请点击重试');
+    } finally {
+      window.removeEventListener('error', onError);
+    }
   });
 });
 
