@@ -19,6 +19,8 @@ export const GLYPHS: Readonly<Record<number, Glyph>> = {
   58981: { role: 'back', paths: ['M15 4l-8 8 8 8'] },
   58983: { role: 'right arrow', paths: ['M9 5l7 7-7 7'] },
   59004: { role: 'down arrow', paths: ['M6 9.5h12L12 16z'], filled: true },
+  59012: { role: 'search', paths: ['M10.5 4a6.5 6.5 0 1 1 0 13a6.5 6.5 0 1 1 0-13z', 'M15.5 15.5L20 20'] },
+  59013: { role: 'clear', paths: ['M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18z', 'M9 9l6 6', 'M15 9l-6 6'] },
   59005: {
     role: 'eye closed',
     paths: [
