@@ -1,5 +1,7 @@
 // Order list page (status, type and item-name filters; lastOrderId paging), order types, order detail.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseOrderPage } from '../../src/order/bloc/orderApi';
+import { AWKWARD_SELLERS, LONG_ITEMS } from '../data/orders';
 import { type Running, startService } from './support';
 
 const PAGE = '/api/trade/v1/order/list/page';
@@ -112,10 +114,10 @@ describe('order list page', () => {
 });
 
 describe('order types and detail', () => {
-  it('lists the order types with decimal values the list accepts', async () => {
+  it('lists seven order types with decimal values the list accepts', async () => {
     const reply = await running.envelope('/api/trade/v1/order/stat/allOrdersItemType');
     const types = reply.result as Array<{ name: string; code: string; value: string; selected: boolean }>;
-    expect(types.length).toBeGreaterThanOrEqual(4);
+    expect(types).toHaveLength(7);
     for (const type of types) {
       expect(type.value).toMatch(/^\d+$/);
       expect(Object.keys(type)).toEqual(['name', 'code', 'value', 'selected']);
@@ -128,4 +130,39 @@ describe('order types and detail', () => {
     expect(reply.result).toEqual({ order: first });
     expect((await running.envelope('/api/trade/v1/order/detail/0000')).code).toBe('404');
   });
+});
+
+describe('what the order pages need from the sample', () => {
+  it('pages that the module reads whole, with several hundred orders in all', async () => {
+    const all = await everything({});
+    expect(all.length).toBeGreaterThanOrEqual(300);
+    expect(parseOrderPage(all).map((order) => order.orderId)).toEqual(all.map((order) => order.orderId));
+  });
+
+  it('points orders with several items, long item names and sellers with awkward characters', async () => {
+    const all = await everything({});
+    expect(all.some((order) => order.payType === '积分' && order.items.length > 1)).toBe(true);
+    const names = new Set(all.flatMap((order) => order.items.map((item) => item.name)));
+    for (const item of LONG_ITEMS) expect(names).toContain(item.name);
+    const sellers = new Set(all.map((order) => order.sellerName));
+    for (const seller of AWKWARD_SELLERS) expect(sellers).toContain(seller);
+  });
+
+  it('more than ten results for an item name, and a first tab page of every status tab', async () => {
+    expect((await everything({ fuzzyItemName: '大米' })).length).toBeGreaterThan(10);
+    for (const status of [2, 3, 4])
+      expect((await list({ rowNo: 10, orderStatus: [status] })).length).toBeGreaterThan(0);
+  });
+
+  it.each(AWKWARD_SELLERS)(
+    'serves the order page of seller %s as one encoded path segment',
+    async (seller) => {
+      const reply = await fetch(`${running.origin}/web/order/m/customer/${encodeURIComponent(seller)}/A100`);
+      expect(reply.status).toBe(200);
+      const html = await reply.text();
+      const escaped = seller.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+      expect(html).toContain(`店铺：${escaped}`);
+      expect(html).toContain('订单号：A100');
+    },
+  );
 });

@@ -1,6 +1,7 @@
 // Order list page (filters by status, type and item name; cursor paging), order types and order detail.
 import { Hono } from 'hono';
 import { ORDER_TYPES } from '../data/names';
+import { UNUSED_ORDER_TYPES } from '../data/orders';
 import { BAD_PARAMETERS, failure, ok } from '../envelope';
 import type { ServiceEnv } from './context';
 import { intList, isRecord } from './params';
@@ -52,7 +53,12 @@ export function orderRoutes(): Hono<ServiceEnv> {
   routes.get('/api/trade/v1/order/stat/allOrdersItemType', (c) =>
     c.json(
       ok(
-        ORDER_TYPES.map((type) => ({ name: type.name, code: type.code, value: type.value, selected: false })),
+        [...ORDER_TYPES, ...UNUSED_ORDER_TYPES].map((type) => ({
+          name: type.name,
+          code: type.code,
+          value: type.value,
+          selected: false,
+        })),
       ),
     ),
   );

@@ -31,7 +31,25 @@ export interface OrderRecord {
 }
 
 export const BUYER_ID = 1024001;
-const ORDER_COUNT = 46;
+/** Several hundred, so that a tab pages on for a while and long lists can be measured. */
+export const ORDER_COUNT = 320;
+
+/** Items only orders carry: names long enough to need two lines and more. */
+export const LONG_ITEMS = [
+  { name: '北欧风实木多功能升降书桌带抽屉收纳儿童学习桌家用办公电脑桌 1.2m 原木色', price: 129900 },
+  { name: '进口有机冷压初榨橄榄油礼盒装 750ml×2 瓶（赠定制木质托盘与品鉴手册）', price: 36800 },
+] as const;
+const ORDER_ITEMS = [...ITEMS, ...LONG_ITEMS];
+
+/** Filter choices no order has (yet): seven choices in all, three rows in the filter panel. */
+export const UNUSED_ORDER_TYPES = [
+  { name: '企业团购', code: 'GROUP', value: '6' },
+  { name: '其他订单', code: 'OTHER', value: '7' },
+] as const;
+
+/** Sellers whose names hold a space, "/" or "#", which must stay inside one path segment of the order page. */
+export const AWKWARD_SELLERS = ['好物 精选', '东区/西区 联营店', '#1 生活馆'] as const;
+const ORDER_SELLERS = [...SELLERS, ...AWKWARD_SELLERS];
 
 /**
  * `origin` makes the picture and cashier URLs absolute for the server they are served from.
@@ -63,8 +81,8 @@ export function buildOrders(now: Date, seed: string, origin: string): OrderRecor
     const orderId = `${formatDateTime(time).replace(/\D/g, '').slice(0, 8)}${String(7_300_000 + index * 37).padStart(8, '0')}`;
     const items: OrderItemRecord[] = [];
     for (let i = 0; i < itemCount; i++) {
-      const item = random.pick(ITEMS);
-      const skuId = 5_000_000 + ITEMS.indexOf(item);
+      const item = random.pick(ORDER_ITEMS);
+      const skuId = 5_000_000 + ORDER_ITEMS.indexOf(item);
       items.push({
         orderItemId: 90_000_000 + index * 10 + i,
         skuId,
@@ -82,7 +100,7 @@ export function buildOrders(now: Date, seed: string, origin: string): OrderRecor
       serviceIcon: `${origin}/web/img/service/${service.code.toLowerCase()}.svg`,
       serviceName: service.name,
       serviceCode: service.code,
-      sellerName: random.pick(SELLERS),
+      sellerName: random.pick(ORDER_SELLERS),
       cashierUrl: `${origin}/web/order/cashier?orderId=${orderId}`,
       totalFee: items.reduce((sum, item) => sum + item.price * item.quantity, 0) + freight,
       payType: points ? '积分' : '在线支付',

@@ -1,0 +1,171 @@
+// The page of the user's orders: the top bar with search and filter, four status tabs with one refreshable
+// list each (a tab loads when first shown), and the order-type filter panel over them.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { PressArea } from '../../component/buttons';
+import { EasyLoading } from '../../component/overlay/EasyLoading';
+import { QMRefresh } from '../../component/refresh';
+import { presentDialog } from '../../component/sheet';
+import { SwipePages, useTabsId } from '../../component/tabs';
+import { debugLog } from '../../foundation/log';
+import { BlocProvider, useBlocContext, useBlocSelector } from '../../foundation/state';
+import { OrderBloc } from '../bloc/order_bloc';
+import { type OrderblocState, OrderListFilterEvent, type OrderListState } from '../bloc/order_bloc_state';
+import type { Order, OrderType } from '../model/order';
+import { CANCEL_ACTION, PAY_ACTION } from '../view/cellRules';
+import { OrderList } from '../view/OrderList';
+import { openOutside } from '../view/OrderListCell';
+import { OrderListCustomAppBar } from '../view/OrderListCustomAppBar';
+import { OrderListFilterView } from '../view/OrderListFilterView';
+import { OrderListStateView } from '../view/OrderListStateView';
+import { OrderEmptyView, OrderLoadingView } from '../view/placeholders';
+import '../view/order.css';
+
+export const FILTER_LOAD_FAILED = '获取筛选条件失败!';
+
+/** Opens or closes the filter panel; closing reloads every tab when the selection changed. */
+export async function showFilter(bloc: OrderBloc): Promise<void> {
+  if (!bloc.state.openFilter && bloc.state.orderTypes.length === 0) {
+    EasyLoading.show();
+    try {
+      await bloc.loadAllOrderType();
+    } catch {
+      EasyLoading.showToast(FILTER_LOAD_FAILED);
+      return;
+    }
+    EasyLoading.dismiss();
+  }
+  const state = bloc.state;
+  if (state.openFilter && bloc.typesChanged()) {
+    for (const tab of state.states) void bloc.requestData(tab, true);
+  }
+  bloc.add(new OrderListFilterEvent(!state.openFilter));
+}
+
+export function payOrder(order: Order): void {
+  openOutside(order.cashierUrl);
+}
+
+export function cancelOrder(): void {
+  void presentDialog<never>(() => <div className="order-cancel-box" data-testid="order-cancel-box" />, {
+    label: CANCEL_ACTION,
+    bodyStyle: { width: 270, height: 100, borderRadius: 10, background: '#FFFFFF', padding: 0 },
+  });
+}
+
+function onOrderAction(order: Order, action: string): void {
+  if (action === CANCEL_ACTION) cancelOrder();
+  else if (action === PAY_ACTION) payOrder(order);
+  // "提醒发货" does nothing
+}
+
+const selectBar = (state: OrderblocState) => ({ openFilter: state.openFilter, hasFilter: state.hasFilter });
+
+function OrderTabPage({ index }: { index: number }) {
+  const bloc = useBlocContext(OrderBloc);
+  const select = useCallback((state: OrderblocState) => state.states[index] as OrderListState, [index]);
+  const tab = useBlocSelector(bloc, select);
+  debugLog(`listState: ${tab.listState}`);
+  return (
+    <QMRefresh
+      listState={tab.listState}
+      autoRefresh
+      onRefresh={() => bloc.requestData(tab)}
+      onLoad={() => bloc.requestData(tab, false, true)}
+      empty={<OrderEmptyView />}
+      loading={<OrderLoadingView />}
+    >
+      <OrderList orders={tab.data} onAction={onOrderAction} />
+    </QMRefresh>
+  );
+}
+
+function OrderFilterLayer({ bloc }: { bloc: OrderBloc }) {
+  const openFilter = useBlocSelector(bloc, (state) => state.openFilter);
+  // a fresh copy each time the panel opens or closes: toggles live in it until the panel closes
+  const types = useMemo(() => {
+    void openFilter;
+    return bloc.orderTypes;
+  }, [bloc, openFilter]);
+  const onChanged = useCallback(
+    (edited: OrderType[]) => {
+      bloc.editedTypes = edited;
+    },
+    [bloc],
+  );
+  return (
+    <>
+      {openFilter ? (
+        <PressArea
+          onPressed={() => void showFilter(bloc)}
+          aria-label="关闭筛选"
+          className="order-scrim"
+          style={() => ({})}
+        >
+          {() => null}
+        </PressArea>
+      ) : null}
+      <OrderListFilterView types={types} open={openFilter} onChanged={onChanged} />
+    </>
+  );
+}
+
+export function OrderListScreen() {
+  const [bloc] = useState(() => new OrderBloc());
+  const [index, setIndex] = useState(0);
+  const tabsId = useTabsId();
+  const filtering = useRef(false);
+
+  useEffect(
+    () => () => {
+      void bloc.close();
+    },
+    [bloc],
+  );
+
+  const toggleFilter = useCallback(() => {
+    // a second tap while the types load would open and close the panel at once
+    if (filtering.current) return;
+    filtering.current = true;
+    void showFilter(bloc).finally(() => {
+      filtering.current = false;
+    });
+  }, [bloc]);
+
+  const bar = useBlocSelector(bloc, selectBar);
+  const onTabTap = useCallback(() => {
+    if (bloc.state.openFilter) toggleFilter();
+  }, [bloc, toggleFilter]);
+  const renderPage = useCallback((page: number) => <OrderTabPage index={page} />, []);
+
+  return (
+    <BlocProvider value={bloc}>
+      <div className="order-page" data-testid="order-list-screen">
+        <OrderListCustomAppBar
+          isSearch={false}
+          onFilter={toggleFilter}
+          openFilter={bar.openFilter}
+          hasFilter={bar.hasFilter}
+        />
+        <div className="order-body">
+          <OrderListStateView
+            items={OrderBloc.statusList}
+            activeIndex={index}
+            onChange={setIndex}
+            onTap={onTabTap}
+            idPrefix={tabsId}
+          />
+          <SwipePages
+            count={OrderBloc.statusList.length}
+            activeIndex={index}
+            onChange={setIndex}
+            renderPage={renderPage}
+            idPrefix={tabsId}
+            pagesInert={bar.openFilter}
+            style={{ flex: '1 1 auto', minHeight: 0 }}
+          />
+          <OrderFilterLayer bloc={bloc} />
+        </div>
+      </div>
+    </BlocProvider>
+  );
+}

@@ -1,0 +1,2 @@
+export { OrderListScreen } from './OrderListScreen';
+export { OrderSearchScreen } from './OrderSearchScreen';

@@ -1,0 +1,114 @@
+// One order as a card: the service and status, a row per line item, the total and, for orders that wait on
+// someone, the action buttons. A tap on the card outside the buttons hands the order's web page to the host.
+import type { CSSProperties } from 'react';
+import { OpacityButton, PressArea } from '../../component/buttons';
+import type { FenCurrency } from '../../foundation/FenCurrency';
+import { debugLog } from '../../foundation/log';
+import { Lotus } from '../../foundation/route/route';
+import type { Order, OrderItems } from '../model/order';
+import {
+  actionColor,
+  actionNames,
+  CELL_ACTIONS_HEIGHT,
+  CELL_HEADER_HEIGHT,
+  CELL_ITEM_HEIGHT,
+  CELL_TOTAL_HEIGHT,
+  hasActions,
+  statusNameColor,
+} from './cellRules';
+import { customerPageUrl, shopPictureUrl } from './orderLinks';
+import './order.css';
+
+export type OrderAction = (order: Order, action: string) => void;
+
+export interface OrderListCellProps {
+  order: Order;
+  format: FenCurrency;
+  /** run by the action buttons; without it they do nothing */
+  onAction?: OrderAction;
+}
+
+/** Hands a page that is not the module's to the host; a failure leaves the list as it is. */
+export function openOutside(url: string): void {
+  Lotus.push(url).catch((error: unknown) => debugLog(`open ${url} failed: ${String(error)}`));
+}
+
+const cardStyle = (): CSSProperties => ({ display: 'block' });
+
+function ItemRow({ order, item, format }: { order: Order; item: OrderItems; format: FenCurrency }) {
+  const points = order.isPointsOrder;
+  return (
+    <div className="order-cell-item" style={{ height: CELL_ITEM_HEIGHT }}>
+      <img
+        className="order-cell-picture"
+        src={points ? shopPictureUrl() : item.image}
+        alt=""
+        width={70}
+        height={70}
+        draggable={false}
+      />
+      <div className="order-cell-title">{points ? order.sellerName : item.name}</div>
+      <div className="order-cell-price">
+        <div className="order-cell-unit">{format.format(item.price)}</div>
+        <div className="order-cell-quantity">x{item.quantity}</div>
+      </div>
+    </div>
+  );
+}
+
+export function OrderListCell({ order, format, onAction }: OrderListCellProps) {
+  const actions = hasActions(order.statusValue) ? actionNames(order.statusValue) : [];
+  const colour = actionColor(order.statusValue);
+  return (
+    <article className="order-cell" data-testid="order-cell" data-order-id={order.orderId}>
+      <PressArea
+        onPressed={() => openOutside(customerPageUrl(order))}
+        aria-label={`${order.serviceName}订单 ${order.orderId}，${order.statusName}`}
+        style={cardStyle}
+      >
+        {() => (
+          <>
+            <div className="order-cell-header" style={{ height: CELL_HEADER_HEIGHT }}>
+              <img className="order-cell-icon" src={order.serviceIcon} alt="" width={28} height={28} />
+              <div className="order-cell-service">
+                <div className="order-cell-service-name">{order.serviceName}</div>
+                <div className="order-cell-date">{order.orderDate}</div>
+              </div>
+              <div className="order-cell-status" style={{ color: statusNameColor(order.statusValue) }}>
+                {order.statusName}
+              </div>
+            </div>
+            {order.items.map((item) => (
+              <ItemRow key={item.orderItemId} order={order} item={item} format={format} />
+            ))}
+            <div className="order-cell-total" style={{ height: CELL_TOTAL_HEIGHT }}>
+              <span className="order-cell-total-label">共计{order.totalCount}件商品 总价：</span>
+              <span className="order-cell-total-fee">{format.format(order.totalFee)}</span>
+            </div>
+            {actions.length > 0 ? <div style={{ height: CELL_ACTIONS_HEIGHT }} /> : null}
+          </>
+        )}
+      </PressArea>
+      {actions.length > 0 ? (
+        // laid over the card's last row rather than nested in the card's own button
+        <div className="order-cell-actions" style={{ height: CELL_ACTIONS_HEIGHT }}>
+          {actions.map((action) => (
+            <OpacityButton
+              key={action}
+              height={30}
+              contentPadding="0 12px"
+              border={`0.5px solid ${colour}`}
+              borderRadius={3}
+              onPressed={() => onAction?.(order, action)}
+              aria-label={`${action} ${order.orderId}`}
+            >
+              <span className="order-cell-action" style={{ color: colour }}>
+                {action}
+              </span>
+            </OpacityButton>
+          ))}
+        </div>
+      ) : null}
+    </article>
+  );
+}
