@@ -19,6 +19,7 @@ const SEEDED = [
 ] as const;
 
 const suite = browserSuite();
+const shots = process.env.E2E_SHOTS;
 
 async function open(): Promise<OpenedHost & { frame: Frame }> {
   const opened = await openHost(suite.context, suite.server.origin, '/');
@@ -84,16 +85,31 @@ async function serviceSeq(): Promise<number> {
   return journal.at(-1)?.seq ?? 0;
 }
 
-/** Waits until the sheet has slid fully in (its slide is a spring animation). */
+/**
+ * Waits until the sheet has slid fully in (its slide is a spring animation): its bottom edge on the screen's and
+ * the same place in two frames running, however slowly the frames come.
+ */
 async function settled(sheet: Locator): Promise<void> {
-  let last = Number.NaN;
-  for (let i = 0; i < 40; i++) {
-    const y = (await sheet.boundingBox())?.y ?? Number.NaN;
-    if (y === last) return;
-    last = y;
-    await new Promise((wait) => setTimeout(wait, 50));
-  }
+  await sheet.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = Number.NaN;
+        const check = () => {
+          const { top, bottom } = element.getBoundingClientRect();
+          if (top === last && Math.abs(bottom - window.innerHeight) < 0.5) resolve();
+          else {
+            last = top;
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      }),
+  );
 }
+
+/** Two frames drawn in the module's frame: whatever a handled event changed has been drawn. */
+const drawn = (frame: Frame) =>
+  frame.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
 /**
  * A quick downward flick. The sheet closes on a swipe, which must end within a quarter second, so the touch
@@ -281,8 +297,9 @@ describe('benefits page', () => {
     });
     // A type "R" benefit goes to its reference link, never to its url.
     expect(argsOf(pushed)).toContain('/web/partner/doctor');
-    await frame.waitForTimeout(400);
+    await drawn(frame);
     expect(await sheet.isVisible()).toBe(true);
+    await settled(sheet);
     await sheet.getByRole('button', { name: '关闭' }).tap();
     await sheet.waitFor({ state: 'detached' });
 
@@ -294,7 +311,7 @@ describe('benefits page', () => {
       method: 'push',
     });
     expect(argsOf(fromRow)).toContain('/web/benefit/mooncake');
-    await frame.waitForTimeout(400);
+    await drawn(frame);
     expect(await frame.getByRole('dialog').count()).toBe(0);
     // Benefits without a link have no button at all.
     expect(await frame.getByRole('button', { name: '去使用 心理咨询' }).count()).toBe(0);
@@ -356,5 +373,50 @@ describe('benefits page', () => {
     expect(request?.sessionValid).toBe(true);
     expect(Object.values(request?.headers ?? {}).every(Boolean)).toBe(true);
     await opened.host.setConfig(undefined);
+  });
+
+  it('ends every one-line text that is longer than its line in "…", in the row and in the sheet', async () => {
+    const { page, frame } = await open();
+    await waitForList(frame);
+    // text-overflow cuts only the text of a block of its own (not of a flex box) that keeps one line and clips
+    const line = (locator: Locator) =>
+      locator.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return {
+          display: style.display,
+          whiteSpace: style.whiteSpace,
+          overflow: style.overflowX,
+          textOverflow: style.textOverflow,
+          longer: element.scrollWidth > element.clientWidth,
+        };
+      });
+    const cut = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+    const row = frame.getByRole('button', { name: /^加班打车报销（/ });
+    const rowName = row.locator('.interests-cell-name');
+    for (const text of [rowName, row.locator('.interests-cell-summary span')]) {
+      expect(await line(text)).toEqual({ ...cut, longer: true });
+    }
+    const nameBox = await rowName.boundingBox();
+    const useBox = await frame.getByRole('button', { name: /^去使用 加班打车报销/ }).boundingBox();
+    expect((nameBox?.x ?? 0) + (nameBox?.width ?? 0)).toBeLessThanOrEqual(useBox?.x ?? 0);
+    // The category titles are short in the sample, but cut the same way.
+    expect(await line(frame.locator('.interests-section-header h3').first())).toEqual({
+      ...cut,
+      longer: false,
+    });
+    await row.scrollIntoViewIfNeeded();
+    if (shots) await page.screenshot({ path: `${shots}/interests-long-row.png` });
+
+    await row.tap();
+    const sheet = frame.getByRole('dialog', { name: /^加班打车报销（/ });
+    await sheet.waitFor();
+    await settled(sheet);
+    for (const text of [
+      sheet.locator('.interests-detail-name'),
+      sheet.locator('.interests-detail-summary'),
+    ]) {
+      expect(await line(text)).toEqual({ ...cut, longer: true });
+    }
+    if (shots) await page.screenshot({ path: `${shots}/interests-long-sheet.png` });
   });
 });

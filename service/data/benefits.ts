@@ -105,9 +105,10 @@ const CATEGORIES: { name: string; slug: string; items: Draft[] }[] = [
     items: [
       {
         slug: 'taxi',
-        equityName: '加班打车报销',
+        // longer than its line, in the row and in the sheet
+        equityName: '加班打车报销（含深夜网约车、出租车与顺风车，全国通用）',
         equityType: 'R',
-        equitySummary: '21 点后下班打车全额报销',
+        equitySummary: '21 点后下班打车全额报销，行程需从公司出发，每月额度 600 元，超出部分按七折补贴',
         remark: '行程需从公司出发，报销额度按月计算，每月不超过 600 元。',
         referenceName: '出行平台',
       },
