@@ -6,6 +6,7 @@ import { debugLog } from '../foundation/log';
 import { FRequest } from '../foundation/network/FRequest';
 import { NetworkConfig } from '../foundation/network/network';
 import { responseJSON } from '../foundation/network/response';
+import { RouteDelegate } from '../foundation/route/RouteDelegate';
 import { Account } from './Account';
 import { Balance } from './Balance';
 
@@ -113,8 +114,6 @@ export class AccountManager {
       await NetworkConfig.common.buildDioAsync(true);
     } else if (method === 'out') {
       debugLog('account out, reset something');
-      // Loaded on demand: the page stack reaches every feature module, which in turn reach this manager.
-      const { RouteDelegate } = await import('../foundation/route/RouteDelegate');
       RouteDelegate.shared.clear();
     }
     return null;

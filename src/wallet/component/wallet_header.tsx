@@ -166,7 +166,7 @@ interface MoreCellProps {
 function WalletChannelMoreCell({ hiddenCount, displayAll, onTap }: MoreCellProps) {
   if (hiddenCount <= 0) return null;
   return (
-    <OpacityButton onPressed={onTap}>
+    <OpacityButton onPressed={onTap} width="100%">
       <span className="wallet-channel-more">
         {displayAll ? '收起' : `展开(${hiddenCount})`}
         <IconFont code={displayAll ? GLYPH_UP : GLYPH_DOWN} size={12} />

@@ -1,6 +1,7 @@
 // Opens a trade's detail: its sub-entries in a bottom sheet of the top page, or a toast when there are none.
 import { EasyLoading } from '../../component/overlay/EasyLoading';
 import { presentSheet } from '../../component/sheet';
+import { debugLog } from '../../foundation/log';
 import type { WalletBillCubit } from '../bloc/wallet_bill_cubit';
 import { WalletTradeDetail } from '../component/wallet_trade_detail';
 import type { WalletTrade } from '../models/trade';
@@ -25,6 +26,9 @@ export async function showTradeDetail(bill: WalletBillCubit, trade: WalletTrade)
     } else {
       await EasyLoading.showToast(NO_DETAIL_TEXT);
     }
+  } catch (error) {
+    // A tap has no one to report to: the failure goes to the log, and the page stays usable.
+    debugLog(`trade detail failed: ${String(error)}`);
   } finally {
     isLoading = false;
   }

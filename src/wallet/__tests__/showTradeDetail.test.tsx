@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { WalletBillCubit } from '../bloc/wallet_bill_cubit';
+import { WalletTrade, WalletTradeDetailValue } from '../models/trade';
+import { tradeJson } from './fixtures';
+
+const { presentSheet, showToast } = vi.hoisted(() => ({
+  presentSheet: vi.fn<() => Promise<null>>(),
+  showToast: vi.fn<(text: string) => Promise<void>>(),
+}));
+vi.mock('../../component/sheet', () => ({ presentSheet }));
+vi.mock('../../component/overlay/EasyLoading', () => ({ EasyLoading: { showToast } }));
+
+const { showTradeDetail } = await import('../page/showTradeDetail');
+
+const trade = () => WalletTrade.fromJson(tradeJson());
+
+/** A promise the test settles. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: Error) => void = () => {};
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  presentSheet.mockReset();
+  showToast.mockReset();
+});
+
+describe('showTradeDetail', () => {
+  it('opens the sheet for sub-entries and ignores taps until it has closed', async () => {
+    const bill = new WalletBillCubit();
+    const original = trade();
+    const detailed = original.copyWith([new WalletTradeDetailValue(1, 'x')]);
+    const fetch = vi.spyOn(bill, 'fetchTradeDetail').mockResolvedValue(detailed);
+    const sheet = deferred<null>();
+    presentSheet.mockReturnValue(sheet.promise);
+
+    const first = showTradeDetail(bill, original);
+    await showTradeDetail(bill, original); // a second tap while loading or open
+    await vi.waitFor(() => expect(presentSheet).toHaveBeenCalledTimes(1));
+    await showTradeDetail(bill, original);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    sheet.resolve(null);
+    await first;
+
+    presentSheet.mockResolvedValue(null);
+    await showTradeDetail(bill, original);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no sub-entries', (t: WalletTrade) => t],
+    ['an empty list', (t: WalletTrade) => t.copyWith([])],
+  ])('shows the toast for %s and waits for it', async (_label, result) => {
+    const bill = new WalletBillCubit();
+    vi.spyOn(bill, 'fetchTradeDetail').mockImplementation(async (t) => result(t));
+    const toast = deferred<void>();
+    showToast.mockReturnValue(toast.promise);
+    const shown = showTradeDetail(bill, trade());
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('无法获取交易记录详情'));
+    await showTradeDetail(bill, trade());
+    expect(showToast).toHaveBeenCalledTimes(1);
+    toast.resolve();
+    await shown;
+    expect(presentSheet).not.toHaveBeenCalled();
+  });
+
+  it('lets the next tap work after the sheet failed to open', async () => {
+    const bill = new WalletBillCubit();
+    const original = trade();
+    vi.spyOn(bill, 'fetchTradeDetail').mockResolvedValue(
+      original.copyWith([new WalletTradeDetailValue(1, 'x')]),
+    );
+    presentSheet.mockRejectedValueOnce(new Error('no page'));
+    await showTradeDetail(bill, original);
+    presentSheet.mockResolvedValue(null);
+    await showTradeDetail(bill, original);
+    expect(presentSheet).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,240 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider } from '../../foundation/state';
+import { AccountManager, Balance } from '../../user';
+import { WalletBillCubit } from '../bloc/wallet_bill_cubit';
+import { WalletHeaderBloc } from '../bloc/wallet_header_bloc';
+import { BillHeader, monthCaption } from '../component/bill_header';
+import { WalletHeader } from '../component/wallet_header';
+import { WalletTradeCell } from '../component/wallet_trade_cell';
+import { WalletTradeDetail } from '../component/wallet_trade_detail';
+import { emptyFooterHeight, navigationOpacity } from '../component/wallet_trade_list';
+import { WalletTrade, WalletTradeDetailValue } from '../models/trade';
+import { navigationColors } from '../page/WalletScreen';
+import { manualRequests, type PendingRequest, request, settle, tradeJson } from './fixtures';
+
+const trade = (overrides: Record<string, unknown> = {}) => WalletTrade.fromJson(tradeJson(overrides));
+
+let pending: PendingRequest[];
+
+beforeEach(() => {
+  AccountManager.resetForTesting();
+  pending = manualRequests();
+});
+afterEach(() => {
+  cleanup();
+  AccountManager.resetForTesting();
+});
+
+describe('WalletTradeCell', () => {
+  it.each([
+    [0, '+0'],
+    [100, '+100'],
+    [-50, '-50'],
+    [-1234, '-1,234'],
+  ])('shows amount %i as %s with the balance after it', (amount, text) => {
+    render(
+      <WalletTradeCell trade={trade({ amount, afterBalance: 2500 })} simpleDate={false} onTap={() => {}} />,
+    );
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByText('余额:2,500')).toBeInTheDocument();
+  });
+
+  it('masks the amount and drops the balance while hidden, and follows the toggle', () => {
+    render(<WalletTradeCell trade={trade({ amount: 80 })} simpleDate={false} onTap={() => {}} />);
+    act(() => {
+      AccountManager.shared.reverseAmountVisible();
+    });
+    expect(screen.getByText('****')).toBeInTheDocument();
+    expect(screen.queryByText(/余额:/)).toBeNull();
+    expect(screen.queryByText('+80')).toBeNull();
+    act(() => {
+      AccountManager.shared.reverseAmountVisible();
+    });
+    expect(screen.getByText('+80')).toBeInTheDocument();
+  });
+
+  it('shows only the time with simpleDate, and calls onTap with its trade', () => {
+    const onTap = vi.fn();
+    const row = trade({ endDate: '2021-06-01 12:30:00', subject: '咖啡饮品' });
+    render(<WalletTradeCell trade={row} simpleDate onTap={onTap} />);
+    expect(screen.getByText('12:30')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /咖啡饮品/ }));
+    expect(onTap).toHaveBeenCalledWith(row);
+  });
+});
+
+describe('WalletTradeDetail', () => {
+  const detail = (details: WalletTradeDetailValue[], endDate: string | null = '2024-05-15 09:30:00') =>
+    new WalletTrade({
+      status: 1,
+      afterBalance: 0,
+      amount: -50,
+      subject: '福利商城购物',
+      id: 1,
+      endDate,
+    }).copyWith(details);
+
+  it('titles a single sub-entry 明细 and shows the total, the subject and the raw time', () => {
+    render(<WalletTradeDetail trade={detail([new WalletTradeDetailValue(0, '赠品')])} onClose={() => {}} />);
+    expect(screen.getByText('交易详情')).toBeInTheDocument();
+    expect(screen.getByText('交易总额(积分)')).toBeInTheDocument();
+    expect(screen.getByText('-50')).toBeInTheDocument();
+    expect(screen.getByText('福利商城购物')).toBeInTheDocument();
+    expect(screen.getByText('明细')).toBeInTheDocument();
+    expect(screen.getByText('+0[赠品]')).toBeInTheDocument();
+    expect(screen.getByText('2024-05-15 09:30:00')).toBeInTheDocument();
+  });
+
+  it('numbers several sub-entries in the reply order; a debit has no "+"', () => {
+    const entries = [
+      new WalletTradeDetailValue(-40, '商品金额'),
+      new WalletTradeDetailValue(-10, '运费'),
+      new WalletTradeDetailValue(1500, '额外奖励'),
+    ];
+    const { container } = render(<WalletTradeDetail trade={detail(entries, null)} onClose={() => {}} />);
+    const rows = [...container.querySelectorAll('.wallet-detail-item')].map((row) => row.textContent);
+    expect(rows).toEqual([
+      '交易说明福利商城购物',
+      '明细1-40[商品金额]',
+      '明细2-10[运费]',
+      '明细3+1,500[额外奖励]',
+      '创建时间',
+    ]);
+  });
+
+  it('closes from its close button', () => {
+    const onClose = vi.fn();
+    render(<WalletTradeDetail trade={detail([new WalletTradeDetailValue(1, 'x')])} onClose={onClose} />);
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WalletHeader', () => {
+  async function renderHeader(names: string[]) {
+    const header = new WalletHeaderBloc();
+    const bill = new WalletBillCubit();
+    render(
+      <BlocProvider value={header}>
+        <BlocProvider value={bill}>
+          <WalletHeader />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    await act(async () => {
+      await settle();
+      request(pending, 0).reply({
+        amount: 1500,
+        details: names.map((name, i) => ({ amount: 100 * (i + 1), name })),
+      });
+      await settle();
+      request(pending, 1).reply({ incomeAmount: 4800 });
+      await settle();
+    });
+    return { header, bill };
+  }
+
+  it('shows two of five channels with 展开(3), all five with 收起, and back', async () => {
+    await renderHeader(['通用', '餐补积分', '交通补贴', '健康关怀', '节日福利']);
+    expect(screen.getAllByTestId('wallet-channel')).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: /展开\(3\)/ }));
+    await act(settle);
+    expect(screen.getAllByTestId('wallet-channel')).toHaveLength(5);
+    fireEvent.click(screen.getByRole('button', { name: /收起/ }));
+    await act(settle);
+    expect(screen.getAllByTestId('wallet-channel')).toHaveLength(2);
+  });
+
+  it.each([[['通用', '餐补积分']], [['餐补积分']]])('offers no more cell with channels %j', async (names) => {
+    await renderHeader(names);
+    expect(screen.getAllByTestId('wallet-channel')).toHaveLength(names.length);
+    expect(screen.queryByRole('button', { name: /展开|收起/ })).toBeNull();
+  });
+
+  it('is transparent with no channels (only the general one)', async () => {
+    await renderHeader(['通用']);
+    expect(screen.queryAllByTestId('wallet-channel')).toHaveLength(0);
+    expect(screen.getByTestId('wallet-card').style.background).toBe('transparent');
+  });
+
+  it('hides every amount with the eye and keeps one masked text while hidden', async () => {
+    await renderHeader(['通用', '餐补积分', '交通补贴']);
+    expect(screen.getByTestId('wallet-amount')).toHaveTextContent('1,500');
+    expect(screen.getByTestId('wallet-year-amount')).toHaveTextContent('本年度总收入4,800积分');
+    fireEvent.click(screen.getByRole('button', { name: '隐藏金额' }));
+    const masked = screen.getByTestId('wallet-amount').textContent;
+    expect(AccountManager.shared.maskedTexts).toContain(masked);
+    expect(screen.getByTestId('wallet-year-amount')).toHaveTextContent('');
+    const channels = within(screen.getByTestId('wallet-channels'));
+    expect(channels.getAllByText('****')).toHaveLength(2);
+    // a rebuild while hidden (the list expanding) keeps the same text
+    fireEvent.click(screen.getByRole('button', { name: /展开/ }));
+    await act(settle);
+    expect(screen.getByTestId('wallet-amount').textContent).toBe(masked);
+    fireEvent.click(screen.getByRole('button', { name: '显示金额' }));
+    expect(screen.getByTestId('wallet-amount')).toHaveTextContent('1,500');
+  });
+
+  it('shows the loaded balance after the account manager held another', async () => {
+    AccountManager.shared.balance = new Balance(7, []);
+    await renderHeader(['餐补积分']);
+    expect(screen.getByTestId('wallet-amount')).toHaveTextContent('1,500');
+  });
+});
+
+describe('layout rules', () => {
+  it.each([
+    // 812 - (44+44+12) - (34+9) - 172 - 48
+    [{ width: 375, height: 812, safeTop: 44, safeBottom: 34 }, 449],
+    [{ width: 375, height: 400, safeTop: 44, safeBottom: 34 }, 37],
+    [{ width: 375, height: 300, safeTop: 44, safeBottom: 34 }, 0],
+  ])('gives the empty notice the rest of the screen: %o → %d', (metrics, expected) => {
+    expect(emptyFooterHeight(metrics)).toBeCloseTo(expected, 5);
+  });
+
+  it.each([
+    [0, 44, 0, 0, 255],
+    [44, 44, 0.5, 127, 128],
+    [88, 44, 1, 255, 0],
+    [500, 44, 1, 255, 0],
+    [-20, 44, 0, 0, 255],
+  ])(
+    'at offset %d with inset %d the bar is %d opaque (alpha %d, grey %d)',
+    (offset, inset, value, alpha, grey) => {
+      const opacity = navigationOpacity(offset, inset);
+      expect(opacity).toBe(value);
+      expect(navigationColors(opacity)).toEqual({ alpha, grey });
+    },
+  );
+});
+
+describe('BillHeader', () => {
+  it('reads the month without a leading zero and the totals with the unit', () => {
+    expect(monthCaption(new Date(2024, 4, 1))).toBe('2024.5');
+    expect(monthCaption(new Date(2024, 11, 1))).toBe('2024.12');
+    render(
+      <BillHeader
+        date={new Date(2024, 1, 1)}
+        picking={false}
+        income={1234.5}
+        payment={60}
+        changed
+        onTap={() => {}}
+      />,
+    );
+    expect(screen.getByRole('button', { name: '2024.2' })).toBeInTheDocument();
+    expect(screen.getByTestId('bill-totals')).toHaveTextContent('收入1,234.5积分 支出60积分');
+  });
+
+  it('turns the arrow only once the header changed: up while picking, down after', () => {
+    const props = { date: new Date(2024, 1, 1), income: 0, payment: 0, onTap: () => {} };
+    const { rerender } = render(<BillHeader {...props} picking={false} changed={false} />);
+    expect(screen.getByTestId('bill-arrow').className).toBe('');
+    rerender(<BillHeader {...props} picking changed />);
+    expect(screen.getByTestId('bill-arrow').className).toBe('bill-arrow-up');
+    rerender(<BillHeader {...props} picking={false} changed />);
+    expect(screen.getByTestId('bill-arrow').className).toBe('bill-arrow-down');
+  });
+});

@@ -1,0 +1,368 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountManager } from '../../user';
+import { TRADE_DETAIL_PATH, TRADE_LIST_PATH } from '../bloc/trade_list_api';
+import { BillHeaderCubit, WalletBillCubit } from '../bloc/wallet_bill_cubit';
+import { WalletBillInitial, WalletBillLoaded, type WalletBillState } from '../bloc/wallet_bill_state';
+import { WalletTrade } from '../models/trade';
+import { manualRequests, type PendingRequest, request, settle, tradeJson, tradePage } from './fixtures';
+
+const NOW = new Date(2024, 4, 15, 14, 30);
+const MAY = { startDate: '2024-05-01 00:00:00', endDate: '2024-05-31 23:59:59' };
+
+let pending: PendingRequest[];
+
+function record(cubit: WalletBillCubit): WalletBillState[] {
+  const seen: WalletBillState[] = [];
+  cubit.subscribe((state) => seen.push(state));
+  return seen;
+}
+
+const ids = (state: WalletBillState) => state.trades.map((trade) => trade.id);
+const jsonIds = (trades: Record<string, unknown>[]) => trades.map((trade) => trade.id);
+
+/** A cubit holding one first page of May (not the last). */
+async function loadedCubit(first = [tradeJson(), tradeJson()]) {
+  const cubit = new WalletBillCubit();
+  const done = cubit.fetchTrades();
+  request(pending, 0).reply(tradePage(first));
+  await done;
+  return cubit;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+  AccountManager.resetForTesting();
+  pending = manualRequests();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  AccountManager.resetForTesting();
+});
+
+describe('the current month', () => {
+  it.each([
+    [new Date(2024, 4, 15), new Date(2024, 4, 1), new Date(2024, 4, 31)],
+    [new Date(2024, 1, 10), new Date(2024, 1, 1), new Date(2024, 1, 29)],
+    [new Date(2023, 1, 10), new Date(2023, 1, 1), new Date(2023, 1, 28)],
+    [new Date(2024, 11, 31, 23, 59), new Date(2024, 11, 1), new Date(2024, 11, 31)],
+    [new Date(2025, 0, 1, 0, 0), new Date(2025, 0, 1), new Date(2025, 0, 31)],
+  ])('on %s runs from %s to %s', (now, first, end) => {
+    vi.setSystemTime(now);
+    expect(WalletBillCubit.FirstDayOfMonth).toEqual(first);
+    expect(WalletBillCubit.EndDayOfMonth).toEqual(end);
+  });
+});
+
+describe('fetchTrades', () => {
+  it('asks for the first page of this month, in parameter order, and appends it to the empty list', async () => {
+    const cubit = new WalletBillCubit();
+    const seen = record(cubit);
+    const done = cubit.fetchTrades();
+    const sent = request(pending, 0);
+    expect(sent.path).toBe(TRADE_LIST_PATH);
+    expect(Object.entries(sent.query ?? {})).toEqual([
+      ['startDate', MAY.startDate],
+      ['endDate', MAY.endDate],
+      ['lastId', -1],
+      ['pageSize', 10],
+    ]);
+    const page = [tradeJson(), tradeJson()];
+    sent.reply(tradePage(page, { income: '12.5', payment: 30 }));
+    const state = await done;
+    expect(seen).toEqual([state]);
+    expect(state).toBeInstanceOf(WalletBillLoaded);
+    expect(ids(state)).toEqual(jsonIds(page));
+    expect(state).toMatchObject({ income: 12.5, payment: 30, noMore: false, isVisible: true });
+    expect((state as WalletBillLoaded).startDate).toEqual(new Date(2024, 4, 1));
+    expect((state as WalletBillLoaded).endDate).toEqual(new Date(2024, 4, 31));
+  });
+
+  it('pages on with the last id, and a first page replaces the list', async () => {
+    const first = [tradeJson(), tradeJson()];
+    const cubit = await loadedCubit(first);
+    const more = cubit.fetchTrades({ more: true });
+    expect(request(pending, 1).query?.lastId).toBe(first[1]?.id);
+    const second = [tradeJson()];
+    request(pending, 1).reply(tradePage(second));
+    expect(ids(await more)).toEqual([...jsonIds(first), ...jsonIds(second)]);
+
+    const reload = cubit.fetchTrades({ more: false });
+    expect(request(pending, 2).query).toMatchObject({ ...MAY, lastId: -1 });
+    const fresh = [tradeJson()];
+    request(pending, 2).reply(tradePage(fresh));
+    expect(ids(await reload)).toEqual(jsonIds(fresh));
+  });
+
+  it('ends the paging on a last page that adds no rows', async () => {
+    const cubit = await loadedCubit();
+    const seen = record(cubit);
+    const more = cubit.fetchTrades();
+    request(pending, 1).reply(tradePage([], { end: true }));
+    const state = await more;
+    expect(state.noMore).toBe(true);
+    expect(cubit.state.noMore).toBe(true);
+    expect(seen).toHaveLength(1);
+  });
+
+  it.each([
+    ['a missing "result"', { incomeAmount: 1, paymentAmount: 2, end: true }, 1],
+    ['a null "result"', { result: null, end: false }, 0],
+    ['non-numeric totals', { result: [], incomeAmount: 'abc', paymentAmount: null, end: true }, 0],
+  ])('tolerates %s', async (_label, data, income) => {
+    const cubit = new WalletBillCubit();
+    const done = cubit.fetchTrades();
+    request(pending, 0).reply(data);
+    const state = await done;
+    expect(state).toBeInstanceOf(WalletBillLoaded);
+    expect(state.trades).toEqual([]);
+    expect(state.income).toBe(income);
+  });
+
+  const failures: [string, (sent: PendingRequest) => void][] = [
+    ['a failed request', (sent) => sent.fail()],
+    ['a reply without "end"', (sent) => sent.reply({ result: [tradeJson()] })],
+    ['a trade that does not convert', (sent) => sent.reply(tradePage([tradeJson({ acctId: null })]))],
+    ['a "result" that is not a list', (sent) => sent.reply({ result: {}, end: true })],
+    ['a reply that is not a map', (sent) => sent.reply('oops')],
+  ];
+
+  it.each(failures)(
+    'keeps the rows shown after %s of a later page, and asks for that page again',
+    async (_label, fail) => {
+      const first = [tradeJson(), tradeJson()];
+      const cubit = await loadedCubit(first);
+      const before = cubit.state;
+      const seen = record(cubit);
+      const more = cubit.fetchTrades();
+      fail(request(pending, 1));
+      expect(await more).toBe(before);
+      expect(seen).toEqual([]);
+      void cubit.fetchTrades();
+      expect(request(pending, 2).query?.lastId).toBe(first[1]?.id);
+    },
+  );
+
+  it.each(failures)('leaves the initial state as failed after %s of the first page', async (_label, fail) => {
+    const cubit = new WalletBillCubit();
+    const seen = record(cubit);
+    const done = cubit.fetchTrades();
+    fail(request(pending, 0));
+    const state = await done;
+    expect(state).toBeInstanceOf(WalletBillInitial);
+    expect((state as WalletBillInitial).failed).toBe(true);
+    expect(seen).toEqual([state]);
+    expect(state.income).toBe(0);
+  });
+
+  it('keeps the rows when a reload of the shown month fails', async () => {
+    const cubit = await loadedCubit();
+    const before = cubit.state;
+    const done = cubit.fetchTrades({ more: false });
+    request(pending, 1).fail();
+    expect(await done).toBe(before);
+  });
+
+  it("shows another month empty, without the shown month's totals, when its first page fails", async () => {
+    const cubit = await loadedCubit();
+    const done = cubit.fetchTrades({ startDate: new Date(2024, 1, 1), endDate: new Date(2024, 1, 29) });
+    expect(request(pending, 1).query).toMatchObject({
+      startDate: '2024-02-01 00:00:00',
+      endDate: '2024-02-29 23:59:59',
+      lastId: -1,
+    });
+    request(pending, 1).fail();
+    const state = (await done) as WalletBillLoaded;
+    expect(cubit.state).toBe(state);
+    expect(state.isEmpty).toBe(true);
+    expect(state.startDate).toEqual(new Date(2024, 1, 1));
+    expect(state).toMatchObject({ income: 0, payment: 0, noMore: false });
+  });
+
+  it('reloads the loaded period when no dates are given (pull to refresh of a picked month)', async () => {
+    const cubit = await loadedCubit();
+    const picked = cubit.fetchTrades({
+      startDate: new Date(2024, 1, 1),
+      endDate: new Date(2024, 1, 29),
+      more: false,
+    });
+    request(pending, 1).reply(tradePage([tradeJson({ endDate: '2024-02-10 10:00:00' })]));
+    await picked;
+    void cubit.fetchTrades({ more: false });
+    expect(request(pending, 2).query).toMatchObject({
+      startDate: '2024-02-01 00:00:00',
+      endDate: '2024-02-29 23:59:59',
+    });
+  });
+
+  describe('stale replies', () => {
+    it('drops a load-more of the old month that arrives after a newly picked month', async () => {
+      const cubit = await loadedCubit();
+      const oldMore = cubit.fetchTrades();
+      const feb = cubit.fetchTrades({
+        startDate: new Date(2024, 1, 1),
+        endDate: new Date(2024, 1, 29),
+        more: false,
+      });
+      const febPage = [tradeJson({ endDate: '2024-02-10 10:00:00' })];
+      request(pending, 2).reply(tradePage(febPage, { end: true }));
+      await feb;
+      request(pending, 1).reply(tradePage([tradeJson()]));
+      await oldMore;
+      expect(ids(cubit.state)).toEqual(jsonIds(febPage));
+      expect(cubit.state.noMore).toBe(true);
+    });
+
+    it('drops a load-more of the old month that arrives before the new month does', async () => {
+      const cubit = await loadedCubit();
+      const oldMore = cubit.fetchTrades();
+      const feb = cubit.fetchTrades({
+        startDate: new Date(2024, 1, 1),
+        endDate: new Date(2024, 1, 29),
+        more: false,
+      });
+      const before = cubit.state;
+      request(pending, 1).reply(tradePage([tradeJson()]));
+      expect(await oldMore).toBe(before);
+      expect(cubit.state).toBe(before);
+      const febPage = [tradeJson()];
+      request(pending, 2).reply(tradePage(febPage));
+      expect(ids(await feb)).toEqual(jsonIds(febPage));
+    });
+
+    it('drops an older reload answered after a newer one, and a failure of a superseded request', async () => {
+      const cubit = await loadedCubit();
+      const older = cubit.fetchTrades({ more: false });
+      const newer = cubit.fetchTrades({ more: false });
+      const newest = [tradeJson()];
+      request(pending, 2).reply(tradePage(newest));
+      await newer;
+      request(pending, 1).fail();
+      await older;
+      expect(ids(cubit.state)).toEqual(jsonIds(newest));
+    });
+
+    it('does not append a page twice when two load-mores for the same cursor overlap', async () => {
+      const first = [tradeJson()];
+      const cubit = await loadedCubit(first);
+      const a = cubit.fetchTrades();
+      const b = cubit.fetchTrades();
+      const page = [tradeJson()];
+      request(pending, 1).reply(tradePage(page));
+      await a;
+      request(pending, 2).reply(tradePage(page));
+      await b;
+      expect(ids(cubit.state)).toEqual([...jsonIds(first), ...jsonIds(page)]);
+    });
+  });
+});
+
+describe('updateVisible', () => {
+  it('hides and shows amounts in the initial state too, and after a failed first load', async () => {
+    const cubit = new WalletBillCubit();
+    const seen = record(cubit);
+    cubit.updateVisible();
+    expect(AccountManager.shared.isAmountVisible).toBe(false);
+    expect(cubit.state.isVisible).toBe(false);
+    const done = cubit.fetchTrades();
+    request(pending, 0).fail();
+    await done;
+    cubit.updateVisible();
+    expect(AccountManager.shared.isAmountVisible).toBe(true);
+    expect(seen.map((state) => [state.constructor.name, state.isVisible])).toEqual([
+      ['WalletBillInitial', false],
+      ['WalletBillInitial', false],
+      ['WalletBillInitial', true],
+    ]);
+  });
+
+  it('emits the loaded state with the new visibility, which later pages keep', async () => {
+    const cubit = await loadedCubit();
+    cubit.updateVisible();
+    expect(cubit.state).toBeInstanceOf(WalletBillLoaded);
+    expect(cubit.state.isVisible).toBe(false);
+    const more = cubit.fetchTrades();
+    request(pending, 1).reply(tradePage([tradeJson()]));
+    expect((await more).isVisible).toBe(false);
+  });
+});
+
+describe('fetchTradeDetail', () => {
+  const trade = () => WalletTrade.fromJson(tradeJson({ id: 880123, acctId: 600100002 }));
+
+  it('asks by account and trade id and adds the sub-entries in order', async () => {
+    const cubit = new WalletBillCubit();
+    const done = cubit.fetchTradeDetail(trade());
+    expect(request(pending, 0).path).toBe(TRADE_DETAIL_PATH);
+    expect(request(pending, 0).query).toEqual({ acctId: 600100002, transId: 880123 });
+    request(pending, 0).reply([
+      { amount: -40, memo: '商品金额' },
+      { amount: -10, memo: '运费' },
+    ]);
+    const result = await done;
+    expect(result.details?.map((entry) => entry.toMap())).toEqual([
+      { amount: -40, memo: '商品金额' },
+      { amount: -10, memo: '运费' },
+    ]);
+  });
+
+  it('gives an empty list for an empty reply', async () => {
+    const done = new WalletBillCubit().fetchTradeDetail(trade());
+    request(pending, 0).reply([]);
+    expect((await done).details).toEqual([]);
+  });
+
+  it.each([
+    ['a failed request', (sent: PendingRequest) => sent.fail()],
+    ['an entry that does not convert', (sent: PendingRequest) => sent.reply([{ amount: 'x', memo: '' }])],
+    ['an entry that is not a map', (sent: PendingRequest) => sent.reply([1])],
+  ])('returns the trade unchanged after %s', async (_label, fail) => {
+    const original = trade();
+    const done = new WalletBillCubit().fetchTradeDetail(original);
+    fail(request(pending, 0));
+    const result = await done;
+    expect(result).toBe(original);
+    expect(result.details).toBeNull();
+  });
+});
+
+describe('groupedTrades', () => {
+  it('puts a header before the first trade of each day; a day seen before gets none', () => {
+    const trades = [
+      '2024-05-03 10:00:00',
+      '2024-05-03 09:00:00',
+      '2024-05-02 18:00:00',
+      '2024-05-03 08:00:00',
+      'unknown',
+    ].map((endDate) => WalletTrade.fromJson(tradeJson({ endDate })));
+    const grouped = new WalletBillLoaded({ trades }).groupedTrades;
+    expect(
+      grouped.map((entry) => (entry.isGroupEntry ? `header ${entry.groupDate?.getDate()}` : entry.endDate)),
+    ).toEqual([
+      'header 3',
+      '2024-05-03 10:00:00',
+      '2024-05-03 09:00:00',
+      'header 2',
+      '2024-05-02 18:00:00',
+      '2024-05-03 08:00:00',
+      'unknown',
+    ]);
+    expect(grouped[0]?.groupDate).toEqual(new Date(2024, 4, 3));
+  });
+});
+
+describe('BillHeaderCubit', () => {
+  it('starts on this month, unchanged; each update that changes something is marked changed', () => {
+    const header = BillHeaderCubit.cubit();
+    expect(header.state).toMatchObject({ picking: false, income: 0, payment: 0, changed: false });
+    expect(header.state.date).toEqual(NOW);
+    const seen: unknown[] = [];
+    header.subscribe((state) => seen.push(state));
+    header.update({ picking: true });
+    header.update({ picking: true });
+    header.update({ picking: false, date: null });
+    header.update({ date: new Date(2024, 1, 1), income: 5, payment: 2 });
+    expect(seen).toHaveLength(3);
+    expect(header.state).toMatchObject({ picking: false, income: 5, payment: 2, changed: true });
+    expect(header.state.date).toEqual(new Date(2024, 1, 1));
+  });
+});

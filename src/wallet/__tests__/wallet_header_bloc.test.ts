@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountManager, BALANCE_PATH, Balance, BalanceChannel } from '../../user';
+import { TRADE_LIST_PATH } from '../bloc/trade_list_api';
+import { WalletHeaderBloc } from '../bloc/wallet_header_bloc';
+import { WalletRefreshEvent, WalletReverseDisplayAllEvent } from '../bloc/wallet_header_event';
+import { WalletHeaderState } from '../bloc/wallet_header_state';
+import { WalletNavigationBloc, WalletNavigationEvent } from '../bloc/wallet_navigation_bloc';
+import { manualRequests, type PendingRequest, request, settle } from './fixtures';
+
+let pending: PendingRequest[];
+
+const channel = (name: string, amount = 10) => new BalanceChannel(amount, name, null, null);
+const balanceReply = (names: string[], amount = 300) => ({
+  amount,
+  details: names.map((name) => ({ amount: 10, name })),
+});
+
+function record(bloc: WalletHeaderBloc): WalletHeaderState[] {
+  const seen: WalletHeaderState[] = [];
+  bloc.subscribe((state) => seen.push(state));
+  return seen;
+}
+
+/** Answers the balance and then the year's income. */
+async function answerRefresh(first: number, income: unknown, names = ['通用', '餐补积分', '交通补贴']) {
+  await settle();
+  request(pending, first).reply(balanceReply(names));
+  await settle();
+  const incomeRequest = request(pending, first + 1);
+  if (income instanceof Error) incomeRequest.fail(income);
+  else incomeRequest.reply(income);
+  await settle();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2024, 11, 31, 23, 59), toFake: ['Date'] });
+  AccountManager.resetForTesting();
+  pending = manualRequests();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  AccountManager.resetForTesting();
+});
+
+describe('WalletHeaderBloc', () => {
+  it('refreshes on creation: empty first, then the balance and the whole current year', async () => {
+    const bloc = new WalletHeaderBloc();
+    const seen = record(bloc);
+    await settle();
+    expect(seen).toEqual([WalletHeaderState.empty]);
+    expect(request(pending, 0).path).toBe(BALANCE_PATH);
+    request(pending, 0).reply(balanceReply(['通用', '餐补积分', '交通补贴'], 123.5));
+    await settle();
+    const income = request(pending, 1);
+    expect(income.path).toBe(TRADE_LIST_PATH);
+    expect(Object.entries(income.query ?? {})).toEqual([
+      ['startDate', '2024-01-01 00:00:00'],
+      ['endDate', '2024-12-31 23:59:59'],
+      ['pageSize', 0],
+      ['lastId', -1],
+    ]);
+    income.reply({ result: [], incomeAmount: 4800, end: false });
+    await settle();
+    expect(seen).toHaveLength(2);
+    expect(bloc.state).toMatchObject({ amount: 123.5, yearAmount: 4800, displayAll: false });
+    expect(bloc.state.channels.map((c) => c.name)).toEqual(['通用', '餐补积分', '交通补贴']);
+  });
+
+  it.each([
+    ['a numeric text', { incomeAmount: '12.5' }, 12.5],
+    ['a number', { incomeAmount: 300 }, 300],
+    ['a non-numeric text', { incomeAmount: 'many' }, 0],
+    ['null', { incomeAmount: null }, 0],
+    ['no key', {}, 0],
+    ['a reply that is not a map', [1, 2], 0],
+    ['a failed request', new Error('business error'), 0],
+  ])('takes the income from %s', async (_label, reply, expected) => {
+    const bloc = new WalletHeaderBloc();
+    await answerRefresh(0, reply);
+    expect(bloc.state.yearAmount).toBe(expected);
+    expect(bloc.state.amount).toBe(300);
+  });
+
+  it('keeps the last balance when the balance request fails', async () => {
+    AccountManager.shared.balance = new Balance(42, [channel('餐补积分', 42)]);
+    const bloc = new WalletHeaderBloc();
+    await settle();
+    request(pending, 0).fail();
+    await settle();
+    request(pending, 1).reply({ incomeAmount: 1 });
+    await settle();
+    expect(bloc.state).toMatchObject({ amount: 42, yearAmount: 1 });
+  });
+
+  it('handles a toggle sent during the refresh after it, and a refresh collapses the list again', async () => {
+    const bloc = new WalletHeaderBloc();
+    bloc.add(new WalletReverseDisplayAllEvent());
+    await answerRefresh(0, { incomeAmount: 1 });
+    expect(bloc.state.displayAll).toBe(true);
+    expect(bloc.state.amount).toBe(300);
+    bloc.add(new WalletReverseDisplayAllEvent());
+    bloc.add(new WalletReverseDisplayAllEvent());
+    await settle();
+    expect(bloc.state.displayAll).toBe(true);
+    bloc.add(new WalletRefreshEvent());
+    await answerRefresh(2, { incomeAmount: 1 });
+    expect(bloc.state.displayAll).toBe(false);
+  });
+});
+
+describe('WalletHeaderState getters', () => {
+  it('reads 我的积分 and the income only while amounts are visible', () => {
+    const state = new WalletHeaderState([], 1234.5, 4800, false);
+    expect(state.unit).toBe('我的积分');
+    expect(state.yearAmountValue).toBe('本年度总收入4,800积分');
+    AccountManager.shared.balance = new Balance(1234.5, []);
+    expect(state.amountValue).toBe('1,234.5');
+    AccountManager.shared.reverseAmountVisible();
+    expect(state.yearAmountValue).toBe('');
+    expect(AccountManager.shared.maskedTexts).toContain(state.amountValue);
+  });
+
+  it.each([
+    [0, false, true],
+    [2, false, false],
+    [3, true, false],
+    [5, true, false],
+  ])('with %i channels canDisplayAll is %s and isChannelsEmpty %s', (count, canDisplayAll, empty) => {
+    const channels = Array.from({ length: count }, (_, i) => channel(`渠道${i}`));
+    const state = new WalletHeaderState(channels, 0, 0, false);
+    expect(state.canDisplayAll).toBe(canDisplayAll);
+    expect(state.isChannelsEmpty).toBe(empty);
+  });
+});
+
+describe('WalletNavigationBloc', () => {
+  it('compares events by two decimals and takes the exact value of each; an unchanged value emits nothing', async () => {
+    expect(new WalletNavigationEvent(0.501).props).toEqual(new WalletNavigationEvent(0.504).props);
+    expect(new WalletNavigationEvent(0.501).props).not.toEqual(new WalletNavigationEvent(0.506).props);
+    expect(String(new WalletNavigationEvent(0.5049))).toBe('WalletNavigationEvent(0.50)');
+    const bloc = new WalletNavigationBloc();
+    expect(bloc.state).toBe(0);
+    const seen: number[] = [];
+    bloc.subscribe((state) => seen.push(state));
+    for (const value of [0.501, 0.504, 0.504, 1]) bloc.add(new WalletNavigationEvent(value));
+    await settle();
+    expect(seen).toEqual([0.501, 0.504, 1]);
+  });
+});
