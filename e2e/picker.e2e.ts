@@ -38,10 +38,11 @@ describe('MonthPicker sheet', () => {
   it('sits at the bottom, 312 high with rounded top corners', async () => {
     await open(`${year}-03-15T10:00:00`);
     const sheet = page.locator('[data-testid="month-picker"]');
+    await expect.poll(async () => (await sheet.boundingBox())?.y).toBe(812 - 312);
     const box = await sheet.boundingBox();
     expect(box).toMatchObject({ x: 0, y: 812 - 312, width: 375, height: 312 });
     const radius = await page
-      .locator('.adm-popup-body')
+      .locator('.qm-sheet-body')
       .evaluate((el) => getComputedStyle(el).borderTopLeftRadius);
     expect(radius).toBe('18px');
     const row = await page.locator('.qm-month-picker-cell').first().boundingBox();
@@ -55,8 +56,9 @@ describe('MonthPicker sheet', () => {
     await openScene(page, suite.server.origin, 'scene=picker&date=2021-08-20');
     await page.evaluate(() => document.documentElement.style.setProperty('--kelvo-safe-bottom', '34px'));
     await page.tap('text=选择月份');
-    await page.waitForTimeout(400);
-    const sheet = await page.locator('[data-testid="month-picker"]').boundingBox();
+    const picker = page.locator('[data-testid="month-picker"]');
+    await expect.poll(async () => (await picker.boundingBox())?.y).toBe(812 - 346);
+    const sheet = await picker.boundingBox();
     expect(sheet).toMatchObject({ y: 812 - 346, height: 346 });
     const wheels = await page.locator('.adm-picker-view').boundingBox();
     expect((wheels?.y ?? 0) + (wheels?.height ?? 0)).toBe(812 - 34);

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetFollowingClick } from './ghostClick';
 import { HighlightButton } from './HighlightButton';
 import { OpacityButton } from './OpacityButton';
 import { SubmitButton } from './SubmitButton';
@@ -55,6 +56,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  // jsdom sends no click after a touch release, so a test's last touch tap would still wait for one
+  forgetFollowingClick();
 });
 
 describe.each(kinds)('%s', (_kind, make) => {

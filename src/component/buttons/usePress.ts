@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { dropFollowingClick } from './ghostClick';
 
 /** How far a finger may wander before the press stops being a tap (CSS px). */
 export const TAP_SLOP = 18;
@@ -97,6 +98,7 @@ export function usePress(onPressed: () => void): Press {
       const start = tracking.current;
       if (!start || start.pointerId !== event.pointerId) return;
       cancel();
+      if (event.pointerType !== 'mouse') dropFollowingClick(event.clientX, event.clientY);
       latestOnPressed.current();
     },
     onPointerLeave(event) {

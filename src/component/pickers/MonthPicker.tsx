@@ -1,8 +1,8 @@
 // The month picker of the monthly bill: a bottom sheet with a year wheel and a month wheel.
-import { PickerView, type PickerViewProps, Popup } from 'antd-mobile';
+import { PickerView, type PickerViewProps } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { brandOrange, ThemeTextStyles } from '../../themes';
+import { presentSheet } from '../sheet';
 import { initialSelection, type MonthPickerSelection, months, selectedMonth } from './monthPickerModel';
 import './picker.css';
 
@@ -54,6 +54,7 @@ export function MonthPicker({ date, onClose }: MonthPickerProps) {
         </button>
       </div>
       <PickerView
+        data-sheet-no-drag=""
         className="qm-month-picker-wheels"
         columns={columns}
         defaultValue={[initial.years[initial.yearIndex] ?? null, months[initial.monthIndex] ?? null]}
@@ -82,51 +83,13 @@ const sheetBodyStyle = {
   background: '#ffffff',
 } as const;
 
-interface MonthPickerSheetProps {
-  date: Date;
-  /** runs once, when the sheet starts to close */
-  onResult: (result: Date | null) => void;
-  /** runs when the closing animation has ended */
-  afterClose: () => void;
-}
-
-/** The picker in a modal bottom sheet; a tap on the mask closes it with no result. */
-function MonthPickerSheet({ date, onResult, afterClose }: MonthPickerSheetProps) {
-  const [visible, setVisible] = useState(true);
-  const settled = useRef(false);
-  const close = (result: Date | null) => {
-    if (settled.current) return;
-    settled.current = true;
-    setVisible(false);
-    onResult(result);
-  };
-  return (
-    <Popup
-      visible={visible}
-      onMaskClick={() => close(null)}
-      bodyStyle={sheetBodyStyle}
-      afterClose={afterClose}
-    >
-      <MonthPicker date={date} onClose={close} />
-    </Popup>
-  );
-}
-
 /**
- * Shows the picker as a modal bottom sheet over the page and resolves with its result: the chosen
- * month, or null when the user cancels or taps outside the sheet.
+ * Shows the picker as a modal bottom sheet over the top page and resolves with its result: the chosen month, or
+ * null when the user cancels, taps outside the sheet, drags it away, goes back, or the page goes.
  */
 export function showMonthPicker(date: Date): Promise<Date | null> {
-  return new Promise((resolve) => {
-    const holder = document.createElement('div');
-    document.body.appendChild(holder);
-    const root = createRoot(holder);
-    // Unmounted on the next task: the callback runs inside the sheet's own animation frame.
-    const afterClose = () =>
-      setTimeout(() => {
-        root.unmount();
-        holder.remove();
-      });
-    root.render(<MonthPickerSheet date={date} onResult={resolve} afterClose={afterClose} />);
+  return presentSheet<Date>((close) => <MonthPicker date={date} onClose={close} />, {
+    label: '账单时间',
+    bodyStyle: sheetBodyStyle,
   });
 }

@@ -4,17 +4,21 @@ import { useDrag } from '@use-gesture/react';
 import {
   Component,
   type CSSProperties,
+  Fragment,
   type ReactNode,
   Suspense,
   type TransitionEvent,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { debugLog } from '../log';
 import { PageContext, type PagePlace } from './pageContext';
+import { modalsOf, type PageModals, setShownTop } from './pageModals';
 import type { PageStackKey } from './RouteDelegate';
 import { type BuilderLookup, type PageRoute, type RouteInfo, RoutePage } from './RouteInfo';
 
@@ -87,6 +91,15 @@ const emptyStyle: CSSProperties = {
   justifyContent: 'center',
   background: '#FFFFFF',
 };
+
+/** Draws the modals that code opened over a page (sheets, pickers, dialogs); each page has one. */
+export function ModalOutlet({ modals }: { modals: PageModals }) {
+  const presented = useSyncExternalStore(
+    (listener) => modals.subscribe(listener),
+    () => modals.presented,
+  );
+  return presented.map((entry) => <Fragment key={entry.key}>{entry.element}</Fragment>);
+}
 
 /** Builds the page below the error boundary, so that a failing builder is caught there. */
 function PageBody({ route, isTop }: { route: PageRoute; isTop: boolean }) {
@@ -179,7 +192,14 @@ function PageFrame({ route, layer, animateIn, swipeable, onMotion, onSwipedAway,
     boxShadow:
       layer === 'top' && route.transition === 'standard' ? '-2px 0 12px rgba(0,0,0,0.08)' : undefined,
   };
-  const place: PagePlace = useMemo(() => ({ info: route.settings.info, isTop: !covered }), [route, covered]);
+  const info = route.settings.info;
+  const modals = modalsOf(info);
+  const place: PagePlace = useMemo(
+    () => ({ info, isTop: !covered, modals, layer: () => frame.current }),
+    [info, covered, modals],
+  );
+  // A page that leaves the view takes its sheets and dialogs with it.
+  useEffect(() => () => modals.dismissAll(), [modals]);
 
   return (
     <div
@@ -198,6 +218,7 @@ function PageFrame({ route, layer, animateIn, swipeable, onMotion, onSwipedAway,
             <PageBody route={route} isTop={!covered} />
           </Suspense>
         </PageErrorBoundary>
+        <ModalOutlet modals={modals} />
       </PageContext>
     </div>
   );
@@ -218,11 +239,18 @@ export function PageStackView({
   const [moving, setMoving] = useState(false);
   const pageRoutes = routes.map((info) => new RoutePage(info).createRoute(builderOf));
   const topRoute = pageRoutes.at(-1);
+  const topInfo = topRoute?.settings.info ?? null;
+  useLayoutEffect(() => {
+    setShownTop(topInfo);
+    return () => setShownTop(null);
+  }, [topInfo]);
 
   useImperativeHandle(
     navigatorKey,
     () => ({
       maybePop(result?: unknown): boolean {
+        // The topmost sheet or dialog of the top page closes first, as a modal route would.
+        if (topRoute && modalsOf(topRoute.settings.info).dismissTop()) return true;
         // The bottom page declines: the back action is then the host's.
         if (!topRoute || pageRoutes.length < 2) return false;
         return onPopPage(topRoute, result);

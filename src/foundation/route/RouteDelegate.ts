@@ -3,6 +3,7 @@
 import { debugLog } from '../log';
 import { textForm } from '../textForm';
 import { QMModule } from './module';
+import { modalsOf } from './pageModals';
 import { RouteChannel } from './RouteChannel';
 import type { RouteInfo } from './RouteInfo';
 import { TESSEL_SCHEME_PREFIX } from './RouteInfo';
@@ -77,6 +78,7 @@ export class RouteDelegate {
     if (!removed)
       throw new RangeError('Invalid value: Not in inclusive range 0..-1: -1 (pop on an empty stack)');
     this.routes.pop();
+    modalsOf(removed).dismissAll();
     if (couldPop) this.notifyListeners();
     removed.completer.complete(result);
     return removed;
@@ -89,12 +91,18 @@ export class RouteDelegate {
 
   /** Empties the stack without telling anyone: the records' pending results never complete. */
   clear(): void {
-    this.routes.length = 0;
+    this.dropAll();
+  }
+
+  /** Empties the stack; the removed pages' sheets and dialogs go with them. */
+  private dropAll(): void {
+    const removed = this.routes.splice(0);
+    for (const info of removed) modalsOf(info).dismissAll();
   }
 
   async setInitialRoutePath(configuration: RouteInfo): Promise<void> {
     configuration.isNewRoute = true;
-    if (this.routes.length > 0) this.routes.length = 0;
+    if (this.routes.length > 0) this.dropAll();
     debugLog(`set initial route path ${configuration}`);
     await this.setNewRoutePath(configuration);
   }

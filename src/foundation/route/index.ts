@@ -2,8 +2,9 @@ export { textForm } from '../textForm';
 export { Completer } from './Completer';
 export { lazyPage, lazyScreen } from './lazyPage';
 export { QMModule } from './module';
-export type { PageViews } from './PageStackView';
-export { PageContext, type PagePlace, usePagePlace } from './pageContext';
+export { ModalOutlet, type PageViews } from './PageStackView';
+export { PageContext, type PagePlace, usePageLayer, usePageModals, usePagePlace } from './pageContext';
+export { type OpenModal, PageModals, rootModals, topPageModals } from './pageModals';
 export { RouteChannel } from './RouteChannel';
 export { type PageStackHandle, type PageStackKey, RouteDelegate } from './RouteDelegate';
 export {

@@ -13,7 +13,7 @@ import { useStatusBarStyle } from '../../component/appbar';
 import { OpacityButton } from '../../component/buttons';
 import { Loading } from '../../component/loading';
 import { debugLog } from '../../foundation/log';
-import { Lotus } from '../../foundation/route/route';
+import { Lotus } from '../../foundation/route';
 import { useBlocSelector } from '../../foundation/state';
 import { interestsAssets } from './assets';
 import { InterestscubitCubit } from './cubit/interests_cubit';
@@ -168,11 +168,9 @@ export function InterestsScreen() {
 
   const showItemDetail = useCallback((item: Item) => setDetail({ item, visible: true }), []);
   const closeDetail = useCallback(() => setDetail((current) => ({ ...current, visible: false })), []);
-  const page = useRef<HTMLDivElement>(null);
-  const sheetContainer = useCallback(() => page.current, []);
 
   return (
-    <div className="interests-page" ref={page} style={interestsThemeVars()} data-testid="interests-screen">
+    <div className="interests-page" style={interestsThemeVars()} data-testid="interests-screen">
       <img className="interests-decor interests-decor-full" src={interestsAssets.background} alt="" />
       <img className="interests-decor interests-decor-left" src={interestsAssets.backgroundLeft} alt="" />
       <img className="interests-decor interests-decor-right" src={interestsAssets.backgroundRight} alt="" />
@@ -185,12 +183,7 @@ export function InterestsScreen() {
       </div>
       {detail.item ? (
         <Suspense fallback={null}>
-          <InterestDetailSheet
-            item={detail.item}
-            visible={detail.visible}
-            onClose={closeDetail}
-            container={sheetContainer}
-          />
+          <InterestDetailSheet item={detail.item} visible={detail.visible} onClose={closeDetail} />
         </Suspense>
       ) : null}
     </div>

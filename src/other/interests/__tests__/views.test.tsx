@@ -73,7 +73,7 @@ describe('InterestDetail', () => {
       remark: '说明',
     });
     render(<InterestDetail item={linked} onClose={onClose} />);
-    const dialog = screen.getByRole('dialog', { name: '年度体检' });
+    const dialog = screen.getByRole('region', { name: '年度体检' });
     expect(within(dialog).getByText('每年一次')).toBeInTheDocument();
     expect(within(dialog).getByText('说明')).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: '去使用' }));

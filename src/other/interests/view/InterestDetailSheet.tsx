@@ -1,6 +1,6 @@
 // The detail sheet, in a chunk of its own: the list shows without the sheet's code, which loads when the page is
 // idle or on the first tap of a row.
-import { Popup } from 'antd-mobile';
+import { BottomSheet } from '../../../component/sheet';
 import type { Item } from '../model/interests';
 import { InterestDetail } from '.';
 
@@ -8,33 +8,23 @@ interface InterestDetailSheetProps {
   item: Item | null;
   visible: boolean;
   onClose: () => void;
-  /**
-   * The page element the sheet belongs to. Inside the page it stacks with it: a page pushed from the sheet
-   * covers it, and it comes back when that page is popped.
-   */
-  container?: () => HTMLElement | null;
 }
 
-/** The modal sheet that shows InterestDetail: 0.75 of the screen high, closed by the mask, a drag down or ✕. */
-export default function InterestDetailSheet({ item, visible, onClose, container }: InterestDetailSheetProps) {
+/**
+ * The modal sheet that shows InterestDetail: 0.75 of the screen high, closed by the mask, a drag down or ✕. It
+ * belongs to its page: a page pushed from it covers it, and it comes back when that page is popped.
+ */
+export default function InterestDetailSheet({ item, visible, onClose }: InterestDetailSheetProps) {
   return (
-    <Popup
+    <BottomSheet
       visible={visible}
-      getContainer={() => container?.() ?? document.body}
-      onMaskClick={onClose}
       onClose={onClose}
-      closeOnSwipe
-      destroyOnClose
+      label={item ? item.name : '权益详情'}
+      height="75%"
       maskStyle={{ background: 'rgba(0, 0, 0, 0.698)' }}
-      bodyStyle={{
-        height: '75vh',
-        borderTopLeftRadius: 21,
-        borderTopRightRadius: 21,
-        overflow: 'hidden',
-        background: '#FFFFFF',
-      }}
+      bodyStyle={{ borderTopLeftRadius: 21, borderTopRightRadius: 21, background: '#FFFFFF' }}
     >
       {item ? <InterestDetail item={item} onClose={onClose} /> : null}
-    </Popup>
+    </BottomSheet>
   );
 }

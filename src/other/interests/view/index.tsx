@@ -171,11 +171,9 @@ interface InterestDetailProps {
 
 export function InterestDetail({ item, onClose }: InterestDetailProps) {
   return (
-    <div
+    <section
       className="interests-detail"
       style={interestsThemeVars()}
-      role="dialog"
-      aria-modal="true"
       aria-label={item.name}
       data-testid="interest-detail"
     >
@@ -210,6 +208,6 @@ export function InterestDetail({ item, onClose }: InterestDetailProps) {
           </SubmitButton>
         </div>
       ) : null}
-    </div>
+    </section>
   );
 }

@@ -1,0 +1,47 @@
+// A dialog of its page: centred over a mask, closed by the mask, the system back action or the page going.
+import { useRef } from 'react';
+import { createPortal } from 'react-dom';
+import { type ModalOptions, type ModalProps, useModal } from './useModal';
+import './sheet.css';
+
+export type DialogOptions = ModalOptions;
+
+export interface PageDialogProps extends DialogOptions, ModalProps {}
+
+export function PageDialog({
+  visible,
+  onClose,
+  onClosed,
+  label,
+  bodyStyle,
+  maskStyle,
+  children,
+}: PageDialogProps) {
+  const body = useRef<HTMLDivElement>(null);
+  const modal = useModal(visible, onClose, body, onClosed);
+  if (modal.phase === 'closed' || !modal.container) return null;
+  const open = modal.phase === 'open';
+  return createPortal(
+    <div className="qm-modal qm-dialog" data-phase={modal.phase}>
+      <div
+        className="qm-modal-mask"
+        style={{ ...maskStyle, opacity: open ? 1 : 0 }}
+        onClick={onClose}
+        aria-hidden="true"
+        data-testid="dialog-mask"
+      />
+      <div
+        ref={body}
+        className="qm-dialog-body"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        style={{ ...bodyStyle, opacity: open ? 1 : 0, transform: open ? 'scale(1)' : 'scale(0.9)' }}
+        onTransitionEnd={modal.onTransitionEnd}
+      >
+        {children}
+      </div>
+    </div>,
+    modal.container,
+  );
+}
