@@ -3,17 +3,8 @@ import { calendarDaysApart, parseIsoDate } from '../models/isoDate';
 import { GROUP_ENTRY_ID, WalletTrade, WalletTradeDetailValue } from '../models/trade';
 import { tradeJson } from './fixtures';
 
-const KEYS = [
-  'status',
-  'outTradeNo',
-  'tradeNo',
-  'afterBalance',
-  'amount',
-  'subject',
-  'endDate',
-  'id',
-  'acctId',
-];
+/** The wire order of the keys, as the service writes them. */
+const KEYS = Object.keys(tradeJson());
 
 /** Runs with the clock at `now` (local time). */
 function at(now: Date) {

@@ -4,10 +4,11 @@ import { TRADE_DETAIL_PATH, TRADE_LIST_PATH } from '../bloc/trade_list_api';
 import { BillHeaderCubit, WalletBillCubit } from '../bloc/wallet_bill_cubit';
 import { WalletBillInitial, WalletBillLoaded, type WalletBillState } from '../bloc/wallet_bill_state';
 import { WalletTrade } from '../models/trade';
-import { manualRequests, type PendingRequest, request, settle, tradeJson, tradePage } from './fixtures';
+import { manualRequests, type PendingRequest, request, tradeJson, tradePage } from './fixtures';
 
 const NOW = new Date(2024, 4, 15, 14, 30);
 const MAY = { startDate: '2024-05-01 00:00:00', endDate: '2024-05-31 23:59:59' };
+const FEBRUARY = { startDate: new Date(2024, 1, 1), endDate: new Date(2024, 1, 29) };
 
 let pending: PendingRequest[];
 
@@ -164,7 +165,7 @@ describe('fetchTrades', () => {
 
   it("shows another month empty, without the shown month's totals, when its first page fails", async () => {
     const cubit = await loadedCubit();
-    const done = cubit.fetchTrades({ startDate: new Date(2024, 1, 1), endDate: new Date(2024, 1, 29) });
+    const done = cubit.fetchTrades(FEBRUARY);
     expect(request(pending, 1).query).toMatchObject({
       startDate: '2024-02-01 00:00:00',
       endDate: '2024-02-29 23:59:59',
@@ -180,11 +181,7 @@ describe('fetchTrades', () => {
 
   it('reloads the loaded period when no dates are given (pull to refresh of a picked month)', async () => {
     const cubit = await loadedCubit();
-    const picked = cubit.fetchTrades({
-      startDate: new Date(2024, 1, 1),
-      endDate: new Date(2024, 1, 29),
-      more: false,
-    });
+    const picked = cubit.fetchTrades({ ...FEBRUARY, more: false });
     request(pending, 1).reply(tradePage([tradeJson({ endDate: '2024-02-10 10:00:00' })]));
     await picked;
     void cubit.fetchTrades({ more: false });
@@ -198,11 +195,7 @@ describe('fetchTrades', () => {
     it('drops a load-more of the old month that arrives after a newly picked month', async () => {
       const cubit = await loadedCubit();
       const oldMore = cubit.fetchTrades();
-      const feb = cubit.fetchTrades({
-        startDate: new Date(2024, 1, 1),
-        endDate: new Date(2024, 1, 29),
-        more: false,
-      });
+      const feb = cubit.fetchTrades({ ...FEBRUARY, more: false });
       const febPage = [tradeJson({ endDate: '2024-02-10 10:00:00' })];
       request(pending, 2).reply(tradePage(febPage, { end: true }));
       await feb;
@@ -215,11 +208,7 @@ describe('fetchTrades', () => {
     it('drops a load-more of the old month that arrives before the new month does', async () => {
       const cubit = await loadedCubit();
       const oldMore = cubit.fetchTrades();
-      const feb = cubit.fetchTrades({
-        startDate: new Date(2024, 1, 1),
-        endDate: new Date(2024, 1, 29),
-        more: false,
-      });
+      const feb = cubit.fetchTrades({ ...FEBRUARY, more: false });
       const before = cubit.state;
       request(pending, 1).reply(tradePage([tradeJson()]));
       expect(await oldMore).toBe(before);
