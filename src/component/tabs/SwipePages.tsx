@@ -110,7 +110,12 @@ export function SwipePages({
       style={style}
       data-dragging={drag !== null || undefined}
     >
-      <div className="kelvo-swipe-track" style={track} inert={pagesInert}>
+      <div
+        className="kelvo-swipe-track"
+        style={track}
+        inert={pagesInert}
+        aria-hidden={pagesInert || undefined}
+      >
         {pages}
       </div>
       {overlay}

@@ -16,7 +16,12 @@
 //   (a flex column, overflow hidden): give it its own scrolling list.
 // - Swipes: horizontal drags turn the page (past 30 % of the width, or a flick), vertical ones stay the browser's
 //   scrolling. A drag that starts in the page stack's edge strip (the left 24 px) is left to the edge swipe back,
-//   and a drag that starts anywhere else never starts it. The pages should span the page's width.
+//   and a drag that starts anywhere else never starts it. The pages should span the page's width. Everything
+//   inside the pages gets `touch-action: pan-y` at zero specificity (a browser reads touch-action only up to the
+//   nearest scrolling box, so a list would otherwise take horizontal pans and cancel the swipe); a page's own
+//   horizontal scroller would set its own touch-action.
+// - `overlay` draws above the pages inside the swipe area (a cover, a floating button): it takes taps away from
+//   the pages while a horizontal swipe on it still turns them; `pagesInert` hides the pages meanwhile.
 // - Accessibility: tabs are role "tab" named by their label (or the label text when `renderLabel` draws
 //   something else), inside a "tablist"; pages are role "tabpanel", labelled by their tab; pages other than the
 //   selected one are inert and hidden from the accessibility tree. Arrow keys, Home and End move the selection.
