@@ -18,11 +18,15 @@ process.once('exit', () => {
   }
 });
 
-/** `distDir` defaults to E2E_DIST, else "dist"; the port is chosen by the system. */
-export async function startServer(options: { distDir?: string } = {}): Promise<TestServer> {
+/**
+ * `distDir` defaults to E2E_DIST, else "dist"; the port is chosen by the system. `now` is the sample service's
+ * clock (its data is built relative to it); the real time when left out.
+ */
+export async function startServer(options: { distDir?: string; now?: () => Date } = {}): Promise<TestServer> {
   const env = loadEnv(resolve(process.cwd(), '.env'));
   const server = await startOneOriginServer({
     distDir: options.distDir ?? process.env.E2E_DIST ?? 'dist',
+    now: options.now,
     devSession: env.VITE_KELVO_DEV_SESSION,
     port: 0,
     hostname: '127.0.0.1',
