@@ -235,8 +235,8 @@ describe('tab strip with swipeable pages', () => {
         .locator('.oa-cards')
         .evaluate((list) => list.scrollTop),
     ).toBe(300);
-    // A short drag springs back.
-    await swipe(opened, 200, 160);
+    // A drag too short to turn the page (whatever its speed) springs back.
+    await swipe(opened, 200, 190);
     await atRest(frame);
     expect(await selectedTab(frame)).toBe(PENDING);
   });
