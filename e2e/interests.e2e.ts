@@ -15,7 +15,7 @@ const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
 const SEEDED = [
   ['健康关怀', 3],
   ['节日福利', 3],
-  ['出行交通', 2],
+  ['出行交通', 3],
 ] as const;
 
 const suite = browserSuite();
@@ -151,7 +151,7 @@ describe('benefits page', () => {
       const card = frame.getByRole('region', { name });
       expect(await card.locator('li').count()).toBe(count);
     }
-    await expect(frame.getByText('共享有8项').isVisible()).resolves.toBe(true);
+    await expect(frame.getByText('共享有9项').isVisible()).resolves.toBe(true);
     // light status-bar content over the dark header
     expect(await opened.page.locator('#statusbar').getAttribute('data-style')).toBe('light');
 

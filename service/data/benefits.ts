@@ -120,6 +120,15 @@ const CATEGORIES: { name: string; slug: string; items: Draft[] }[] = [
         remark: '凭工牌在园区停车场享受员工价。',
         picture: 'none',
       },
+      {
+        slug: 'bike',
+        equityName: '共享单车月卡',
+        equityType: 'A',
+        equitySummary: '每月 30 次免费骑行',
+        remark: '合作方的领取页地址有误，暂时无法打开。',
+        // a link from the service that is no URI at all: tapping it must open nothing and break nothing
+        moduleUrl: 'https://[bike.partner.example/card',
+      },
     ],
   },
 ];
