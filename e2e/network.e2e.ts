@@ -3,42 +3,12 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadEnv } from '../service/env';
-import { buildAccountBundle } from './fixtures/account/build';
-import {
-  browserSuite,
-  type HostHandle,
-  type JournalEntry,
-  openHost,
-  startServer,
-  type TestServer,
-} from './support';
+import { browserSuite, type HostHandle, type JournalEntry, openHost } from './support';
 
 const BENEFITS_URL = 'tessel://kelvo.other/interests/index';
 const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
 
-// The account channel's handler comes with the account manager, which no page of this bundle uses yet: this
-// build makes the manager at start, as a page that shows the balance would. Closing the server removes it.
-async function startWithAccountBundle(): Promise<TestServer> {
-  const accountBundle = await buildAccountBundle();
-  try {
-    const server = await startServer({ distDir: accountBundle.dir });
-    return {
-      ...server,
-      close: async () => {
-        try {
-          await server.close();
-        } finally {
-          await accountBundle.remove();
-        }
-      },
-    };
-  } catch (error) {
-    await accountBundle.remove();
-    throw error;
-  }
-}
-
-const suite = browserSuite({ server: startWithAccountBundle });
+const suite = browserSuite();
 
 /** The first request to `path` that the service saw after `afterSeq`. */
 async function nextRequest(host: HostHandle, afterSeq: number, path = BENEFITS_PATH): Promise<JournalEntry> {
@@ -57,6 +27,27 @@ function sessionToken(config: Record<string, unknown> | null): string | undefine
   const cookies = Array.isArray(config?.cookies) ? (config.cookies as string[]) : [];
   return cookies.map((text) => /^KSESSION=([^;]*)/.exec(text)?.[1]).find((token) => token !== undefined);
 }
+
+describe('the account channel from the first page', () => {
+  it('answers "out" on the benefits page by emptying the stack, and "in" by asking the host again', async () => {
+    const { host, moduleFrame } = await openHost(suite.context, suite.server.origin, '/');
+    await nextRequest(host, 0);
+    await expect(host.signOut()).resolves.toBeNull();
+    await host.waitForDebug('account out, reset something');
+    // the stack was emptied: a push now leaves the pushed page alone on it
+    await host.push('tessel://kelvo.other/error/index?title=下一位用户');
+    const frame = await moduleFrame();
+    await frame.getByRole('heading', { name: '下一位用户' }).waitFor();
+    await expect.poll(() => frame.locator('[data-page]').count()).toBe(1);
+
+    const asked = (await host.log()).filter((e) => e.type === 'fromModule' && e.method === 'network').length;
+    await expect(host.signIn()).resolves.toBeNull();
+    await host.waitForDebug('account in, need reset some config');
+    expect((await host.log()).filter((e) => e.type === 'fromModule' && e.method === 'network').length).toBe(
+      asked + 1,
+    );
+  });
+});
 
 describe('the module client in the browser', () => {
   it('sends the session and common headers of the host, and the new session after "in"', async () => {
