@@ -30,8 +30,38 @@ const touchStart = (x: number, y: number) =>
 const touchMove = (x: number, y: number) =>
   cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
 const touchEnd = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-const settle = () => page.waitForTimeout(60);
 const taps = () => page.evaluate(() => window.taps);
+
+/**
+ * Returns once a tap on an empty spot of the page has come through. The browser hands input over in order, so
+ * whatever click an earlier touch made has arrived by then.
+ */
+async function inputDone(): Promise<void> {
+  await page.evaluate(() => {
+    window.clickSeen = new Promise((resolve) =>
+      window.addEventListener('click', () => resolve(), { once: true }),
+    );
+  });
+  await page.touchscreen.tap(360, 790);
+  await page.evaluate(() => window.clickSeen);
+}
+
+/** The button's opacity on each of the next `count` frames drawn, however long they take to come. */
+const opacityOverFrames = (name: string, count: number) =>
+  page.evaluate(
+    ([label, frames]) =>
+      new Promise<string[]>((resolve) => {
+        const seen: string[] = [];
+        const sample = () => {
+          const button = document.querySelector(`[aria-label="${label}"]`);
+          seen.push(button ? getComputedStyle(button).opacity : 'none');
+          if (seen.length < frames) requestAnimationFrame(sample);
+          else resolve(seen);
+        };
+        requestAnimationFrame(sample);
+      }),
+    [name, count] as const,
+  );
 
 /** Computed style of the button's outer element or of a part found inside it. */
 function styleOf(name: string, selector: string | null, property: string) {
@@ -49,35 +79,30 @@ describe('OpacityButton', () => {
   it('holds 0.4 opacity while pressed and taps on release', async () => {
     const { x, y } = await centre('opacity');
     await touchStart(x, y);
-    await settle();
-    expect(await styleOf('opacity', null, 'opacity')).toBe('0.4');
-    await page.waitForTimeout(300);
-    expect(await styleOf('opacity', null, 'opacity')).toBe('0.4');
+    await expect.poll(() => styleOf('opacity', null, 'opacity')).toBe('0.4');
+    // held for a good many frames, it stays faded
+    expect(new Set(await opacityOverFrames('opacity', 20))).toEqual(new Set(['0.4']));
     await touchEnd();
-    await settle();
-    expect(await styleOf('opacity', null, 'opacity')).toBe('1');
-    expect(await taps()).toEqual({ opacity: 1 });
+    await expect.poll(() => styleOf('opacity', null, 'opacity')).toBe('1');
+    await expect.poll(taps).toEqual({ opacity: 1 });
   });
 
   it('comes back to 1 without a tap when the press is dragged away', async () => {
     const { x, y, box } = await centre('opacity');
     await touchStart(x, y);
-    await settle();
-    expect(await styleOf('opacity', null, 'opacity')).toBe('0.4');
+    await expect.poll(() => styleOf('opacity', null, 'opacity')).toBe('0.4');
     await touchMove(x + box.width, y + 200);
-    await settle();
-    expect(await styleOf('opacity', null, 'opacity')).toBe('1');
+    await expect.poll(() => styleOf('opacity', null, 'opacity')).toBe('1');
     await touchMove(x, y);
     await touchEnd();
-    await settle();
+    await inputDone();
     expect(await taps()).toEqual({});
   });
 
   it('counts its margin as part of the tappable area', async () => {
     const { box } = await centre('opacity');
     await page.touchscreen.tap(box.x + 4, box.y + 4);
-    await settle();
-    expect(await taps()).toEqual({ opacity: 1 });
+    await expect.poll(taps).toEqual({ opacity: 1 });
   });
 });
 
@@ -86,12 +111,12 @@ describe('SubmitButton', () => {
     expect(await styleOf('submit', 'div', 'background-image')).toContain('linear-gradient');
     const { x, y } = await centre('submit');
     await touchStart(x, y);
-    await settle();
-    expect(await styleOf('submit', '[data-cover]', 'background-color')).toBe('rgba(0, 0, 0, 0.15)');
+    await expect
+      .poll(() => styleOf('submit', '[data-cover]', 'background-color'))
+      .toBe('rgba(0, 0, 0, 0.15)');
     await touchEnd();
-    await settle();
-    expect(await styleOf('submit', '[data-cover]', 'background-color')).toBeNull();
-    expect(await taps()).toEqual({ submit: 1 });
+    await expect.poll(() => styleOf('submit', '[data-cover]', 'background-color')).toBeNull();
+    await expect.poll(taps).toEqual({ submit: 1 });
   });
 
   it('is as wide as its label in a free parent and as wide as a stretching parent', async () => {
@@ -108,15 +133,32 @@ describe('HighlightButton', () => {
   it('washes grey while held and does not tap when the finger scrolls the list', async () => {
     const { x, y } = await centre('row 1');
     await touchStart(x, y);
-    await settle();
-    expect(await styleOf('row 1', null, 'background-image')).toContain('rgba(188, 188, 188, 0.4)');
+    await expect.poll(() => styleOf('row 1', null, 'background-image')).toContain('rgba(188, 188, 188, 0.4)');
     await touchEnd();
-    await settle();
-    expect(await taps()).toEqual({ 'row 1': 1 });
+    await expect.poll(taps).toEqual({ 'row 1': 1 });
 
     await touchDrag(page, { x, y: y + 150 }, { x, y: y - 50 });
-    await settle();
-    expect(await page.evaluate(() => document.getElementById('list')?.scrollTop)).toBeGreaterThan(100);
+    await expect
+      .poll(() => page.evaluate(() => document.getElementById('list')?.scrollTop))
+      .toBeGreaterThan(100);
+    // A tap on a list still flinging only stops it: wait for the list at rest before tapping again.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const list = document.getElementById('list');
+          let last = Number.NaN;
+          let same = 0;
+          const check = () => {
+            const top = list?.scrollTop ?? 0;
+            same = top === last ? same + 1 : 0;
+            last = top;
+            if (same >= 3) resolve();
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+    await inputDone();
     expect(await taps()).toEqual({ 'row 1': 1 });
     const pressed = await page.evaluate(() => document.querySelectorAll('[data-pressed]').length);
     expect(pressed).toBe(0);
@@ -131,10 +173,10 @@ describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.press('Tab');
     await page.keyboard.down(' ');
-    await settle();
-    expect(await styleOf('submit', '[data-cover]', 'background-color')).toBe('rgba(0, 0, 0, 0.15)');
+    await expect
+      .poll(() => styleOf('submit', '[data-cover]', 'background-color'))
+      .toBe('rgba(0, 0, 0, 0.15)');
     await page.keyboard.up(' ');
-    await settle();
-    expect(await taps()).toEqual({ opacity: 1, submit: 1 });
+    await expect.poll(taps).toEqual({ opacity: 1, submit: 1 });
   });
 });

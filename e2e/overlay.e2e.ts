@@ -42,7 +42,7 @@ it('shows a toast text above the page and blocks taps until it goes', async () =
   await toast.waitFor();
   await page.touchscreen.tap(180, 300);
   expect(await pageTaps()).toBe(0);
-  await toast.waitFor({ state: 'detached', timeout: 3000 });
+  await toast.waitFor({ state: 'detached' });
   await page.touchscreen.tap(180, 300);
   await expect.poll(pageTaps).toBe(1);
 });
@@ -52,7 +52,8 @@ it('keeps show and dismiss in their order while the overlay code is still loadin
     window.fixture.overlay.show();
     window.fixture.overlay.dismiss();
   });
-  await page.waitForTimeout(500);
+  // Queued after the two, a short toast has come and gone once both have run.
+  await page.evaluate(() => window.fixture.overlay.showToast('好了', 50));
   expect(await page.getByLabel('加载中').count()).toBe(0);
   await page.touchscreen.tap(180, 300);
   await expect.poll(pageTaps).toBe(1);
