@@ -1,0 +1,123 @@
+// Helpers of the order pages' browser tests: the pages through the simulated host, their requests in the
+// service's journal, and the cards of the tab that is shown.
+import type { BrowserContext, Frame, Locator } from 'playwright-core';
+import { expect } from 'vitest';
+import { type HostHandle, type JournalEntry, type OpenedHost, openHost } from './host';
+
+export const ORDER_PAGE_PATH = '/api/trade/v1/order/list/page';
+export const ORDER_TYPES_PATH = '/api/trade/v1/order/stat/allOrdersItemType';
+export const ORDER_INDEX = 'tessel://kelvo.order/index';
+
+export interface PageRequest {
+  seq: number;
+  rowNo?: number;
+  orderStatus?: number[];
+  orderTypes?: number[];
+  lastOrderId?: string;
+  fuzzyItemName?: string;
+}
+
+export type OrdersPage = OpenedHost & { frame: Frame };
+
+/** Opens the simulated host with `route`, its log beside the phone so that it never scrolls the phone away. */
+export async function openOrders(
+  context: BrowserContext,
+  origin: string,
+  route = ORDER_INDEX,
+): Promise<OrdersPage> {
+  // the journal is the server's, shared by the file's tests: each test counts from an empty one
+  await fetch(`${origin}/__sample/journal/clear`, { method: 'POST' });
+  const opened = await openHost(context, origin, route);
+  await opened.page.addStyleTag({
+    content: '.panel { position: fixed; top: 0; left: 375px; width: 420px; }',
+  });
+  await opened.page.evaluate(() => window.scrollTo(0, 0));
+  return { ...opened, frame: await opened.moduleFrame() };
+}
+
+/** Restarts the module with `route` (faults set before it apply to its first requests). */
+export async function restartOrders(opened: OrdersPage, route = ORDER_INDEX): Promise<OrdersPage> {
+  await opened.host.start(route);
+  return { ...opened, frame: await opened.moduleFrame() };
+}
+
+function asPageRequest(entry: JournalEntry): PageRequest {
+  return { seq: entry.seq, ...(entry.body as Omit<PageRequest, 'seq'>) };
+}
+
+/** The list-page requests the service received after `afterSeq`, in order. */
+export async function pageRequests(host: HostHandle, afterSeq = 0): Promise<PageRequest[]> {
+  return (await host.journal())
+    .filter((entry) => entry.path === ORDER_PAGE_PATH && entry.seq > afterSeq)
+    .map(asPageRequest);
+}
+
+export async function typeRequests(host: HostHandle): Promise<number> {
+  return (await host.journal()).filter((entry) => entry.path === ORDER_TYPES_PATH).length;
+}
+
+export async function lastSeq(host: HostHandle): Promise<number> {
+  return (await host.journal()).at(-1)?.seq ?? 0;
+}
+
+/** Waits until the list-page requests after `afterSeq` number `count`, and returns them. */
+export async function waitForPageRequests(
+  host: HostHandle,
+  count: number,
+  afterSeq = 0,
+): Promise<PageRequest[]> {
+  await expect.poll(async () => (await pageRequests(host, afterSeq)).length).toBeGreaterThanOrEqual(count);
+  return pageRequests(host, afterSeq);
+}
+
+/** The tab page that is shown (the others are out of the accessibility tree). */
+export function shownPage(frame: Frame, tab: string): Locator {
+  return frame.getByRole('tabpanel', { name: tab });
+}
+
+export function cardsOf(scope: Locator | Frame): Locator {
+  return scope.locator('[data-testid="order-cell"]');
+}
+
+/** Ids of the cards mounted in `scope`, in order. */
+export async function cardIds(scope: Locator | Frame): Promise<string[]> {
+  return cardsOf(scope).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-order-id') ?? ''));
+}
+
+/** Scrolls the list in `scope` to its end, where load-more starts. */
+export async function scrollToEnd(scope: Locator): Promise<void> {
+  await scope.locator('[data-testid="qm-refresh-scroller"]').evaluate((scroller) => {
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+export async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not visible');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The URLs the module handed to the host as "push", in order. */
+export async function pushedUrls(host: HostHandle): Promise<string[]> {
+  return (await host.log()).flatMap((entry) =>
+    entry.type === 'fromModule' && entry.method === 'push' ? [(entry.args as { url: string }).url] : [],
+  );
+}
+
+/** Waits until an element's height has stopped changing (a size transition ended) and returns it. */
+export async function settledHeight(locator: Locator): Promise<number> {
+  let last = -1;
+  for (;;) {
+    const height = await locator.evaluate(
+      (element) =>
+        new Promise<number>((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => done(element.getBoundingClientRect().height)),
+          ),
+        ),
+    );
+    const running = await locator.evaluate((element) => element.getAnimations().length > 0);
+    if (height === last && !running) return height;
+    last = height;
+  }
+}
