@@ -39,6 +39,15 @@ describe('Uri.parse', () => {
     expect([uri.userInfo, uri.host, uri.port]).toEqual(['me:pw', 'Example.com', 8443]);
   });
 
+  it.each([
+    ['http://x:0/', 0],
+    ['http://x:65535/', 65535],
+    ['http://x:00080/', 80],
+    ['http://x:/', undefined],
+  ])('reads the port of %s as %s', (text, port) => {
+    expect(Uri.parse(text).port).toBe(port);
+  });
+
   // Characters a part may not hold are encoded as the platform's own parser does, so that links with them open.
   it.each([
     ['a space in the path', 'tessel://kelvo.oa/in dex', 'path', '/in%20dex'],
@@ -91,6 +100,9 @@ describe('Uri.parse', () => {
     ['a scheme with a bad character', 'a%:b'],
     ['a scheme with a space', 'a b:c'],
     ['a non-numeric port', 'http://x:port/'],
+    ['a port above 65535', 'http://x:65536/'],
+    ['a port far above 65535', 'tessel://kelvo.oa:99999999999999999999/index'],
+    ['a port above 65535 after an IP literal', 'http://[::1]:70000/'],
     ['an unclosed IP literal', 'http://[::1/'],
     ['a bad IP literal', 'http://[x]/'],
     ['text after an IP literal', 'http://[::1]x/'],

@@ -29,6 +29,7 @@ const REG_NAME_CHAR = /[A-Za-z0-9\-._~!$&'()*+,;=]/;
 const GEN_DELIM = /[:/?#[\]@]/;
 const IP_LITERAL = /^\[(?:[0-9A-Fa-f:.]+|v[0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+)\]$/;
 const PORT = /^[0-9]*$/;
+const MAX_PORT = 65535;
 
 /** A code point (or a lone surrogate's code unit) as percent escapes of its UTF-8 bytes. */
 function escapeCode(code: number): string {
@@ -123,8 +124,8 @@ export class Uri implements UriParts {
 
   /**
    * Reads a URI or a relative reference. Characters a part may not hold are percent-encoded rather than refused;
-   * throws FormatException for a bad scheme, port or IP literal, and for "[", "]" or "@" inside the user info or
-   * host.
+   * throws FormatException for a bad scheme, a port that is not a number in 0..65535, a bad IP literal, and for
+   * "[", "]" or "@" inside the user info or host.
    */
   static parse(text: string): Uri {
     let rest = text;
@@ -212,7 +213,10 @@ export class Uri implements UriParts {
       }
       if (portText !== undefined) {
         if (!PORT.test(portText)) throw new FormatException('Invalid port', text, hostOffset);
-        if (portText !== '') port = Number(portText);
+        if (portText !== '') {
+          port = Number(portText);
+          if (port > MAX_PORT) throw new FormatException('Port out of range 0..65535', text, hostOffset);
+        }
       }
       authority = `${at >= 0 ? `${userInfo}@` : ''}${host}${portText === undefined ? '' : `:${portText}`}`;
     }
