@@ -24,6 +24,16 @@ const suite = browserSuite();
 
 const open = (route?: string) => openOrders(suite.context, suite.server.origin, route);
 
+/** The list at its "待支付" tab, loaded, with the id of its first order. */
+async function openUnpaid() {
+  const opened = await open();
+  await opened.frame.getByRole('tab', { name: '待支付' }).tap();
+  const unpaid = shownPage(opened.frame, '待支付');
+  await cardsOf(unpaid).first().waitFor();
+  const [id] = await cardIds(unpaid);
+  return { ...opened, unpaid, id };
+}
+
 describe('order list page', () => {
   it('loads each tab when it is first shown, and keeps strip and pages in step by tap and by swipe', async () => {
     const { frame, host, page } = await open();
@@ -128,11 +138,7 @@ describe('order list page', () => {
   });
 
   it('hands the cashier page and the order page to the host as "push"', async () => {
-    const { frame, host } = await open();
-    await frame.getByRole('tab', { name: '待支付' }).tap();
-    const unpaid = shownPage(frame, '待支付');
-    await cardsOf(unpaid).first().waitFor();
-    const [id] = await cardIds(unpaid);
+    const { host, unpaid, id } = await openUnpaid();
 
     await unpaid.getByRole('button', { name: `立即支付 ${id}` }).tap();
     await expect
@@ -152,11 +158,7 @@ describe('order list page', () => {
   });
 
   it('"取消订单" opens an empty dialog of the page that back and a tap outside close', async () => {
-    const { frame, page } = await open();
-    await frame.getByRole('tab', { name: '待支付' }).tap();
-    const unpaid = shownPage(frame, '待支付');
-    await cardsOf(unpaid).first().waitFor();
-    const [id] = await cardIds(unpaid);
+    const { frame, page, unpaid, id } = await openUnpaid();
     const dialog = frame.getByRole('dialog', { name: '取消订单' });
 
     await unpaid.getByRole('button', { name: `取消订单 ${id}` }).tap();
