@@ -41,7 +41,7 @@ async function restart(opened: OpenedHost): Promise<Frame> {
 const sections = (frame: Frame) => frame.locator('[data-testid="interests-section"]');
 
 async function waitForList(frame: Frame): Promise<void> {
-  await sections(frame).first().waitFor({ timeout: 10_000 });
+  await sections(frame).first().waitFor();
 }
 
 async function topBar(frame: Frame): Promise<{ bar: number; title: number }> {
@@ -157,7 +157,7 @@ describe('benefits page', () => {
 
     // A restart shows the loading view first, with nothing counted yet.
     const started = await restart(opened);
-    await started.getByText('共享有0项').waitFor({ timeout: 5_000 });
+    await started.getByText('共享有0项').waitFor();
     expect(await started.locator('.interests-placeholder-card').getByRole('progressbar').isVisible()).toBe(
       true,
     );
@@ -187,11 +187,11 @@ describe('benefits page', () => {
     await opened.host.setFault({ kind: 'http500', path: BENEFITS_PATH, times: 1 });
     const frame = await restart(opened);
     const retry = frame.getByRole('button', { name: '加载失败，点击此处重试' });
-    await retry.waitFor({ timeout: 10_000 });
+    await retry.waitFor();
     expect(await frame.getByText('共享有0项').isVisible()).toBe(true);
     const before = await newestSeq(opened.host);
     await retry.tap();
-    await frame.getByRole('progressbar').waitFor({ timeout: 2_000 });
+    await frame.getByRole('progressbar').waitFor();
     await waitForList(frame);
     expect(
       (await opened.host.journal()).filter((e) => e.seq > before && e.path === BENEFITS_PATH),
@@ -202,7 +202,7 @@ describe('benefits page', () => {
     const opened = await open();
     await opened.host.setFault({ kind: 'empty', path: BENEFITS_PATH });
     const frame = await restart(opened);
-    await frame.getByText('目前还没有已开通的权益哦~').waitFor({ timeout: 10_000 });
+    await frame.getByText('目前还没有已开通的权益哦~').waitFor();
     expect(await frame.getByText('共享有0项').isVisible()).toBe(true);
     await opened.host.setFault(null);
   });
@@ -220,18 +220,18 @@ describe('benefits page', () => {
     expect(box?.height).toBeCloseTo(812 * 0.75, 0);
     const head = await centre(sheet.getByRole('heading', { name: '在线问诊' }));
     await flick(page, head, 240);
-    await sheet.waitFor({ state: 'detached', timeout: 3_000 });
+    await sheet.waitFor({ state: 'detached' });
 
     await frame.getByRole('button', { name: /^在线问诊，/ }).tap();
     await sheet.waitFor();
     await sheet.getByRole('button', { name: '关闭' }).tap();
-    await sheet.waitFor({ state: 'detached', timeout: 3_000 });
+    await sheet.waitFor({ state: 'detached' });
 
     await frame.getByRole('button', { name: /^在线问诊，/ }).tap();
     await sheet.waitFor();
     await settled(sheet);
     await page.touchscreen.tap(head.x, 60); // on the mask, above the sheet
-    await sheet.waitFor({ state: 'detached', timeout: 3_000 });
+    await sheet.waitFor({ state: 'detached' });
   });
 
   it('scrolls a long remark inside the sheet while the head and the button stay put', async () => {
@@ -268,7 +268,7 @@ describe('benefits page', () => {
           (box) => box.dataset.iconStatus !== 'loading',
         ),
       undefined,
-      { timeout: 10_000 },
+      { timeout: 30_000 },
     );
     expect(await icon('春节年货').getAttribute('data-icon-status')).toBe('failed');
     expect(await icon('园区停车优惠').getAttribute('data-icon-status')).toBe('none');

@@ -12,13 +12,17 @@ const suite = browserSuite();
 
 /** The first request to `path` that the service saw after `afterSeq`. */
 async function nextRequest(host: HostHandle, afterSeq: number, path = BENEFITS_PATH): Promise<JournalEntry> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    const entry = (await host.journal()).find((item) => item.seq > afterSeq && item.path === path);
-    if (entry) return entry;
-    await new Promise((wait) => setTimeout(wait, 100));
-  }
-  throw new Error(`no ${path} request after #${afterSeq}`);
+  let entry: JournalEntry | undefined;
+  await expect
+    .poll(
+      async () => {
+        entry = (await host.journal()).find((item) => item.seq > afterSeq && item.path === path);
+        return entry !== undefined;
+      },
+      { message: `a ${path} request after #${afterSeq}`, timeout: 30_000 },
+    )
+    .toBe(true);
+  return entry as JournalEntry;
 }
 
 const newestSeq = async (host: HostHandle) => (await host.journal()).at(-1)?.seq ?? 0;

@@ -15,12 +15,35 @@ const suite = browserSuite({
 const shots = process.env.E2E_SHOTS;
 const year = new Date().getFullYear();
 
+/** Returns once every element of `selector` has stayed in place for three frames running. */
+const atRest = (selector: string) =>
+  page.evaluate(
+    (wanted) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        const check = () => {
+          const places = [...document.querySelectorAll(wanted)].map((el) => {
+            const box = el.getBoundingClientRect();
+            return `${box.top},${box.left}`;
+          });
+          const now = places.join(';');
+          same = now === last && places.length > 0 ? same + 1 : 0;
+          last = now;
+          if (same >= 3) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    selector,
+  );
+
 async function open(date: string) {
   await openScene(page, suite.server.origin, `scene=picker&date=${encodeURIComponent(date)}`);
   await page.tap('text=选择月份');
   await page.locator('[data-testid="month-picker"]').waitFor();
-  // let the sheet finish sliding up
-  await page.waitForTimeout(400);
+  // the sheet has finished sliding up
+  await atRest('[data-testid="month-picker"]');
 }
 
 const selected = (wheel: number) =>
@@ -74,7 +97,7 @@ describe('MonthPicker sheet', () => {
     // one row down: 2021年 → 2020年
     await touchDrag(page, years, { x: years.x, y: years.y + 51 }, { steps: 12, intervalMs: 30 });
     await expect.poll(() => selected(0)).toBe('当前选择的是：2020年');
-    await page.waitForTimeout(500);
+    await atRest('.adm-picker-view-column-wheel');
     if (shots) await page.screenshot({ path: `${shots}/picker-moved.png` });
     await page.tap('text=确定');
     await expect.poll(result).toBe('2020-10-01 00:00:00.0');

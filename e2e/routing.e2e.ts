@@ -161,7 +161,11 @@ describe('routing in the simulated host', () => {
     await opened.host.push({ url: `${ERROR}?title=swiped`, parameters: { isNewRoute: false } });
     await settled(frame);
     await touchDrag(opened.page, { x: 150, y: 400 }, { x: 360, y: 400 });
-    await frame.waitForTimeout(500);
+    // A pop, had the swipe started one, would be under way two frames later; the top page then comes to rest.
+    await frame.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await settled(frame);
     expect(await topTitle(frame)).toBe('swiped');
     await touchDrag(opened.page, { x: 4, y: 400 }, { x: 300, y: 400 });
     await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);

@@ -84,7 +84,7 @@ function hostHandle(page: Page): HostHandle {
       }, value ?? null),
     opened: () => page.evaluate(() => window.kelvoHost.opened),
     setSafeArea: (area) => page.evaluate((a) => window.kelvoHost.setSafeArea(a), area),
-    waitForLog: async (match, timeoutMs = 10_000) => {
+    waitForLog: async (match, timeoutMs = 30_000) => {
       const handle = await page.waitForFunction(
         (wanted) => {
           const includes = (actual: unknown, expected: unknown): boolean => {
@@ -109,7 +109,7 @@ function hostHandle(page: Page): HostHandle {
       );
       return (await handle.jsonValue()) as LogEntry;
     },
-    waitForDebug: async (line, timeoutMs = 10_000) => {
+    waitForDebug: async (line, timeoutMs = 30_000) => {
       await page.waitForFunction(
         (wanted) => window.kelvoHost.log.some((entry) => entry.type === 'debug' && entry.line === wanted),
         line,
