@@ -137,7 +137,11 @@ async function main(): Promise<void> {
   const front = await startGzipFront(server.origin);
   let browser: Browser | undefined;
   try {
-    const login = await fetch(`${front.origin}/__sample/login`, { method: 'POST' });
+    const login = await fetch(`${front.origin}/__sample/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: 'null',
+    });
     const { cookies } = (await login.json()) as { cookies: string[] };
     const config = defaultNetworkConfig(front.origin, cookies, randomUUID().toUpperCase());
     const host: HostSetup = {

@@ -1,4 +1,4 @@
-// The sample service's control endpoints, as the host page calls them (same origin).
+// The sample service's control endpoints, as the host page calls them: same origin, JSON bodies only.
 
 export interface Fault {
   kind: 'latency' | 'http500' | 'business' | 'malformed' | 'empty' | 'hang' | 'down';
@@ -24,7 +24,7 @@ const postJson = (body: unknown): RequestInit => ({
 
 /** Signs in: the browser keeps the session cookies, and their header texts come back for the module. */
 export async function login(): Promise<string[]> {
-  const { cookies } = await control<{ cookies: string[] }>('/__sample/login', { method: 'POST' });
+  const { cookies } = await control<{ cookies: string[] }>('/__sample/login', postJson(null));
   return cookies;
 }
 
@@ -38,5 +38,5 @@ export function journal(): Promise<unknown[]> {
 }
 
 export async function clearJournal(): Promise<void> {
-  await control('/__sample/journal/clear', { method: 'POST' });
+  await control('/__sample/journal/clear', postJson(null));
 }

@@ -102,6 +102,9 @@ export async function startOneOriginServer(options: OneOriginOptions = {}): Prom
   }
   const dev = options.dev;
   const server = createServer((req, res) => {
+    // Every answer, whoever writes it (files, the service, the dev server), is read only as the type it names:
+    // a journal or fault text is never run as a script or drawn as a page.
+    res.setHeader('x-content-type-options', 'nosniff');
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (isServicePath(pathname)) {
       void api(req, res);

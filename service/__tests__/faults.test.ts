@@ -1,7 +1,7 @@
 // Faults switched at run time through the control endpoint, for all endpoints or one, for a number of requests.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { parseFault } from '../faults';
-import { type Running, startService } from './support';
+import { postControl, type Running, startService } from './support';
 
 const BALANCE = '/api/cashier/v5/channel/balance';
 const TYPES = '/api/trade/v1/order/stat/allOrdersItemType';
@@ -13,12 +13,8 @@ beforeAll(async () => {
 afterAll(() => running.close());
 afterEach(() => setFault(null));
 
-async function setFault(fault: unknown): Promise<Response> {
-  return fetch(`${running.origin}/__sample/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
+function setFault(fault: unknown): Promise<Response> {
+  return postControl(`${running.origin}/__sample/fault`, fault);
 }
 
 describe('faults', () => {
@@ -103,7 +99,7 @@ describe('faults', () => {
   });
 
   it('journals which fault a request met', async () => {
-    await fetch(`${running.origin}/__sample/journal/clear`, { method: 'POST' });
+    await postControl(`${running.origin}/__sample/journal/clear`);
     await setFault({ kind: 'http500', times: 1 });
     await running.call(BALANCE);
     await running.call(BALANCE);

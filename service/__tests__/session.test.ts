@@ -1,7 +1,7 @@
 // Session cookie and common-header checks on every API request, and what the journal keeps of them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMMON_HEADERS } from '../session';
-import { DEV_TOKEN, GOOD_HEADERS, type Running, startService } from './support';
+import { DEV_TOKEN, GOOD_HEADERS, postControl, type Running, startService } from './support';
 
 const BALANCE = '/api/cashier/v5/channel/balance';
 let running: Running;
@@ -13,12 +13,12 @@ afterAll(() => running.close());
 
 describe('session and common headers', () => {
   it('issues three session cookies at login, setting them on the caller too', async () => {
-    const response = await fetch(`${running.origin}/__sample/login`, { method: 'POST' });
+    const response = await postControl(`${running.origin}/__sample/login`);
     const { cookies } = (await response.json()) as { cookies: string[] };
     expect(cookies.map((text) => text.split('=')[0])).toEqual(['KSESSION', 'KUSER', 'KTENANT']);
     expect(cookies[0]).toMatch(/^KSESSION=[0-9a-f]{48}; Path=\/; HttpOnly/);
     expect(response.headers.getSetCookie()).toEqual(cookies);
-    const second = (await (await fetch(`${running.origin}/__sample/login`, { method: 'POST' })).json()) as {
+    const second = (await (await postControl(`${running.origin}/__sample/login`)).json()) as {
       cookies: string[];
     };
     expect(second.cookies[0]).not.toBe(cookies[0]);
@@ -51,14 +51,14 @@ describe('session and common headers', () => {
   it('ends a session at logout', async () => {
     const cookie = await running.login();
     expect((await running.envelope(BALANCE, { cookie })).code).toBe('0');
-    await fetch(`${running.origin}/__sample/logout`, { method: 'POST', headers: { cookie } });
+    await postControl(`${running.origin}/__sample/logout`, null, { cookie });
     expect((await running.envelope(BALANCE, { cookie })).code).toBe('401');
   });
 });
 
 describe('the request journal', () => {
   it('records method, path, query, body and which credentials came, never a cookie value', async () => {
-    await fetch(`${running.origin}/__sample/journal/clear`, { method: 'POST' });
+    await postControl(`${running.origin}/__sample/journal/clear`);
     const cookie = await running.login();
     const { 'kelvo-os': _dropped, ...headers } = GOOD_HEADERS;
     await running.call('/api/cashier/v5/channel/trade/list', {
@@ -96,7 +96,7 @@ describe('the request journal', () => {
     const token = cookie.split(';')[0]?.split('=')[1] ?? '';
     expect(JSON.stringify(journal)).not.toContain(token);
 
-    await fetch(`${running.origin}/__sample/journal/clear`, { method: 'POST' });
+    await postControl(`${running.origin}/__sample/journal/clear`);
     expect(await (await fetch(`${running.origin}/__sample/journal`)).json()).toEqual([]);
   });
 });

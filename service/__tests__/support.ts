@@ -17,6 +17,15 @@ export const GOOD_HEADERS: Record<(typeof COMMON_HEADERS)[number], string> = {
   'kelvo-os-info': 'kelvo|1.0|com.kelvo.test|3F2B6C1D-8A4E-4F7B-9C2D-5E6A7B8C9D0E',
 };
 
+/** A POST to a control endpoint as a same-origin page sends it: a JSON body. */
+export function postControl(url: string, body: unknown = null, headers: Record<string, string> = {}) {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+}
+
 export interface Running {
   origin: string;
   service: SampleService;
@@ -46,7 +55,7 @@ export async function startService(options: SampleServiceOptions = {}): Promise<
   let cookie: string | undefined;
 
   const login = async (): Promise<string> => {
-    const reply = (await (await fetch(`${origin}/__sample/login`, { method: 'POST' })).json()) as {
+    const reply = (await (await postControl(`${origin}/__sample/login`)).json()) as {
       cookies: string[];
     };
     return reply.cookies.map((text) => text.split(';')[0]).join('; ');
