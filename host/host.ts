@@ -3,7 +3,7 @@
 import { HostBridge } from './bridge';
 import { defaultNetworkConfig, type NetworkConfigMap } from './config';
 import { ModuleFrame, type SafeArea, type StatusBarLook } from './frame';
-import { callEntry, type LogEntry } from './log';
+import { HostLog, type LogEntry } from './log';
 import * as service from './service';
 
 export const ROUTE_CHANNEL = 'kelvo_channel_route';
@@ -17,7 +17,7 @@ export interface HostListener {
 }
 
 export class SimulatedHost {
-  readonly log: LogEntry[] = [];
+  private readonly history = new HostLog();
   popGesture: boolean | undefined = undefined;
   /** What the host answers to the module's "push" (a host page's result). */
   pushReply: unknown = null;
@@ -40,11 +40,16 @@ export class SimulatedHost {
       unloaded: () => this.bridge.dropPending('the module page was unloaded'),
     });
     this.bridge = new HostBridge(() => this.frame.window, {
-      fromModule: (record) => this.append(callEntry('fromModule', record)),
-      toModule: (record) => this.append(callEntry('toModule', record)),
+      fromModule: (record) => this.append({ type: 'fromModule', ...record }),
+      toModule: (record) => this.append({ type: 'toModule', ...record }),
     });
     this.bridge.setHandler(ROUTE_CHANNEL, (method, args) => this.onRouteCall(method, args));
     this.installConfigHandler();
+  }
+
+  /** The log, oldest first, secrets hidden; at most the newest LOG_LIMIT entries. */
+  get log(): LogEntry[] {
+    return this.history.entries;
   }
 
   /** The config map answered to "network": a custom one when set, else the default for the last sign-in. */
@@ -79,6 +84,7 @@ export class SimulatedHost {
   /** Signs in to the sample service only (no call to the module): what the host does before it starts. */
   async login(): Promise<void> {
     this.cookies = await service.login();
+    this.history.learn({ cookies: this.cookies });
     this.listener.changed();
   }
 
@@ -98,6 +104,7 @@ export class SimulatedHost {
   /** A map: the host answers "network" with it. `null`: the host has no config handler. `undefined`: default. */
   setConfig(map: NetworkConfigMap | null | undefined): void {
     this.customConfig = map === undefined ? undefined : map === null ? null : structuredClone(map);
+    this.history.learn(this.customConfig);
     this.installConfigHandler();
     this.listener.changed();
   }
@@ -115,7 +122,7 @@ export class SimulatedHost {
   }
 
   clearLog(): void {
-    this.log.length = 0;
+    this.history.clear();
     this.listener.changed();
   }
 
@@ -152,7 +159,6 @@ export class SimulatedHost {
   }
 
   private append(entry: LogEntry): void {
-    this.log.push(entry);
-    this.listener.log(entry);
+    this.listener.log(this.history.add(entry));
   }
 }

@@ -1,4 +1,6 @@
-// The host's live log: every channel call both ways and every debug line of the module, in order.
+// The host's live log: every channel call both ways and every debug line of the module, in order, with every
+// secret the host was handed hidden, and only the newest entries kept.
+import { REDACTED, redactSecrets, redactText, secretTexts } from '../src/foundation/redact';
 import type { CallRecord } from './bridge';
 
 export type LogEntry =
@@ -6,33 +8,62 @@ export type LogEntry =
   | ({ type: 'toModule' } & CallRecord)
   | { type: 'debug'; line: string };
 
-/** Cookie values stay out of the log: "KSESSION=abc; Path=/" is kept as "KSESSION=•••; Path=/". */
-export function redactCookie(text: string): string {
-  return text.replace(
-    /^([^=;]+)=([^;]*)/,
-    (_all, name: string, value: string) => `${name}=${value ? '•••' : ''}`,
-  );
-}
+/** How many entries the log keeps: a long session (or a soak run) must not grow the host page without end. */
+export const LOG_LIMIT = 2000;
 
-/** A copy of a channel value with any "cookies" list redacted. */
-export function redactValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactValue);
-  if (typeof value !== 'object' || value === null) return value;
-  const copy: Record<string, unknown> = {};
-  for (const [key, entry] of Object.entries(value)) {
-    copy[key] =
-      key === 'cookies' && Array.isArray(entry)
-        ? entry.map((cookie) => (typeof cookie === 'string' ? redactCookie(cookie) : cookie))
-        : redactValue(entry);
+export { REDACTED };
+
+export class HostLog {
+  /** Oldest first; at most LOG_LIMIT. */
+  readonly entries: LogEntry[] = [];
+  /** Texts seen in a secret place (a cookie value, a token header), hidden wherever they turn up later. */
+  private readonly secrets = new Set<string>();
+
+  /** Remembers the secrets of a value the host was handed outside a call (a sign-in's cookies, a config map). */
+  learn(value: unknown): void {
+    for (const secret of secretTexts(value)) this.secrets.add(secret);
   }
-  return copy;
-}
 
-export function callEntry(type: 'fromModule' | 'toModule', record: CallRecord): LogEntry {
-  const call: CallRecord = { channel: record.channel, method: record.method, args: redactValue(record.args) };
-  if ('reply' in record) call.reply = redactValue(record.reply);
-  if (record.error !== undefined) call.error = record.error;
-  return { type, ...call };
+  /** Adds an entry with its secrets hidden, drops the oldest beyond the limit, and returns what was kept. */
+  add(entry: LogEntry): LogEntry {
+    const kept = entry.type === 'debug' ? this.debugEntry(entry.line) : this.callEntry(entry);
+    this.entries.push(kept);
+    if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT);
+    return kept;
+  }
+
+  clear(): void {
+    this.entries.length = 0;
+  }
+
+  private debugEntry(line: string): LogEntry {
+    return { type: 'debug', line: redactText(line, this.secrets) };
+  }
+
+  private callEntry(entry: Exclude<LogEntry, { type: 'debug' }>): LogEntry {
+    this.learn(entry.args);
+    if ('reply' in entry) this.learn(entry.reply);
+    const kept: Exclude<LogEntry, { type: 'debug' }> = {
+      type: entry.type,
+      channel: entry.channel,
+      method: entry.method,
+      args: this.hide(entry.args),
+    };
+    if ('reply' in entry) kept.reply = this.hide(entry.reply);
+    if (entry.error !== undefined) kept.error = redactText(entry.error, this.secrets);
+    return kept;
+  }
+
+  /** Secrets in their own places by name, and known secrets inside any other text. */
+  private hide(value: unknown): unknown {
+    const redacted = redactSecrets(value);
+    if (this.secrets.size === 0) return redacted;
+    return JSON.parse(
+      JSON.stringify(redacted ?? null, (_key, item: unknown) =>
+        typeof item === 'string' ? redactText(item, this.secrets) : item,
+      ),
+    ) as unknown;
+  }
 }
 
 export function describe(entry: LogEntry): string {
