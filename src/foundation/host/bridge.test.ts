@@ -182,6 +182,24 @@ describe('calls from the host to the module', () => {
     ['a call without a method', { type: 'call', id: '1', channel: 'c' }],
     ['a reply without ok', { type: 'reply', id: '1' }],
     ['a list', [1, 2]],
+    [
+      'a field whose getter throws',
+      Object.defineProperty({ type: 'call', channel: 'c', method: 'm' }, 'id', {
+        enumerable: true,
+        get() {
+          throw new Error('no id for you');
+        },
+      }),
+    ],
+    ['fields inherited, not its own', Object.create({ type: 'call', id: '1', channel: 'c', method: 'm' })],
+    [
+      'a message that refers to itself',
+      (() => {
+        const message: Record<string, unknown> = { type: 'call', id: '1', channel: 'c', method: 'm' };
+        message.args = message;
+        return message;
+      })(),
+    ],
   ])('drops a malformed message (%s) with a log line', async (_case, raw) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const host = fakeHost();

@@ -25,16 +25,23 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A message as its JSON: what every transport carries at heart. Reading an object through its JSON text also
+ * leaves out whatever no host can send but script in the page can hand to `kelvoBridge.receive`: getters that
+ * throw, proxies, inherited fields, cycles, functions. Undefined when there is no JSON of it.
+ */
+function asJson(raw: unknown): unknown {
+  try {
+    const text = typeof raw === 'string' ? raw : JSON.stringify(raw);
+    return text === undefined ? undefined : JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Checks an incoming message's shape; anything else is dropped by the bridge. */
 export function parseBridgeMessage(raw: unknown): BridgeMessage | null {
-  let value = raw;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
+  const value = asJson(raw);
   if (!isObject(value) || typeof value.id !== 'string') return null;
   if (value.type === 'call') {
     if (typeof value.channel !== 'string' || typeof value.method !== 'string') return null;
