@@ -26,7 +26,12 @@ export async function openOrders(
   route = ORDER_INDEX,
 ): Promise<OrdersPage> {
   // the journal is the server's, shared by the file's tests: each test counts from an empty one
-  await fetch(`${origin}/__sample/journal/clear`, { method: 'POST' });
+  const cleared = await fetch(`${origin}/__sample/journal/clear`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: 'null',
+  });
+  if (!cleared.ok) throw new Error(`clearing the journal answered ${cleared.status}`);
   const opened = await openHost(context, origin, route);
   await opened.page.addStyleTag({
     content: '.panel { position: fixed; top: 0; left: 375px; width: 420px; }',
