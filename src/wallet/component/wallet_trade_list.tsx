@@ -10,6 +10,7 @@ import { Lotus } from '../../foundation/route';
 import { useScreenMetrics } from '../../foundation/screen';
 import { useBlocContext, useBlocState } from '../../foundation/state';
 import { WalletBillCubit } from '../bloc/wallet_bill_cubit';
+import { WalletBillLoaded } from '../bloc/wallet_bill_state';
 import { WalletNavigationBloc, WalletNavigationEvent } from '../bloc/wallet_navigation_bloc';
 import type { WalletTrade } from '../models/trade';
 import { TRADE_EMPTY_IMAGE, TRADE_EMPTY_TITLE, WalletEmpty } from './wallet_empty';
@@ -114,7 +115,9 @@ export function WalletTradeList({ onTap }: WalletTradeListProps) {
     [trades, onRowTap],
   );
   const itemKey = useCallback((index: number) => trades[index]?.id ?? index, [trades]);
-  const onLoad = state.noMore ? null : () => bill.fetchTrades({ more: true });
+  // The first page comes from the timer above; a footer in view before it must not ask for one as well.
+  const onLoad =
+    state instanceof WalletBillLoaded && !state.noMore ? () => bill.fetchTrades({ more: true }) : null;
 
   return (
     <div ref={wrapper} className="wallet-list-layer" data-testid="wallet-list">

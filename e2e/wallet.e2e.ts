@@ -1,0 +1,446 @@
+// The wallet and the bill in Chromium at phone size, through the simulated host and the real sample service,
+// with the clock of both in the middle of the month.
+import type { Frame, Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { hasSubEntries } from '../service/data/trades';
+import { Currency } from '../src/foundation/Currency';
+import { maskedTexts } from '../src/user/AccountManager';
+import { browserSuite, type OpenedHost, openHost, touchDrag } from './support';
+import { drawn, sheetAtRest } from './support/sheets';
+import {
+  BALANCE,
+  installTestClock,
+  monthRange,
+  monthTrades,
+  scrollList,
+  serviceResult,
+  startWalletServer,
+  TEST_START,
+  TRADE_DETAIL,
+  TRADE_LIST,
+  testNow,
+  texts,
+  WALLET_URL,
+} from './support/wallet';
+
+const suite = browserSuite({
+  server: startWalletServer,
+  beforeEach: async (started) => {
+    started.server.service.faults.set(null);
+    started.server.service.journal.clear();
+    await installTestClock(started);
+  },
+});
+
+const format = (amount: number, unit = false) => Currency.shared.format(amount, unit);
+const journal = () => suite.server.service.journal.list();
+/** The trade-list pages the page asked for (the year's totals are asked with page size 0). */
+const pageRequests = () =>
+  journal().filter((entry) => entry.path === TRADE_LIST && entry.query.pageSize === '10');
+
+const cells = (frame: Frame) => frame.locator('[data-testid="wallet-trade-cell"]');
+const amountOf = (frame: Frame) => frame.locator('[data-testid="wallet-amount"]');
+
+async function openWallet(route = WALLET_URL): Promise<OpenedHost & { frame: Frame }> {
+  const opened = await openHost(suite.context, suite.server.origin, route);
+  // the host's log panel beside the phone, so that new lines do not scroll the window under the touches
+  await opened.page.addStyleTag({
+    content: '.panel { position: fixed; top: 0; left: 375px; width: 420px; }',
+  });
+  await opened.page.evaluate(() => window.scrollTo(0, 0));
+  return { ...opened, frame: await opened.moduleFrame() };
+}
+
+async function walletLoaded(frame: Frame): Promise<void> {
+  await cells(frame).first().waitFor({ timeout: 15_000 });
+  await frame.locator('[data-testid="wallet-channel"]').first().waitFor();
+}
+
+/** Taps the element by a script click: two of them run back to back, before any reply can arrive. */
+const clickTwice = (locator: Locator) =>
+  locator.evaluate((element) => {
+    (element as HTMLElement).click();
+    (element as HTMLElement).click();
+  });
+
+/** Scrolls down from the top until the row of trade `id` is on screen. */
+async function revealRow(frame: Frame, id: number): Promise<Locator> {
+  const row = frame.locator(`[data-trade-id="${id}"]`);
+  for (let offset = 0; offset < 20_000; offset += 300) {
+    await scrollList(frame, 'wallet-list', offset);
+    if ((await row.count()) > 0 && (await row.isVisible())) {
+      const box = await row.boundingBox();
+      if (box && box.y > 120 && box.y + box.height < 780) return row;
+    }
+  }
+  throw new Error(`trade ${id} never came on screen`);
+}
+
+/**
+ * Scrolls `list` to its end, again and again as a reader would (a page arriving pushes the end further down),
+ * until the page has asked for one more page than `asked`.
+ */
+async function scrollForMore(frame: Frame, list: string, asked: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await scrollList(frame, list, 'end');
+        return pageRequests().length;
+      },
+      { timeout: 10_000 },
+    )
+    .toBeGreaterThan(asked);
+}
+
+/** Loads pages by scrolling to the end until the page has asked for `pages` of them. */
+async function loadPages(frame: Frame, pages: number): Promise<void> {
+  while (pageRequests().length < pages) await scrollForMore(frame, 'wallet-list', pageRequests().length);
+}
+
+describe('wallet page', () => {
+  it('opens when the host pushes it, with the balance in points, the year income and this month first page', async () => {
+    const opened = await openWallet('/');
+    await opened.frame
+      .getByRole('button', { name: /去使用/ })
+      .first()
+      .waitFor({ timeout: 15_000 });
+    expect(await opened.host.push({ url: WALLET_URL })).toBe(true);
+    const frame = opened.frame;
+    await walletLoaded(frame);
+
+    const balance = await serviceResult<{ amount: number }>(suite.server, BALANCE);
+    const year = TEST_START.getFullYear();
+    const totals = await serviceResult<{ incomeAmount: number }>(suite.server, TRADE_LIST, {
+      startDate: `${year}-01-01 00:00:00`,
+      endDate: `${year}-12-31 23:59:59`,
+      lastId: -1,
+      pageSize: 0,
+    });
+    await expect.poll(() => amountOf(frame).textContent()).toBe(format(balance.amount));
+    expect(await frame.locator('[data-testid="wallet-year-amount"]').textContent()).toBe(
+      `本年度总收入${format(totals.incomeAmount, true)}`,
+    );
+    expect(await frame.getByText('我的积分').count()).toBe(1);
+    const first = pageRequests()[0];
+    expect(first?.query).toEqual({ ...monthRange(testNow()), lastId: '-1', pageSize: '10' });
+    const month = await monthTrades(suite.server, testNow());
+    await expect.poll(() => cells(frame).first().getAttribute('data-trade-id')).toBe(String(month[0]?.id));
+  });
+
+  it('opens from the benefit that links to it', async () => {
+    const { frame } = await openWallet('/');
+    await frame.getByRole('button', { name: '去使用 节日积分' }).tap({ timeout: 15_000 });
+    await walletLoaded(frame);
+    expect(await frame.locator('[data-testid="wallet-screen"]').count()).toBe(1);
+  });
+
+  it('collapses five channels to two with 展开(3) and expands them to 收起', async () => {
+    const { frame } = await openWallet();
+    await walletLoaded(frame);
+    const channels = frame.locator('[data-testid="wallet-channel"]');
+    expect(await channels.count()).toBe(2);
+    await frame.getByRole('button', { name: '展开(3)' }).tap();
+    await expect.poll(() => channels.count()).toBe(5);
+    expect(await texts(frame.locator('.wallet-channel-name'))).toEqual([
+      '通用',
+      '餐补积分',
+      '交通补贴',
+      '健康关怀',
+      '节日福利',
+    ]);
+    await frame.getByRole('button', { name: '收起' }).tap();
+    await expect.poll(() => channels.count()).toBe(2);
+  });
+
+  it('hides every amount with the eye, without the masked text changing on a scroll, and shows them again', async () => {
+    const { frame } = await openWallet();
+    await walletLoaded(frame);
+    const shown = await amountOf(frame).textContent();
+    await frame.getByRole('button', { name: '隐藏金额' }).tap();
+    await expect.poll(() => amountOf(frame).textContent()).not.toBe(shown);
+    const masked = (await amountOf(frame).textContent()) ?? '';
+    expect(maskedTexts).toContain(masked);
+    expect(await frame.locator('[data-testid="wallet-year-amount"]').textContent()).toBe('');
+    expect(await frame.locator('[data-testid="wallet-channel"]').getByText('****').count()).toBe(2);
+    const rows = await texts(cells(frame));
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      expect(row).toContain('****');
+      expect(row).not.toContain('余额:');
+    }
+    for (const offset of [40, 120, 0]) {
+      await scrollList(frame, 'wallet-list', offset);
+      expect(await amountOf(frame).textContent()).toBe(masked);
+    }
+    await frame.getByRole('button', { name: '显示金额' }).tap();
+    await expect.poll(() => amountOf(frame).textContent()).toBe(shown);
+    expect(await cells(frame).first().textContent()).toContain('余额:');
+  });
+
+  it("loads this month's pages at the end until the last one", async () => {
+    const { frame } = await openWallet();
+    await walletLoaded(frame);
+    const month = await monthTrades(suite.server, testNow());
+    const pages = Math.max(1, Math.ceil(month.length / 10));
+    expect(pages).toBeGreaterThan(3);
+    await loadPages(frame, pages);
+    const cursors = pageRequests().map((entry) => Number(entry.query.lastId));
+    if (process.env.DEBUG_WALLET)
+      console.log(
+        pageRequests()
+          .map((e) => `${e.at} ${e.query.lastId}`)
+          .join('\n'),
+      );
+    expect(cursors).toEqual([-1, ...Array.from({ length: pages - 1 }, (_, i) => month[i * 10 + 9]?.id)]);
+    await scrollList(frame, 'wallet-list', 'end');
+    const oldest = month.at(-1);
+    await frame.locator(`[data-trade-id="${oldest?.id}"]`).waitFor();
+    // the last page ended the paging: the end of the list asks for nothing more
+    await scrollList(frame, 'wallet-list', 0);
+    await scrollList(frame, 'wallet-list', 'end');
+    await frame.locator(`[data-trade-id="${oldest?.id}"]`).waitFor();
+    expect(pageRequests()).toHaveLength(pages);
+  });
+
+  it('opens the sheet of a trade with sub-entries and a toast for one without; two quick taps ask once', async () => {
+    const { frame } = await openWallet();
+    await walletLoaded(frame);
+    const month = await monthTrades(suite.server, testNow());
+    const withEntries = month.slice(0, 10).find((trade) => hasSubEntries(trade.id));
+    const without = month.find((trade) => !hasSubEntries(trade.id));
+    if (!withEntries || !without) throw new Error('the sample month lacks a kind of trade');
+    const entries = await serviceResult<{ amount: number; memo: string }[]>(suite.server, TRADE_DETAIL, {
+      acctId: withEntries.acctId,
+      transId: withEntries.id,
+    });
+
+    // the test's own questions are not the page's
+    suite.server.service.journal.clear();
+    const detailRequests = () => journal().filter((entry) => entry.path === TRADE_DETAIL);
+    await clickTwice(await revealRow(frame, withEntries.id));
+    const sheet = frame.locator('[data-testid="wallet-trade-detail"]');
+    await sheet.waitFor();
+    await sheetAtRest(frame.locator('.qm-sheet-body').filter({ has: sheet }));
+    expect(detailRequests()).toHaveLength(1);
+    expect(detailRequests()[0]?.query).toEqual({
+      acctId: String(withEntries.acctId),
+      transId: String(withEntries.id),
+    });
+    const lines = await texts(sheet.locator('.wallet-detail-item'));
+    const sign = (amount: number) => (amount < 0 ? '' : '+');
+    expect(lines).toEqual([
+      `交易说明${withEntries.subject}`,
+      ...entries.map(
+        (entry, i) =>
+          `明细${entries.length < 2 ? '' : i + 1}${sign(entry.amount)}${format(entry.amount)}[${entry.memo}]`,
+      ),
+      `创建时间${withEntries.endDate}`,
+    ]);
+    await frame.getByRole('button', { name: '关闭' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+
+    await (await revealRow(frame, without.id)).tap();
+    await frame.getByText('无法获取交易记录详情').waitFor();
+    expect(await sheet.count()).toBe(0);
+    // once the toast has gone the next tap works again
+    await frame.getByText('无法获取交易记录详情').waitFor({ state: 'detached' });
+    const before = detailRequests().length;
+    await (await revealRow(frame, withEntries.id)).tap();
+    await sheet.waitFor();
+    expect(detailRequests()).toHaveLength(before + 1);
+  });
+
+  it('fades the bar in with the scroll and switches the status-bar content at 0.6', async () => {
+    const { frame } = await openWallet();
+    await walletLoaded(frame);
+    const bar = frame.locator('[data-testid="wallet-nav"]');
+    const title = frame.getByRole('heading', { name: '我的钱包' });
+    const statusBar = () => frame.evaluate(() => document.documentElement.dataset.statusBar);
+    // the host's top inset is 44: the bar is opaque 88 down
+    for (const [offset, alpha, style] of [
+      [0, 0, 'light'],
+      [44, 127, 'light'],
+      [52, 150, 'light'],
+      [53, 153, 'dark'],
+      [88, 255, 'dark'],
+      [400, 255, 'dark'],
+      [0, 0, 'light'],
+    ] as const) {
+      await scrollList(frame, 'wallet-list', offset);
+      await expect.poll(() => bar.getAttribute('data-alpha')).toBe(String(alpha));
+      await expect.poll(statusBar).toBe(style);
+      const grey = 255 - alpha;
+      expect(await title.evaluate((element) => getComputedStyle(element).color)).toBe(
+        `rgb(${grey}, ${grey}, ${grey})`,
+      );
+    }
+  });
+
+  it("empties the page stack on the host's sign-out: the next push is the only page", async () => {
+    const { frame, host } = await openWallet();
+    await walletLoaded(frame);
+    await frame.getByRole('button', { name: /全部账单/ }).tap();
+    await frame.locator('[data-testid="bill-screen"]').waitFor();
+    await expect.poll(() => host.popGesture()).toBe(false);
+    await host.callModule('kelvo_channel_account', 'out');
+    expect(await host.push({ url: WALLET_URL })).toBe(true);
+    await expect.poll(() => host.popGesture()).toBe(true);
+    await expect.poll(() => frame.locator('[data-testid="bill-screen"]').count()).toBe(0);
+    await walletLoaded(frame);
+  });
+});
+
+describe('wallet failures', () => {
+  it.each([
+    ['an HTTP 500', { kind: 'http500' }],
+    ['a business error', { kind: 'business', code: '500', message: '服务繁忙' }],
+    ['a malformed body', { kind: 'malformed' }],
+  ] as const)(
+    'shows the empty notice after %s of the first page, and the card still loads',
+    async (_label, fault) => {
+      await suite.server.service.faults.set({ ...fault, path: TRADE_LIST });
+      const { frame } = await openWallet();
+      await frame.locator('[data-testid="wallet-empty"]').waitFor({ timeout: 15_000 });
+      await expect.poll(() => pageRequests().length).toBe(1);
+      await frame.locator('[data-testid="wallet-channel"]').first().waitFor();
+      expect(await frame.locator('[data-testid="wallet-year-amount"]').textContent()).toBe(
+        `本年度总收入${format(0, true)}`,
+      );
+      // the eye works in this state too
+      await frame.getByRole('button', { name: '隐藏金额' }).tap();
+      await frame.getByRole('button', { name: '显示金额' }).waitFor();
+    },
+  );
+
+  it('keeps the rows when a later page fails, and asks for that page again on the next scroll to the end', async () => {
+    const { frame } = await openWallet();
+    await walletLoaded(frame);
+    const month = await monthTrades(suite.server, testNow());
+    await suite.server.service.faults.set({ kind: 'http500', path: TRADE_LIST, times: 1 });
+    await loadPages(frame, 2);
+    expect(pageRequests()[1]?.query.lastId).toBe(String(month[9]?.id));
+    expect(await frame.locator('[data-testid="wallet-empty"]').count()).toBe(0);
+    // the footer leaves the view and comes back: only that asks again
+    await scrollList(frame, 'wallet-list', 0);
+    await frame.locator(`[data-trade-id="${month[0]?.id}"]`).waitFor();
+    await drawn(frame);
+    await loadPages(frame, 3);
+    expect(pageRequests()[2]?.query.lastId).toBe(String(month[9]?.id));
+    await scrollList(frame, 'wallet-list', 'end');
+    await frame.locator(`[data-trade-id="${month[19]?.id}"]`).waitFor();
+  });
+});
+
+describe('bill page', () => {
+  async function openBill() {
+    const opened = await openWallet();
+    await walletLoaded(opened.frame);
+    await opened.frame.getByRole('button', { name: /全部账单/ }).tap();
+    const frame = opened.frame;
+    await frame.locator('[data-testid="bill-group"]').first().waitFor({ timeout: 15_000 });
+    return opened;
+  }
+
+  const groups = (frame: Frame) =>
+    texts(frame.locator('[data-testid="bill-screen"] [data-testid="bill-group"]'));
+  const billRequests = () => pageRequests().filter((entry) => entry.seq > 0);
+  const caption = (date: Date) => `${date.getFullYear()}.${date.getMonth() + 1}`;
+  const monthButton = (frame: Frame) => frame.getByRole('button', { name: /^\d{4}\.\d{1,2}$/ });
+
+  it('groups the month by 今天, 昨天 and earlier days, rows with times only, under the month and its totals', async () => {
+    const { frame } = await openBill();
+    const now = testNow();
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    const earlier = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 2);
+    // the rows are windowed: gather the day headers while scrolling down and loading pages
+    const seen: string[] = [];
+    for (;;) {
+      for (const title of await groups(frame)) if (!seen.includes(title)) seen.push(title);
+      if (seen.length >= 3) break;
+      await scrollForMore(frame, 'bill-list', pageRequests().length);
+      await drawn(frame);
+    }
+    expect(seen.slice(0, 3)).toEqual(['今天', '昨天', `${String(earlier.getDate()).padStart(2, '0')}日`]);
+    expect(yesterday.getMonth()).toBe(now.getMonth());
+    const bill = frame.locator('[data-testid="bill-screen"]');
+    for (const date of await texts(bill.locator('.wallet-trade-date'))) expect(date).toMatch(/^\d{2}:\d{2}$/);
+    const totals = await serviceResult<{ incomeAmount: number; paymentAmount: number }>(
+      suite.server,
+      TRADE_LIST,
+      {
+        ...monthRange(now),
+        lastId: -1,
+        pageSize: 10,
+      },
+    );
+    expect(await monthButton(frame).textContent()).toBe(caption(now));
+    await expect
+      .poll(() => bill.locator('[data-testid="bill-totals"]').textContent())
+      .toBe(`收入${format(totals.incomeAmount, true)} 支出${format(totals.paymentAmount, true)}`);
+  });
+
+  it('keeps the month on a cancelled pick, and reloads the picked month', async () => {
+    const { frame, page } = await openBill();
+    const header = frame.locator('[data-testid="bill-header"]');
+    const asked = billRequests().length;
+    await monthButton(frame).tap();
+    const picker = frame.locator('[data-testid="month-picker"]');
+    await picker.waitFor();
+    await expect.poll(() => header.getAttribute('data-picking')).toBe('true');
+    await sheetAtRest(frame.locator('.qm-sheet-body').filter({ has: picker }));
+    await frame.getByText('取消', { exact: true }).tap();
+    await expect.poll(() => header.getAttribute('data-picking')).toBe('false');
+    await picker.waitFor({ state: 'detached' });
+    expect(await monthButton(frame).textContent()).toBe(caption(testNow()));
+    expect(billRequests()).toHaveLength(asked);
+
+    await monthButton(frame).tap();
+    await picker.waitFor();
+    await sheetAtRest(frame.locator('.qm-sheet-body').filter({ has: picker }));
+    const wheel = await frame.locator('.adm-picker-view-column').first().boundingBox();
+    if (!wheel) throw new Error('no year wheel');
+    const centre = { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
+    // one row down: last year, same month
+    await touchDrag(page, centre, { x: centre.x, y: centre.y + 51 }, { steps: 12, intervalMs: 30 });
+    const lastYear = new Date(testNow().getFullYear() - 1, testNow().getMonth(), 1);
+    await expect
+      .poll(() =>
+        frame.locator('.adm-picker-view-column-accessible-current').first().getAttribute('aria-label'),
+      )
+      .toBe(`当前选择的是：${lastYear.getFullYear()}年`);
+    await frame.getByText('确定', { exact: true }).tap();
+    await expect
+      .poll(() => billRequests().at(-1)?.query)
+      .toEqual({ ...monthRange(lastYear), lastId: '-1', pageSize: '10' });
+    await expect.poll(() => monthButton(frame).textContent()).toBe(caption(lastYear));
+    await expect.poll(async () => (await groups(frame))[0]).toMatch(/^\d{2}日$/);
+  });
+
+  it('reloads the shown month on a pull', async () => {
+    const { frame, page } = await openBill();
+    const asked = billRequests().length;
+    const list = await frame.locator('[data-testid="bill-list"]').boundingBox();
+    if (!list) throw new Error('no bill list');
+    const from = { x: list.x + list.width / 2, y: list.y + 120 };
+    await touchDrag(page, from, { x: from.x, y: from.y + 240 }, { steps: 20, intervalMs: 16 });
+    await expect.poll(() => billRequests().length).toBe(asked + 1);
+    expect(billRequests().at(-1)?.query).toEqual({ ...monthRange(testNow()), lastId: '-1', pageSize: '10' });
+  });
+
+  it.each([
+    ['an HTTP 500', { kind: 'http500' }],
+    ['a business error', { kind: 'business', code: '500', message: '服务繁忙' }],
+    ['a malformed body', { kind: 'malformed' }],
+  ] as const)('offers a retry after %s of the first page', async (_label, fault) => {
+    const { frame } = await openWallet();
+    await walletLoaded(frame);
+    await suite.server.service.faults.set({ ...fault, path: TRADE_LIST });
+    await frame.getByRole('button', { name: /全部账单/ }).tap();
+    const retry = frame.getByRole('button', { name: '加载出错，请点击重试' });
+    await retry.waitFor({ timeout: 15_000 });
+    expect(await frame.locator('[data-testid="bill-screen"] [role="progressbar"]').count()).toBe(0);
+    await suite.server.service.faults.set(null);
+    await retry.tap();
+    await frame.locator('[data-testid="bill-group"]').first().waitFor();
+  });
+});
