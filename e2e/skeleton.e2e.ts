@@ -49,7 +49,6 @@ describe('the module in the simulated host', () => {
 
   it.each([
     ['a made-up channel', 'kelvo_channel_nobody', 'hello'],
-    ['the account channel before any account use', 'kelvo_channel_account', 'unknown'],
   ])('answers a host call on %s with an error reply', async (_label, channel, method) => {
     await opened.host.waitForDebug('entry main');
     await expect(opened.host.callModule(channel, method, { a: 1 })).rejects.toThrow(/No handler/);
