@@ -317,3 +317,102 @@ describe('placeholders and keep-alive', () => {
     await expect.poll(() => page.getByText('第 51 笔', { exact: false }).first().isVisible()).toBe(true);
   });
 });
+
+describe('windowing', () => {
+  interface MountedRow {
+    index: number;
+    top: number;
+    height: number;
+  }
+  /** The mounted rows in index order, with their places in list coordinates, and the list's height. */
+  const mounted = () =>
+    page.evaluate(() => {
+      const rows = [...document.querySelectorAll<HTMLElement>('[data-index]')];
+      const list = rows[0]?.parentElement;
+      const top = list?.getBoundingClientRect().top ?? 0;
+      return {
+        listHeight: list?.getBoundingClientRect().height ?? 0,
+        rows: rows
+          .map((row) => {
+            const box = row.getBoundingClientRect();
+            return { index: Number(row.dataset.index), top: box.top - top, height: box.height };
+          })
+          .sort((a, b) => a.index - b.index),
+      };
+    });
+  const endToEnd = (rows: MountedRow[]) =>
+    rows.every(
+      (row, i) => i === 0 || Math.abs(row.top - ((rows[i - 1]?.top ?? 0) + (rows[i - 1]?.height ?? 0))) < 0.5,
+    );
+  const scrollTo = (top: number) =>
+    page.evaluate((y) => {
+      const scroller = document.querySelector<HTMLElement>('[data-testid="qm-refresh-scroller"]');
+      if (scroller) scroller.scrollTop = y;
+    }, top);
+  const cardHeight = (index: number) => 54 + 20 * (index % 4);
+  const ROWS = 10_000;
+
+  it.each([
+    ['of one height', 'fixed', () => 64],
+    [
+      'of two heights (day headers of 42 between rows of 60)',
+      'mixed',
+      (i: number) => (i % 5 === 0 ? 42 : 60),
+    ],
+    ['measured once drawn', 'measured', cardHeight],
+  ])('mounts only the rows near the view, %s, end to end down to the last', async (_what, heights, size) => {
+    await openScene(
+      page,
+      suite.server.origin,
+      `scene=refresh&state=success&rows=${ROWS}&load=off&heights=${heights}`,
+    );
+    await expect.poll(async () => (await mounted()).rows.length).toBeGreaterThan(0);
+    const first = await mounted();
+    expect(first.rows.length).toBeLessThan(120);
+    expect(first.rows[0]).toMatchObject({ index: 0, top: 0 });
+    expect(endToEnd(first.rows)).toBe(true);
+    expect(first.rows.every((row) => Math.abs(row.height - size(row.index)) < 0.5)).toBe(true);
+
+    // Measured rows change the list's height as they come in; scrolling on to its end reaches the last row.
+    await expect
+      .poll(async () => {
+        await scrollToBottom();
+        const now = await mounted();
+        const last = now.rows.at(-1);
+        return (
+          last !== undefined &&
+          last.index === ROWS - 1 &&
+          Math.abs(last.top + last.height - now.listHeight) < 0.5
+        );
+      })
+      .toBe(true);
+    const end = await mounted();
+    expect(end.rows.length).toBeLessThan(120);
+    expect(endToEnd(end.rows)).toBe(true);
+    expect(end.rows.every((row) => Math.abs(row.height - size(row.index)) < 0.5)).toBe(true);
+    if (heights !== 'measured') {
+      let total = 0;
+      for (let i = 0; i < ROWS; i++) total += size(i);
+      expect(end.listHeight).toBe(total);
+    }
+  });
+
+  it.each([
+    ['fixed', (i: number) => i * 64, '第 5001 笔'],
+    ['mixed', (i: number) => Math.ceil(i / 5) * 42 + (i - Math.ceil(i / 5)) * 60, '第 1001 天'],
+  ])(
+    'shows row 5000 at its place when scrolled straight to it (%s heights)',
+    async (heights, offset, text) => {
+      await openScene(
+        page,
+        suite.server.origin,
+        `scene=refresh&state=success&rows=${ROWS}&load=off&heights=${heights}`,
+      );
+      await scrollTo(offset(5000));
+      await expect
+        .poll(async () => (await mounted()).rows.find((row) => row.index === 5000)?.top)
+        .toBe(offset(5000));
+      await expect.poll(() => page.getByText(text, { exact: false }).first().isVisible()).toBe(true);
+    },
+  );
+});

@@ -1,139 +1,186 @@
-// A list of rows built on demand. Inside `QMRefresh` with known row heights only the rows near the
-// visible part of the scroller are mounted, so a list of thousands of rows scrolls like a short one.
+// A list of rows built on demand. Inside `QMRefresh` with row heights given (or estimated, for rows measured
+// once drawn) only the rows near the visible part of the scroller are mounted, so a list of thousands of rows
+// scrolls like a short one. The windowing itself is the virtualizer's; this file only hands it our sizes.
+import { type Range, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import type { ReactNode } from 'react';
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { useScrollViewport } from './scrollViewport';
+
+export type Extent = number | ((index: number) => number);
 
 export interface QMListViewProps {
   itemCount: number;
   itemBuilder: (index: number) => ReactNode;
   /**
-   * row height, fixed or per row; without it every row is mounted (no windowing). Keep
-   * `itemBuilder` stable (not a new function on every render) so that only rows coming into view render.
+   * Row height, fixed or per row (for example day headers of 42 between rows of 60); each row is drawn exactly
+   * this high. Keep `itemBuilder` stable (not a new function on every render) so that only rows coming into
+   * view render.
    */
-  itemExtent?: number | ((index: number) => number);
+  itemExtent?: Extent;
+  /**
+   * For rows whose height is known only once drawn (cards of varying height): a guess, fixed or per row, used
+   * until the row has been measured. Ignored when `itemExtent` is given. With neither, every row is mounted
+   * (no windowing).
+   */
+  estimateExtent?: Extent;
   /** key of a row; the index when not given */
   itemKey?: (index: number) => string | number;
 }
 
-/** Rows are mounted in blocks, so that a scroll of a few pixels does not re-render the list. */
-const BLOCK = 8;
-
-/** Start offset of every row, plus the total height at the end (length itemCount + 1). */
-export function rowOffsets(itemCount: number, extent: number | ((index: number) => number)): Float64Array {
-  const offsets = new Float64Array(itemCount + 1);
-  for (let i = 0; i < itemCount; i++) {
-    const height = typeof extent === 'number' ? extent : extent(i);
-    offsets[i + 1] = (offsets[i] ?? 0) + height;
-  }
-  return offsets;
-}
-
-/** Index of the row that contains `y` (clamped to the rows). */
-export function rowAt(offsets: Float64Array, y: number): number {
-  const count = offsets.length - 1;
-  if (count <= 0) return 0;
-  let low = 0;
-  let high = count - 1;
-  while (low < high) {
-    const mid = (low + high + 1) >> 1;
-    if ((offsets[mid] ?? 0) <= y) low = mid;
-    else high = mid - 1;
-  }
-  return low;
-}
-
-/**
- * Rows to mount for a view from `top` to `bottom` (list coordinates), with one view height of
- * overscan on each side, widened to whole blocks. `end` is exclusive.
- */
-export function windowRange(
-  offsets: Float64Array,
-  top: number,
-  bottom: number,
-): { start: number; end: number } {
-  const count = offsets.length - 1;
-  if (count <= 0) return { start: 0, end: 0 };
-  const overscan = Math.max(bottom - top, 0);
-  const first = rowAt(offsets, top - overscan);
-  const last = rowAt(offsets, bottom + overscan);
-  const start = Math.floor(first / BLOCK) * BLOCK;
-  const end = Math.min(count, (Math.floor(last / BLOCK) + 1) * BLOCK);
-  return { start, end };
-}
+/** Rows mounted beyond each edge of the view, at least; a view's height of rows when that is more. */
+const MIN_OVERSCAN = 8;
+/** Height assumed for the scroller before it has been laid out, so that the first frame already has rows. */
+const FIRST_VIEW_HEIGHT = 812;
 
 export function QMListView(props: QMListViewProps) {
   const viewport = useScrollViewport();
-  const { itemExtent } = props;
-  if (viewport === null || itemExtent === undefined) {
+  const extent = props.itemExtent ?? props.estimateExtent;
+  if (viewport === null || extent === undefined) {
     const rows: ReactNode[] = [];
     for (let i = 0; i < props.itemCount; i++) {
       rows.push(<div key={props.itemKey?.(i) ?? i}>{props.itemBuilder(i)}</div>);
     }
     return <div>{rows}</div>;
   }
-  return <WindowedRows {...props} itemExtent={itemExtent} viewport={viewport} />;
+  return (
+    <WindowedRows {...props} extent={extent} measured={props.itemExtent === undefined} viewport={viewport} />
+  );
 }
 
-interface WindowRowProps {
+const sizeOf = (extent: Extent, index: number) => (typeof extent === 'number' ? extent : extent(index));
+// One function for every list: a new key function would make the virtualizer lay all rows out again.
+const indexKey = (index: number) => index;
+
+/** Rows are mounted in blocks, so that a scroll of a few rows does not mount and unmount rows each time. */
+const BLOCK = 8;
+function wholeBlocks(range: Range): number[] {
+  const start = Math.floor(Math.max(range.startIndex - range.overscan, 0) / BLOCK) * BLOCK;
+  const end = Math.min(range.count, (Math.floor((range.endIndex + range.overscan) / BLOCK) + 1) * BLOCK);
+  const indexes: number[] = [];
+  for (let i = start; i < end; i++) indexes.push(i);
+  return indexes;
+}
+
+interface RowProps {
   index: number;
   top: number;
-  height: number;
+  /** undefined: the row takes its own height and is measured */
+  height: number | undefined;
   itemBuilder: (index: number) => ReactNode;
+  measure: ((element: Element | null) => void) | undefined;
 }
 
-// Memoised, so a window move renders only the rows that come in (given a stable `itemBuilder`).
-// Each row is its own layout and paint island: a new row does not lay out its neighbours again.
-const WindowRow = memo(function WindowRow({ index, top, height, itemBuilder }: WindowRowProps) {
+// Memoised, so a window move renders only the rows that come in (given a stable `itemBuilder`). A row of known
+// height is its own layout and paint island: a new row does not lay out its neighbours again.
+const Row = memo(function Row({ index, top, height, itemBuilder, measure }: RowProps) {
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, top, height, contain: 'strict' }}>
+    <div
+      ref={measure}
+      data-index={index}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        transform: `translateY(${top}px)`,
+        ...(height === undefined ? { contain: 'layout paint' } : { height, contain: 'strict' }),
+      }}
+    >
       {itemBuilder(index)}
     </div>
   );
 });
 
-function WindowedRows({
-  itemCount,
-  itemBuilder,
-  itemExtent,
-  itemKey,
-  viewport,
-}: QMListViewProps & { itemExtent: number | ((index: number) => number); viewport: HTMLElement }) {
-  const offsets = useMemo(() => rowOffsets(itemCount, itemExtent), [itemCount, itemExtent]);
-  const body = useRef<HTMLDivElement | null>(null);
-  const [range, setRange] = useState(() => windowRange(offsets, 0, viewport.clientHeight || 812));
+interface BlockProps {
+  items: VirtualItem[];
+  /** first and last row with their places, and the list's height: the rows drawn change only with it */
+  shape: string;
+  margin: number;
+  itemBuilder: (index: number) => ReactNode;
+  measure: ((element: Element | null) => void) | undefined;
+}
 
+// The virtualizer asks for a render whenever the rows in view change by one; the mounted block changes only every
+// few rows, and only then do its rows need to be looked at again.
+const Block = memo(
+  function Block({ items, margin, itemBuilder, measure }: BlockProps) {
+    return items.map((row) => (
+      <Row
+        key={row.key}
+        index={row.index}
+        top={row.start - margin}
+        height={measure ? undefined : row.size}
+        itemBuilder={itemBuilder}
+        measure={measure}
+      />
+    ));
+  },
+  (before, after) =>
+    before.shape === after.shape &&
+    before.margin === after.margin &&
+    before.itemBuilder === after.itemBuilder &&
+    before.measure === after.measure,
+);
+
+interface WindowedRowsProps extends QMListViewProps {
+  extent: Extent;
+  measured: boolean;
+  viewport: HTMLElement;
+}
+
+function WindowedRows({ itemCount, itemBuilder, itemKey, extent, measured, viewport }: WindowedRowsProps) {
+  const body = useRef<HTMLDivElement | null>(null);
+  // Where the list starts inside the scroller's content (below the refresh header and anything above it).
+  const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
     const update = () => {
       const element = body.current;
       if (element === null) return;
-      // Where the list starts inside the scroller moves while the refresh header grows.
-      const top = element.getBoundingClientRect().top - viewport.getBoundingClientRect().top;
-      const next = windowRange(offsets, -top, -top + viewport.clientHeight);
-      setRange((now) => (now.start === next.start && now.end === next.end ? now : next));
+      const top =
+        element.getBoundingClientRect().top - viewport.getBoundingClientRect().top + viewport.scrollTop;
+      setMargin((now) => (now === top ? now : top));
     };
     update();
-    viewport.addEventListener('scroll', update, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
     resize?.observe(viewport);
-    return () => {
-      viewport.removeEventListener('scroll', update);
-      resize?.disconnect();
-    };
-  }, [offsets, viewport]);
+    return () => resize?.disconnect();
+  }, [viewport]);
 
-  const rows: ReactNode[] = [];
-  const end = Math.min(range.end, itemCount);
-  for (let i = range.start; i < end; i++) {
-    const top = offsets[i] ?? 0;
-    const height = (offsets[i + 1] ?? top) - top;
-    rows.push(
-      <WindowRow key={itemKey?.(i) ?? i} index={i} top={top} height={height} itemBuilder={itemBuilder} />,
-    );
-  }
+  const viewHeight = viewport.clientHeight || FIRST_VIEW_HEIGHT;
+  const virtualizer = useVirtualizer({
+    count: itemCount,
+    getScrollElement: () => viewport,
+    estimateSize: (index) => sizeOf(extent, index),
+    getItemKey: itemKey ?? indexKey,
+    overscan: Math.max(MIN_OVERSCAN, Math.ceil(viewHeight / Math.max(sizeOf(extent, 0), 1))),
+    scrollMargin: margin,
+    initialRect: { width: viewport.clientWidth, height: viewHeight },
+    rangeExtractor: wholeBlocks,
+    // A window move renders with the next frame rather than inside the scroll event.
+    useFlushSync: false,
+  });
+
+  // Sizes given by the owner may change with the rows (a new list, a new layout): lay the rows out again.
+  const laidOutWith = useRef(extent);
+  useLayoutEffect(() => {
+    if (laidOutWith.current === extent) return;
+    laidOutWith.current = extent;
+    virtualizer.measure({ keepMeasured: measured });
+  }, [extent, measured, virtualizer]);
+
+  const items = virtualizer.getVirtualItems();
+  const first = items[0];
+  const last = items.at(-1);
+  const totalSize = virtualizer.getTotalSize();
   return (
-    <div ref={body} style={{ position: 'relative', height: offsets[itemCount] ?? 0, contain: 'layout' }}>
-      {rows}
+    <div ref={body} style={{ position: 'relative', height: totalSize, contain: 'layout' }}>
+      <Block
+        items={items}
+        shape={`${first?.index}@${first?.start} ${last?.index}@${last?.end} ${totalSize}`}
+        margin={margin}
+        itemBuilder={itemBuilder}
+        measure={measured ? virtualizer.measureElement : undefined}
+      />
     </div>
   );
 }

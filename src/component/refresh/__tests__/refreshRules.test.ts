@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ListState } from '../ListState';
-import { rowAt, rowOffsets, windowRange } from '../QMListView';
 import {
   footerContent,
   headerSpinner,
@@ -78,37 +77,5 @@ describe('pulled distance', () => {
     [180, 80],
   ])('a travel of %d pulls %d', (travel, distance) => {
     expect(pulledDistance(travel)).toBe(distance);
-  });
-});
-
-describe('row windowing', () => {
-  it('lays rows out end to end, fixed or per row', () => {
-    expect([...rowOffsets(3, 50)]).toEqual([0, 50, 100, 150]);
-    expect([...rowOffsets(3, (i) => (i === 0 ? 30 : 60))]).toEqual([0, 30, 90, 150]);
-  });
-
-  it.each([
-    [-10, 0],
-    [0, 0],
-    [29, 0],
-    [30, 1],
-    [149, 2],
-    [1000, 2],
-  ])('finds the row at y=%d', (y, row) => {
-    expect(
-      rowAt(
-        rowOffsets(3, (i) => (i === 0 ? 30 : 60)),
-        y,
-      ),
-    ).toBe(row);
-  });
-
-  it('mounts the visible rows with a view of overscan, in whole blocks', () => {
-    const offsets = rowOffsets(10_000, 50);
-    // rows 100..116 are visible; overscan adds a view (16 rows) on each side
-    expect(windowRange(offsets, 5000, 5800)).toEqual({ start: 80, end: 136 });
-    expect(windowRange(offsets, 0, 800)).toEqual({ start: 0, end: 40 });
-    expect(windowRange(offsets, 499_500, 500_300).end).toBe(10_000);
-    expect(windowRange(rowOffsets(0, 50), 0, 800)).toEqual({ start: 0, end: 0 });
   });
 });
