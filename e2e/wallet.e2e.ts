@@ -416,6 +416,24 @@ describe('bill page', () => {
     await expect.poll(async () => (await groups(frame))[0]).toMatch(/^\d{2}日$/);
   });
 
+  it('opens the picker before the first page has come, and its closing leaves nothing stuck', async () => {
+    suite.server.service.faults.set({ kind: 'latency', path: TRADE_LIST, ms: 3_000 });
+    const { frame } = await openWallet();
+    await frame.getByRole('button', { name: /全部账单/ }).tap();
+    const bill = frame.locator('[data-testid="bill-screen"]');
+    await bill.locator('[role="progressbar"]').waitFor();
+    const header = frame.locator('[data-testid="bill-header"]');
+    await monthButton(frame).tap();
+    const picker = frame.locator('[data-testid="month-picker"]');
+    await picker.waitFor();
+    await expect.poll(() => header.getAttribute('data-picking')).toBe('true');
+    await sheetAtRest(frame.locator('.qm-sheet-body').filter({ has: picker }));
+    await frame.getByText('取消', { exact: true }).tap();
+    await expect.poll(() => header.getAttribute('data-picking')).toBe('false');
+    expect(await monthButton(frame).textContent()).toBe(caption(testNow()));
+    await bill.locator('[data-testid="bill-group"]').first().waitFor({ timeout: 15_000 });
+  });
+
   it('reloads the shown month on a pull', async () => {
     const { frame, page } = await openBill();
     const asked = billRequests().length;

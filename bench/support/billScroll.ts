@@ -1,0 +1,103 @@
+// Scroll smoothness of the real bill page: the module built and served with the sample service, whose clock is
+// put near the end of the month so that the month holds several hundred trades; the bill is paged on until the
+// whole month is in the list, then scrolled by the browser's input pipeline at the given CPU slowdown while
+// animation frames are timed.
+import { spawnSync } from 'node:child_process';
+import type { Browser, Page } from 'playwright-core';
+import { phoneContext, startServer, type TestServer } from '../../e2e/support';
+import { monthTrades, TRADE_LIST } from '../../e2e/support/wallet';
+import {
+  type FrameStats,
+  frameStats,
+  scrollGesture,
+  startFrameRecording,
+  stopFrameRecording,
+  throttleCpu,
+} from './frames';
+
+const DIST = 'bench/out/bill-dist';
+const SCROLLER = '[data-testid="bill-list"] [data-testid="qm-refresh-scroller"]';
+const PAGE_SIZE = 10;
+const ROUNDS = 3;
+const DISTANCE = 6_000;
+const SPEED = 2_400;
+
+export interface BillScroll extends FrameStats {
+  /** trades of the month in the list while it was scrolled */
+  trades: number;
+}
+
+function build(): void {
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--logLevel', 'error'], {
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('build failed');
+}
+
+/** The service's clock: the 28th of this month, late in the day (several hundred trades so far). */
+function lateInTheMonth(): () => Date {
+  const real = new Date();
+  const shift = new Date(real.getFullYear(), real.getMonth(), 28, 21, 0).getTime() - real.getTime();
+  return () => new Date(Date.now() + shift);
+}
+
+const pagesAsked = (server: TestServer) =>
+  server.service.journal
+    .list()
+    .filter((entry) => entry.path === TRADE_LIST && entry.query.pageSize === String(PAGE_SIZE)).length;
+
+/** Scrolls to the end again and again until the bill has asked for every page of the month. */
+async function loadEverything(page: Page, server: TestServer, pages: number): Promise<void> {
+  const scroller = page.locator(SCROLLER);
+  const deadline = Date.now() + 120_000;
+  while (pagesAsked(server) < pages) {
+    if (Date.now() > deadline) throw new Error(`the bill asked for ${pagesAsked(server)} of ${pages} pages`);
+    await scroller.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+  }
+}
+
+/** The bill's frame times over ROUNDS scrolls down and back up. */
+export async function measureBillScroll(browser: Browser, cpuSlowdown: number): Promise<BillScroll> {
+  build();
+  const now = lateInTheMonth();
+  const server = await startServer({ distDir: DIST, now });
+  const context = await phoneContext(browser);
+  try {
+    const trades = (await monthTrades(server, now())).length;
+    const pages = Math.max(1, Math.ceil(trades / PAGE_SIZE));
+    const page = await context.newPage();
+    // the module alone, on its development preset against the sample service
+    await page.goto(`${server.origin}/module.html#tessel://kelvo.wallet/bill`);
+    await page.locator(`${SCROLLER} [data-testid="wallet-trade-cell"]`).first().waitFor({ timeout: 30_000 });
+    await loadEverything(page, server, pages);
+    await page.locator(SCROLLER).evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    const cdp = await context.newCDPSession(page);
+    const intervals: number[] = [];
+    await throttleCpu(cdp, cpuSlowdown);
+    try {
+      // the first pass shapes the rows' text: not measured
+      await scrollGesture(cdp, { x: 187, y: 500 }, DISTANCE, SPEED);
+      await scrollGesture(cdp, { x: 187, y: 300 }, -DISTANCE, SPEED);
+      for (let round = 0; round < ROUNDS; round++) {
+        await startFrameRecording(page);
+        await scrollGesture(cdp, { x: 187, y: 500 }, DISTANCE, SPEED);
+        await scrollGesture(cdp, { x: 187, y: 300 }, -DISTANCE, SPEED);
+        intervals.push(...(await stopFrameRecording(page)));
+      }
+    } finally {
+      await throttleCpu(cdp, 1);
+      await cdp.detach();
+    }
+    return { ...frameStats(intervals), trades };
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
