@@ -1,9 +1,13 @@
 // Scroll smoothness of a 10,000-row list inside QMRefresh against the same rows as plain static HTML,
 // in the system Chromium at phone size with the CPU slowed 4x. The two pages are measured alternately
-// in one run, so both see the same machine load. Last line:
+// in one run, so both see the same machine load. Then the real order list with several hundred orders
+// (bench/support/ordersScroll.ts). Summary lines:
 //   scroll p95 frame ms: list X / static Y / ratio Z
+//   orders scroll p95 frame ms: X
+//   bill scroll p95 frame ms: X (the real bill page of a month of several hundred trades, bench/support/billScroll.ts)
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, phoneContext, serveFixture } from '../e2e/fixtures/support';
+import { measureBillScroll } from './support/billScroll';
 import {
   frameStats,
   round1,
@@ -12,6 +16,7 @@ import {
   stopFrameRecording,
   throttleCpu,
 } from './support/frames';
+import { measureOrdersScroll } from './support/ordersScroll';
 
 const ROWS = 10_000;
 const ROUNDS = 3;
@@ -19,7 +24,7 @@ const CPU_SLOWDOWN = 4;
 /** Each round scrolls down this far and back up, at a brisk flick speed. */
 const DISTANCE = 6_000;
 const SPEED = 2_400;
-const DEADLINE_MS = 150_000;
+const DEADLINE_MS = 240_000;
 
 const deadline = setTimeout(() => {
   console.error(`bench:scroll did not finish within ${DEADLINE_MS / 1000} s`);
@@ -125,6 +130,16 @@ async function main() {
     console.log(
       `scroll p95 frame ms: list ${round1(list.p95)} / static ${round1(plain.p95)} / ratio ${Math.round(ratio * 100) / 100}`,
     );
+    const orders = await measureOrdersScroll(browser, CPU_SLOWDOWN);
+    console.log(
+      `orders ${orders.orders} orders, ${CPU_SLOWDOWN}x CPU: frames ${orders.frames}  median ${round1(orders.median)}  max ${round1(orders.max)} ms`,
+    );
+    console.log(`orders scroll p95 frame ms: ${round1(orders.p95)}`);
+    const bill = await measureBillScroll(browser, CPU_SLOWDOWN);
+    console.log(
+      `bill ${bill.trades} trades, ${CPU_SLOWDOWN}x CPU: frames ${bill.frames}  median ${round1(bill.median)}  max ${round1(bill.max)} ms`,
+    );
+    console.log(`bill scroll p95 frame ms: ${round1(bill.p95)}`);
   } finally {
     await browser.close();
     await served.close();

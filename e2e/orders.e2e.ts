@@ -9,6 +9,7 @@ import {
   centreOf,
   lastSeq,
   ORDER_PAGE_PATH,
+  ORDER_TYPES_PATH,
   openOrders,
   pageRequests,
   pushedUrls,
@@ -200,6 +201,30 @@ describe('order list page', () => {
     await cardsOf(all).first().waitFor();
     const [again] = await pageRequests(host, seq);
     expect(again).toMatchObject({ rowNo: 10 });
+  });
+
+  it('when the types cannot be loaded, the filter button says so and the next tap tries again', async () => {
+    // set on the service itself before the host starts the module: the load at start and the one of the
+    // first tap both fail
+    suite.server.service.faults.set({
+      kind: 'business',
+      path: ORDER_TYPES_PATH,
+      code: '500',
+      message: '类型服务异常',
+      times: 2,
+    });
+    const opened = await open();
+    const { frame, host } = opened;
+    await cardsOf(shownPage(frame, '全部')).first().waitFor();
+    await expect.poll(() => typeRequests(host)).toBe(1);
+    const filter = frame.getByRole('button', { name: '筛选', exact: true });
+    await filter.tap();
+    await frame.getByText('获取筛选条件失败!').waitFor();
+    expect(await frame.getByTestId('order-filter').getAttribute('data-open')).toBe('false');
+    await filter.tap();
+    await frame.locator('[data-testid="order-filter"][data-open="true"]').waitFor();
+    await frame.getByRole('checkbox', { name: '企业团购' }).waitFor();
+    expect(await typeRequests(host)).toBe(3);
   });
 
   it('a first route "/" with a query starts on the order list, at its first tab', async () => {

@@ -1,0 +1,87 @@
+// Scroll smoothness of the real order list: the module built and served with the sample service, its 全部 tab
+// paged on until every sample order (several hundred) is in the list, then scrolled by the browser's input
+// pipeline at the given CPU slowdown while animation frames are timed.
+import { spawnSync } from 'node:child_process';
+import type { Browser, Page } from 'playwright-core';
+import { phoneContext, startServer } from '../../e2e/support';
+import { ORDER_COUNT } from '../../service/data/orders';
+import { type FrameStats, frameStats } from './frames';
+import { timeScrollRounds } from './scrollRounds';
+
+const DIST = 'bench/out/orders-dist';
+const ORDER_PAGE_PATH = '/api/trade/v1/order/list/page';
+const SCROLLER = '[role="tabpanel"]:not([aria-hidden]) [data-testid="qm-refresh-scroller"]';
+const ALL_LOADED = '已加载全部数据';
+const ROUNDS = 3;
+const DISTANCE = 6_000;
+const SPEED = 2_400;
+
+export interface OrdersScroll extends FrameStats {
+  /** orders in the list while it was scrolled */
+  orders: number;
+}
+
+function build(): void {
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--logLevel', 'error'], {
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('build failed');
+}
+
+/** Scrolls to the end again and again until the list shows its end mark. */
+async function loadEverything(page: Page, pagesAsked: () => Promise<number>): Promise<void> {
+  const scroller = page.locator(SCROLLER);
+  const end = page.getByText(ALL_LOADED);
+  for (let i = 0; i < 100 && !(await end.isVisible()); i++) {
+    const before = await pagesAsked();
+    await scroller.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    // wait for the next page to be asked for (or the end mark), then for its cards
+    for (let wait = 0; wait < 100 && (await pagesAsked()) === before && !(await end.isVisible()); wait++) {
+      await page.waitForTimeout(50);
+    }
+    await page
+      .waitForFunction(
+        (selector) => {
+          const element = document.querySelector(selector);
+          return element !== null && element.scrollTop + element.clientHeight < element.scrollHeight - 100;
+        },
+        SCROLLER,
+        { timeout: 5_000 },
+      )
+      .catch(() => {});
+  }
+  if (!(await end.isVisible())) throw new Error('the order list never reached its end');
+}
+
+/** The order list's frame times over ROUNDS scrolls down and back up. */
+export async function measureOrdersScroll(browser: Browser, cpuSlowdown: number): Promise<OrdersScroll> {
+  build();
+  const server = await startServer({ distDir: DIST });
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const pagesAsked = async () =>
+      ((await (await fetch(`${server.origin}/__sample/journal`)).json()) as { path: string }[]).filter(
+        (entry) => entry.path === ORDER_PAGE_PATH,
+      ).length;
+    // the module alone, on its development preset against the sample service
+    await page.goto(`${server.origin}/module.html#tessel://kelvo.order/index`);
+    await page.locator(`${SCROLLER} [data-testid="order-cell"]`).first().waitFor({ timeout: 30_000 });
+    await loadEverything(page, pagesAsked);
+    await page.locator(SCROLLER).evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    const intervals = await timeScrollRounds(page, {
+      rounds: ROUNDS,
+      distance: DISTANCE,
+      speed: SPEED,
+      cpuSlowdown,
+    });
+    return { ...frameStats(intervals), orders: ORDER_COUNT };
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
