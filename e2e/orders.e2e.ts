@@ -71,6 +71,28 @@ describe('order list page', () => {
     expect(await pageRequests(host)).toHaveLength(3);
   });
 
+  it('over another page, a swipe across the tabs turns them and never pops; the edge swipe still does', async () => {
+    const { frame, host, page } = await open('/');
+    await host.push({ url: 'tessel://kelvo.order/list/all', parameters: { isNewRoute: false } });
+    const all = shownPage(frame, '全部');
+    await cardsOf(all).first().waitFor();
+    await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 2);
+    const centre = await centreOf(all);
+
+    await touchDrag(page, { x: 40, y: centre.y }, { x: 330, y: centre.y });
+    // from the first tab a rightward swipe has nowhere to go: the page stays, and so does the tab
+    await frame.getByRole('tab', { name: '全部', selected: true }).waitFor();
+    await touchDrag(page, centre, { x: centre.x - 250, y: centre.y });
+    await frame.getByRole('tab', { name: '待支付', selected: true }).waitFor();
+    await touchDrag(page, centre, { x: centre.x + 250, y: centre.y });
+    await frame.getByRole('tab', { name: '全部', selected: true }).waitFor();
+    expect(await frame.locator('[data-page]').count()).toBe(2);
+
+    await touchDrag(page, { x: 4, y: centre.y }, { x: 300, y: centre.y });
+    await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
+    await frame.getByTestId('order-list-screen').waitFor({ state: 'detached' });
+  });
+
   it('pulls to refresh without a cursor, and loads more with the last order as cursor', async () => {
     const { frame, host, page } = await open();
     const all = shownPage(frame, '全部');
