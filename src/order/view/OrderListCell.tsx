@@ -45,6 +45,7 @@ function ItemRow({ order, item, format }: { order: Order; item: OrderItems; form
         alt=""
         width={70}
         height={70}
+        decoding="async"
         draggable={false}
       />
       <div className="order-cell-title">{points ? order.sellerName : item.name}</div>
@@ -69,7 +70,14 @@ export function OrderListCell({ order, format, onAction }: OrderListCellProps) {
         {() => (
           <>
             <div className="order-cell-header" style={{ height: CELL_HEADER_HEIGHT }}>
-              <img className="order-cell-icon" src={order.serviceIcon} alt="" width={28} height={28} />
+              <img
+                className="order-cell-icon"
+                src={order.serviceIcon}
+                alt=""
+                width={28}
+                height={28}
+                decoding="async"
+              />
               <div className="order-cell-service">
                 <div className="order-cell-service-name">{order.serviceName}</div>
                 <div className="order-cell-date">{order.orderDate}</div>
