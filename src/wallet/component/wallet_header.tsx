@@ -166,11 +166,13 @@ interface MoreCellProps {
 function WalletChannelMoreCell({ hiddenCount, displayAll, onTap }: MoreCellProps) {
   if (hiddenCount <= 0) return null;
   return (
-    <OpacityButton onPressed={onTap} width="100%">
-      <span className="wallet-channel-more">
-        {displayAll ? '收起' : `展开(${hiddenCount})`}
-        <IconFont code={displayAll ? GLYPH_UP : GLYPH_DOWN} size={12} />
-      </span>
-    </OpacityButton>
+    <div className="wallet-channel-more-row">
+      <OpacityButton onPressed={onTap}>
+        <span className="wallet-channel-more">
+          {displayAll ? '收起' : `展开(${hiddenCount})`}
+          <IconFont code={displayAll ? GLYPH_UP : GLYPH_DOWN} size={12} />
+        </span>
+      </OpacityButton>
+    </div>
   );
 }
