@@ -69,8 +69,8 @@ describe('order search page', () => {
     expect(matches.length).toBeGreaterThan(0);
     expect(matches.every(Boolean)).toBe(true);
 
-    // the text changes, but load-more still pages on what was searched
-    await field(frame).fill('耳机');
+    // the search key took the keyboard down; the end of the list pages on by the same keyword
+    expect(await fieldFocused(frame)).toBe(false);
     await scrollToEnd(results(frame));
     const [, more] = await waitForPageRequests(host, 2, seq);
     expect(more).toMatchObject({ fuzzyItemName: KEYWORD });
@@ -85,10 +85,8 @@ describe('order search page', () => {
     await field(frame).fill(KEYWORD);
     await field(frame).press('Enter');
     await cardsOf(results(frame)).first().waitFor();
-    // leave the field, then tap into it again
-    await cardsOf(results(frame))
-      .first()
-      .evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    // the search took the focus from the field; a tap into it again blanks the results
+    expect(await fieldFocused(frame)).toBe(false);
     await field(frame).tap();
     await results(frame).getByTestId('qm-refresh-init').waitFor();
     expect(await field(frame).inputValue()).toBe(KEYWORD);

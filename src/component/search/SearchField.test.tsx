@@ -8,7 +8,9 @@ type Extra = Partial<Omit<SearchFieldProps, 'value' | 'onChange'>>;
 
 function Owner({ initial = '', ...rest }: Extra & { initial?: string }) {
   const [text, setText] = useState(initial);
-  return <SearchField value={text} onChange={setText} label="搜索商品名称" placeholder="商品名称" {...rest} />;
+  return (
+    <SearchField value={text} onChange={setText} label="搜索商品名称" placeholder="商品名称" {...rest} />
+  );
 }
 
 const input = () => screen.getByRole('searchbox', { name: '搜索商品名称' }) as HTMLInputElement;
@@ -29,15 +31,16 @@ describe('SearchField', () => {
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
   });
 
-  it('submits the text on Enter, but not while an input method composes', () => {
+  it('submits the text on Enter and leaves the field, but not while an input method composes', () => {
     const onSubmitted = vi.fn();
-    render(<Owner initial="耳机" onSubmitted={onSubmitted} />);
+    render(<Owner initial="耳机" onSubmitted={onSubmitted} autoFocus />);
     fireEvent.compositionStart(input());
     fireEvent.keyDown(input(), { key: 'Enter' });
     expect(onSubmitted).not.toHaveBeenCalled();
     fireEvent.compositionEnd(input());
     fireEvent.keyDown(input(), { key: 'Enter' });
     expect(onSubmitted).toHaveBeenCalledExactlyOnceWith('耳机');
+    expect(document.activeElement).not.toBe(input());
   });
 
   it('keeps Escape from the page and leaves the field', () => {

@@ -14,7 +14,8 @@ export interface SearchFieldProps {
   /** the text; the owner keeps it (a controlled field) */
   value: string;
   onChange: (text: string) => void;
-  /** the keyboard's search key (Enter), with the text; not while an input method is composing */
+  /** the keyboard's search key (Enter), with the text; not while an input method is composing. The field then
+   * leaves the focus, so a later tap into it is a new focus. */
   onSubmitted?: (text: string) => void;
   placeholder?: string;
   /** accessible name of the input, or of the pill when it is disabled */
@@ -57,7 +58,10 @@ export function SearchField(props: SearchFieldProps) {
     }
     if (event.key === 'Enter' && !composing.current && !event.nativeEvent.isComposing) {
       event.preventDefault();
-      onSubmitted?.(event.currentTarget.value);
+      const input = event.currentTarget;
+      onSubmitted?.(input.value);
+      // the keyboard goes down with the search, as a phone's does, so the results can be seen
+      input.blur();
     }
   };
 
