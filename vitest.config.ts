@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // Tests that load the whole module graph afresh take seconds on a busy machine; none is timed.
+    testTimeout: 15_000,
   },
 });
