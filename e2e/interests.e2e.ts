@@ -155,7 +155,9 @@ describe('benefits page', () => {
     // light status-bar content over the dark header
     expect(await opened.page.locator('#statusbar').getAttribute('data-style')).toBe('light');
 
-    // A restart shows the loading view first, with nothing counted yet.
+    // A restart shows the loading view first, with nothing counted yet. The reply is held back a while, so that
+    // the loading view is still there to be seen however slowly the test gets to look.
+    await opened.host.setFault({ kind: 'latency', ms: 5_000, path: BENEFITS_PATH, times: 1 });
     const started = await restart(opened);
     await started.getByText('共享有0项').waitFor();
     expect(await started.locator('.interests-placeholder-card').getByRole('progressbar').isVisible()).toBe(
