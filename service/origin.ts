@@ -1,5 +1,6 @@
-// One origin for everything: the simulated host at "/", the module at "/module.html" (with its assets and
-// resources), and the sample service (/api/, its controls under /__sample/, its web host under /web/).
+// One origin for everything: the simulated host at "/" (its files under /host/), the module package at
+// "/module.html" with its assets and resources (and, when asked, the same package under a sub-path such as
+// "/h5/"), and the sample service (/api/, its controls under /__sample/, its web host under /web/).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -49,9 +50,40 @@ export function resolveStatic(root: string, pathname: string): string | null {
   return file;
 }
 
-function serveFile(root: string, req: IncomingMessage, res: ServerResponse): void {
+/**
+ * Where the files of a build are: `root/module` holds the package and `root/host` the simulated host; a folder
+ * with module.html at its top is a package by itself (with the host, if any, in its host/ folder).
+ */
+export interface BuildLayout {
+  root: string;
+  packageDir: string;
+  /** a path prefix ending in "/" under which the package is served too, or null */
+  packagePath: string | null;
+}
+
+export function buildLayout(distDir: string, packagePath: string | null = null): BuildLayout {
+  const root = resolve(distDir);
+  const nested = resolve(root, 'module');
+  const packageDir = existsSync(resolve(nested, 'module.html')) ? nested : root;
+  if (packagePath !== null && !/^\/[\w.-]+(\/[\w.-]+)*\/$/.test(packagePath)) {
+    throw new Error(`the package path must be like "/h5/": ${packagePath}`);
+  }
+  return { root, packageDir, packagePath };
+}
+
+/** The file of the build that a URL path names (the host's page and files, or the package's), or null. */
+export function resolveBuildFile(layout: BuildLayout, pathname: string): string | null {
+  if (layout.packagePath && pathname.startsWith(layout.packagePath)) {
+    const inPackage = pathname.slice(layout.packagePath.length - 1);
+    return inPackage === '/' ? null : resolveStatic(layout.packageDir, inPackage);
+  }
+  if (pathname === '/' || pathname.startsWith('/host/')) return resolveStatic(layout.root, pathname);
+  return resolveStatic(layout.packageDir, pathname);
+}
+
+function serveFile(layout: BuildLayout, req: IncomingMessage, res: ServerResponse): void {
   const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-  const file = resolveStatic(root, pathname);
+  const file = resolveBuildFile(layout, pathname);
   if (!file && pathname === '/favicon.ico') {
     res.writeHead(204);
     res.end();
@@ -62,7 +94,8 @@ function serveFile(root: string, req: IncomingMessage, res: ServerResponse): voi
     res.end(file ? 'Method Not Allowed' : 'Not Found');
     return;
   }
-  const hashed = pathname.startsWith('/assets/');
+  // File names under assets/ carry a hash of their content.
+  const hashed = pathname.includes('/assets/');
   res.writeHead(200, {
     'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -78,8 +111,10 @@ function serveFile(root: string, req: IncomingMessage, res: ServerResponse): voi
 export type DevMiddleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
 export interface OneOriginOptions extends SampleServiceOptions {
-  /** Built bundle to serve (with dist/module.html and dist/host/index.html). */
+  /** Build to serve: the folder a build wrote (module/ and host/ inside), or a package folder by itself. */
   distDir?: string;
+  /** Serve the package under this path too ("/h5/" serves "/h5/module.html"), as a host's web server may. */
+  packagePath?: string;
   /** Instead of a built bundle, hand page requests to this dev middleware. */
   dev?: DevMiddleware;
   port?: number;
@@ -96,9 +131,9 @@ export interface OneOriginServer {
 export async function startOneOriginServer(options: OneOriginOptions = {}): Promise<OneOriginServer> {
   const service = createSampleService(options);
   const api = getRequestListener(service.app.fetch);
-  const root = resolve(options.distDir ?? 'dist');
-  if (!options.dev && !existsSync(resolve(root, 'module.html'))) {
-    throw new Error(`no built module in ${root}: run the build first`);
+  const layout = buildLayout(options.distDir ?? 'dist', options.packagePath ?? null);
+  if (!options.dev && !existsSync(resolve(layout.packageDir, 'module.html'))) {
+    throw new Error(`no built module in ${layout.root}: run the build first`);
   }
   const dev = options.dev;
   const server = createServer((req, res) => {
@@ -115,7 +150,7 @@ export async function startOneOriginServer(options: OneOriginOptions = {}): Prom
         res.end('Not Found');
       });
     } else {
-      serveFile(root, req, res);
+      serveFile(layout, req, res);
     }
   });
   const hostname = options.hostname ?? '127.0.0.1';

@@ -19,14 +19,18 @@ process.once('exit', () => {
 });
 
 /**
- * `distDir` defaults to E2E_DIST, else "dist"; the port is chosen by the system. `now` is the sample service's
- * clock (its data is built relative to it); the real time when left out.
+ * `distDir` defaults to E2E_DIST, else "dist" (the folder a build wrote, or a package folder by itself); the port
+ * is chosen by the system. `now` is the sample service's clock (its data is built relative to it); the real time
+ * when left out. `packagePath` serves the module package under that path too ("/h5/").
  */
-export async function startServer(options: { distDir?: string; now?: () => Date } = {}): Promise<TestServer> {
+export async function startServer(
+  options: { distDir?: string; now?: () => Date; packagePath?: string } = {},
+): Promise<TestServer> {
   const env = loadEnv(resolve(process.cwd(), '.env'));
   const server = await startOneOriginServer({
     distDir: options.distDir ?? process.env.E2E_DIST ?? 'dist',
     now: options.now,
+    packagePath: options.packagePath,
     devSession: env.VITE_KELVO_DEV_SESSION,
     port: 0,
     hostname: '127.0.0.1',

@@ -1,5 +1,6 @@
 // A centred spinning arc that fills the area it is given (shown while a page's data loads).
 import type { CSSProperties } from 'react';
+import './loading.css';
 
 export interface LoadingProps {
   width: number;
@@ -19,15 +20,12 @@ const fill: CSSProperties = {
   justifyContent: 'center',
 };
 
-const SPIN_KEYFRAMES = '@keyframes kelvo-loading-spin{to{transform:rotate(360deg)}}';
-
 export function Loading({ width, height, color, strokeWidth }: LoadingProps) {
   const size = Math.min(width, height);
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
     <div style={fill} role="progressbar" aria-label="加载中" aria-busy="true">
-      <style>{SPIN_KEYFRAMES}</style>
       <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <svg
           width={size}

@@ -1,0 +1,135 @@
+// Build step: the module page carries its entry script and the entry's styles itself, so that the first page
+// needs no request after the page (a phone pays one network round trip per wave of requests). The entry already
+// holds the first page's code (module.html imports it beside the entry). The other pages stay lazy chunks: they
+// import shared code from the entry's file name, which now holds a small facade that hands them the exports the
+// inlined entry published.
+import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
+import type { Plugin } from 'vite';
+
+/** The global key (a registered symbol) under which the inlined entry publishes its exports. */
+export const ENTRY_EXPORTS_KEY = 'kelvo.module.entry';
+
+interface ChunkMeta {
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+/** The `local as exported` pairs of a chunk's one trailing export list; null when the chunk has another shape. */
+export function trailingExports(code: string): { body: string; pairs: [string, string][] } | null {
+  const match = /export\s*\{([^}]*)\}\s*;?\s*$/.exec(code);
+  const body = match ? code.slice(0, match.index) : code;
+  // Anything else that exports (a second list, a declaration, a re-export) is beyond this step.
+  if (/(^|[;}\s])export\s*(\{|\*|default\b|const\b|let\b|var\b|function\b|class\b)/.test(body)) return null;
+  if (!match) return { body, pairs: [] };
+  const pairs: [string, string][] = [];
+  for (const part of (match[1] ?? '').split(',')) {
+    const item = part.trim();
+    if (!item) continue;
+    const [local = '', exported = local] = item.split(/\s+as\s+/);
+    if (!IDENTIFIER.test(local) || !IDENTIFIER.test(exported)) return null;
+    pairs.push([local, exported]);
+  }
+  return { body, pairs };
+}
+
+/** The entry's code as an inline module: its exports go to the global key instead of an export list. */
+export function publishExports(body: string, pairs: readonly [string, string][]): string {
+  if (pairs.length === 0) return body;
+  const fields = pairs.map(([local, exported]) => `${exported}:${local}`).join(',');
+  return `${body}globalThis[Symbol.for(${JSON.stringify(ENTRY_EXPORTS_KEY)})]=Object.freeze({${fields}});`;
+}
+
+/** The module that stands at the entry's file name: the exports of the inlined entry, read once. */
+export function facadeModule(pairs: readonly [string, string][]): string {
+  const names = pairs.map(([, exported]) => exported);
+  const read = `const e=globalThis[Symbol.for(${JSON.stringify(ENTRY_EXPORTS_KEY)})];`;
+  const plain = names.filter((name) => name !== 'default');
+  const lines = [read];
+  if (plain.length > 0) lines.push(`export const ${plain.map((name) => `${name}=e.${name}`).join(',')};`);
+  if (names.includes('default')) lines.push('export default e.default;');
+  return lines.join('\n');
+}
+
+/**
+ * Relative references from a file of `folder` to other files of the bundle, rewritten relative to the page (which
+ * sits one folder up): "./x.js" becomes "./assets/x.js".
+ */
+export function rebaseReferences(code: string, folder: string, files: ReadonlySet<string>): string {
+  return code.replace(/(["'`(])\.\/([^"'`()\s/]+)(?=["'`)])/g, (whole, open: string, name: string) =>
+    files.has(`${folder}/${name}`) ? `${open}./${folder}/${name}` : whole,
+  );
+}
+
+/**
+ * Text that stands inside a script or style element as written: nothing that ends the element early, and none of
+ * the characters that the HTML parser changes (it turns NUL into U+FFFD and CR into LF, which would change the
+ * text and so its hash). Minified code holds NUL and CR only inside strings and templates, where these escapes
+ * mean the same.
+ */
+export function safeInElement(text: string, tag: 'script' | 'style'): string {
+  return text
+    .replace(new RegExp(`</(${tag})`, 'gi'), '<\\/$1')
+    .replace(/<!--/g, '<\\!--')
+    .replace(/\0/g, '\\u0000')
+    .replace(/\r\n?/g, '\n');
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+interface Options {
+  /** the module page's file in the bundle */
+  html: string;
+}
+
+export function inlineFirstPage({ html }: Options): Plugin {
+  return {
+    name: 'kelvo-inline-first-page',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // after the bundler's own steps, which still rewrite the chunks' dynamic imports
+      order: 'post',
+      handler(_options, bundle: OutputBundle) {
+        const page = bundle[html];
+        const entry = Object.values(bundle).find(
+          (item): item is OutputChunk =>
+            item.type === 'chunk' && item.isEntry && item.fileName.endsWith('.js'),
+        );
+        if (page?.type !== 'asset' || !entry) {
+          this.error(`cannot inline the entry: ${page ? 'no entry chunk' : `${html} not found`}`);
+        }
+        const folder = entry.fileName.slice(0, entry.fileName.lastIndexOf('/'));
+        const exportsOf = trailingExports(entry.code);
+        if (!exportsOf)
+          this.error(`cannot inline ${entry.fileName}: it exports in a form this step does not read`);
+        const files = new Set(Object.keys(bundle));
+        const script = safeInElement(
+          rebaseReferences(publishExports(exportsOf.body, exportsOf.pairs), folder, files),
+          'script',
+        );
+
+        let source = String(page.source);
+        const scriptTag = new RegExp(
+          `<script type="module"[^>]*src="[^"]*${escapeRegExp(entry.fileName)}"[^>]*></script>`,
+        );
+        if (!scriptTag.test(source)) this.error(`cannot inline ${entry.fileName}: no script tag for it`);
+        source = source.replace(scriptTag, () => `<script type="module">${script}</script>`);
+
+        for (const cssFile of (entry as OutputChunk & ChunkMeta).viteMetadata?.importedCss ?? []) {
+          const css = bundle[cssFile] as OutputAsset | undefined;
+          const linkTag = new RegExp(`<link rel="stylesheet"[^>]*href="[^"]*${escapeRegExp(cssFile)}"[^>]*>`);
+          if (css?.type !== 'asset' || !linkTag.test(source)) continue;
+          const style = safeInElement(rebaseReferences(String(css.source), folder, files), 'style');
+          source = source.replace(linkTag, () => `<style>${style}</style>`);
+          delete bundle[cssFile];
+        }
+        page.source = source;
+        // Lazy pages import the entry's file: it now hands them what the inlined entry published.
+        entry.code = facadeModule(exportsOf.pairs);
+      },
+    },
+  };
+}
