@@ -37,7 +37,10 @@ it('blocks taps while the indicator shows, with a ring of 35, and lets them thro
 });
 
 it('shows a toast text above the page and blocks taps until it goes', async () => {
-  await page.evaluate(() => window.fixture.overlay.showToast('无法获取交易记录详情', 800));
+  // not awaited in the page: the call completes only once the toast has gone
+  await page.evaluate(() => {
+    void window.fixture.overlay.showToast('无法获取交易记录详情', 800);
+  });
   const toast = page.getByText('无法获取交易记录详情');
   await toast.waitFor();
   await page.touchscreen.tap(180, 300);
