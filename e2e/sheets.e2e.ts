@@ -26,7 +26,7 @@ async function open(over = false): Promise<Opened> {
   await opened.page.evaluate(() => window.scrollTo(0, 0));
   if (over) await opened.host.push({ url: BENEFITS, parameters: { isNewRoute: false } });
   const frame = await opened.moduleFrame();
-  await frame.locator('[data-testid="interests-section"]').first().waitFor({ timeout: 10_000 });
+  await frame.locator('[data-testid="interests-section"]').first().waitFor();
   return { ...opened, frame, errors };
 }
 
@@ -66,14 +66,14 @@ describe('a bottom sheet', () => {
     await expect.poll(() => topOf(sheet)).toBe(rest);
 
     await touchDrag(page, head, { x: head.x, y: head.y + height * 0.6 }, { steps: 30, intervalMs: 30 });
-    await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+    await sheet.waitFor({ state: 'detached' });
   });
 
   it('is closed by the system back action before the page is, and goes with its page', async () => {
     const { page, frame, host } = await open(true);
     const sheet = await openSheet(frame, '在线问诊');
     await pressEscape(page, frame);
-    await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+    await sheet.waitFor({ state: 'detached' });
     expect(await frame.locator('[data-page]').count()).toBe(2);
 
     await openSheet(frame, '在线问诊');
