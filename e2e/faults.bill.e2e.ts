@@ -1,0 +1,4 @@
+// Every service fault on the bill page: its state for the failure, no page error, and its way back.
+import { faultMatrix } from './support/faults';
+
+faultMatrix('bill');
