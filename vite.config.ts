@@ -27,14 +27,6 @@ export default defineConfig({
     }),
     devValueCheck(),
   ],
-  resolve: {
-    alias: [
-      {
-        find: /^tldts$/,
-        replacement: resolve(root, 'src/foundation/network/registrableDomain.ts'),
-      },
-    ],
-  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,13 +1,20 @@
-// Start-up time of the benefits page, the module's first page, against a static HTML copy of the finished page
-// (the floor), in the system Chromium with a phone's profile: 4x CPU slowdown, a slow mobile network (562.5 ms
-// request latency, 1,474 kbps down, 675 kbps up), cache off and a fresh browser context per load. The module
-// page is loaded top-level with route "/" as a WebView loads it; its host is a stub injected before load that
-// answers "network" at once. One warm-up pair is thrown away, then the two pages load alternately. Last line:
+// Start-up time of each first page of the module (the benefits page for route "/", the wallet index and the order
+// list) against a static HTML copy of that page's own finished first view (the floor), in the system Chromium
+// with a phone's profile: 4x CPU slowdown, a slow mobile network (562.5 ms request latency, 1,474 kbps down,
+// 675 kbps up), cache off and a fresh browser context per load. The package as `npm run build` makes it is
+// loaded top-level with the page's route, as a WebView loads it; its host is a stub injected before load that
+// answers "network" at once. For each page one warm-up pair is thrown away, then the two pages load
+// alternately. The net ratio leaves out the page's fixed wait before its request. Scripts and styles count
+// when they have arrived before the first card, compressed as they travel; those inside module.html count as
+// they would as files (each inline block gzipped). Lines, in this order:
 //   startup median ms: module X / static Y / ratio Z / net ratio W; js+css gz KB: N
+//   wallet startup net ratio W; js+css gz KB: N
+//   orders startup net ratio W; js+css gz KB: N
 import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phoneContext, startServer } from '../e2e/support';
 import { defaultNetworkConfig } from '../host/config';
@@ -25,13 +32,36 @@ const NETWORK = {
   downloadThroughput: (1474 * 1024) / 8,
   uploadThroughput: (675 * 1024) / 8,
 };
-/** The benefits page waits this long before it sends its request. */
-const FIXED_WAIT_MS = 500;
-const FIRST_CARD = '[data-testid="interests-section"]';
+interface FirstPage {
+  name: 'benefits' | 'wallet' | 'orders';
+  /** the initial route, as the location hash of module.html */
+  route: string;
+  /** the element whose first paint ends a load */
+  firstCard: string;
+  /** the page's fixed wait before its request */
+  fixedWaitMs: number;
+}
+
+const FIRST_PAGES: FirstPage[] = [
+  { name: 'benefits', route: '/', firstCard: '[data-testid="interests-section"]', fixedWaitMs: 500 },
+  {
+    name: 'wallet',
+    route: 'tessel://kelvo.wallet/index',
+    firstCard: '[data-testid="wallet-trade-cell"]',
+    fixedWaitMs: 200,
+  },
+  {
+    name: 'orders',
+    route: 'tessel://kelvo.order/index',
+    firstCard: '[data-testid="order-cell"]',
+    fixedWaitMs: 500,
+  },
+];
 const DIST = 'bench/out/startup-dist';
-const STATIC_PAGE = 'startup-static.html';
+/** the package folder inside the build */
+const PACKAGE = `${DIST}/module`;
 const LOAD_TIMEOUT_MS = 30_000;
-const DEADLINE_MS = 240_000;
+const DEADLINE_MS = 720_000;
 
 const deadline = setTimeout(() => {
   console.error(`bench:startup did not finish within ${DEADLINE_MS / 1000} s`);
@@ -47,9 +77,13 @@ interface Load {
 }
 
 function build(): void {
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--logLevel', 'error'], {
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--mode', 'production', '--outDir', DIST, '--logLevel', 'error'],
+    {
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) throw new Error('build failed');
 }
 
@@ -85,6 +119,16 @@ declare global {
   }
 }
 
+/** Compressed bytes of the scripts and styles inside the module page, each gzipped as a file would be. */
+function inlineBytes(): number {
+  const html = readFileSync(resolve(PACKAGE, 'module.html'), 'utf8');
+  const blocks = [
+    ...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi),
+    ...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi),
+  ];
+  return blocks.reduce((sum, block) => sum + (block[1] ? gzipSync(block[1]).length : 0), 0);
+}
+
 /** Runs in the page: the first-card time and the scripts and styles that had fully arrived by then. */
 function readLoad(): Load {
   const firstCardMs = window.__bench.firstCard ?? Number.NaN;
@@ -97,14 +141,20 @@ function readLoad(): Load {
 }
 
 /** Loads the finished module page once, without throttling, and saves its DOM and styles as plain HTML. */
-async function writeStaticCopy(browser: Browser, url: string, host: HostSetup): Promise<void> {
+async function writeStaticCopy(
+  browser: Browser,
+  url: string,
+  host: HostSetup,
+  firstCard: string,
+  file: string,
+): Promise<void> {
   const context = await phoneContext(browser);
   try {
     await context.addCookies(host.cookies);
     for (const script of host.scripts) await context.addInitScript(script);
     const page: Page = await context.newPage();
     await page.goto(url);
-    await page.waitForSelector(FIRST_CARD);
+    await page.waitForSelector(firstCard);
     await page.waitForLoadState('networkidle');
     const html = await page.evaluate(() => {
       const css = [...document.styleSheets]
@@ -119,20 +169,81 @@ async function writeStaticCopy(browser: Browser, url: string, host: HostSetup): 
 <head>
 <meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">
-<title>benefits (static copy)</title>
+<title>first view (static copy)</title>
 <style>${css}</style>
 </head>
 ${body.outerHTML}
 </html>`;
     });
-    writeFileSync(resolve(DIST, STATIC_PAGE), html);
+    writeFileSync(resolve(PACKAGE, file), html);
   } finally {
     await context.close();
   }
 }
 
+interface Result {
+  moduleMs: number;
+  staticMs: number;
+  ratio: number;
+  netRatio: number;
+  kb: number;
+}
+
+/** Alternating loads of one first page and its static copy; logs each pair and returns the medians. */
+async function measurePage(
+  browser: Browser,
+  origin: string,
+  cookies: BrowserCookie[],
+  config: Record<string, unknown>,
+  first: FirstPage,
+  inline: number,
+): Promise<Result> {
+  const host: HostSetup = {
+    scripts: [stubHostScript(config), firstCardScript(first.firstCard)],
+    cookies,
+  };
+  const staticFile = `startup-static-${first.name}.html`;
+  const urls: Record<Kind, string> = {
+    module: `${origin}/module.html#${first.route}`,
+    static: `${origin}/${staticFile}`,
+  };
+  await writeStaticCopy(browser, urls.module, host, first.firstCard, staticFile);
+
+  const loads: Record<Kind, Load[]> = { module: [], static: [] };
+  for (let pair = 0; pair <= PAIRS; pair++) {
+    const order: Kind[] = pair % 2 === 0 ? ['module', 'static'] : ['static', 'module'];
+    const result = {} as Record<Kind, Load>;
+    for (const kind of order) result[kind] = await measure(browser, urls[kind], host);
+    // The module page itself is a document, not a script file: what it carries inline counts here.
+    result.module.jsCssBytes += inline;
+    if (pair === 0) {
+      console.log(
+        `${first.name} warm-up: module ${Math.round(result.module.firstCardMs)} ms, static ${Math.round(result.static.firstCardMs)} ms (not counted)`,
+      );
+      continue;
+    }
+    loads.module.push(result.module);
+    loads.static.push(result.static);
+    console.log(
+      `${first.name} pair ${pair}: module ${Math.round(result.module.firstCardMs)} ms, static ${Math.round(result.static.firstCardMs)} ms, ` +
+        `ratio ${round2(result.module.firstCardMs / result.static.firstCardMs)}, ` +
+        `js+css ${(result.module.jsCssBytes / 1024).toFixed(1)} KB`,
+    );
+  }
+  const moduleMs = loads.module.map((load) => load.firstCardMs);
+  const staticMs = loads.static.map((load) => load.firstCardMs);
+  return {
+    moduleMs: median(moduleMs),
+    staticMs: median(staticMs),
+    ratio: median(moduleMs.map((ms, i) => ms / (staticMs[i] ?? Number.NaN))),
+    netRatio: median(moduleMs.map((ms, i) => (ms - first.fixedWaitMs) / (staticMs[i] ?? Number.NaN))),
+    kb: median(loads.module.map((load) => load.jsCssBytes)) / 1024,
+  };
+}
+
 async function main(): Promise<void> {
   build();
+  const inline = inlineBytes();
   const server = await startServer({ distDir: DIST });
   const front = await startGzipFront(server.origin);
   let browser: Browser | undefined;
@@ -144,48 +255,37 @@ async function main(): Promise<void> {
     });
     const { cookies } = (await login.json()) as { cookies: string[] };
     const config = defaultNetworkConfig(front.origin, cookies, randomUUID().toUpperCase());
-    const host: HostSetup = {
-      scripts: [stubHostScript(config), firstCardScript(FIRST_CARD)],
-      cookies: webViewCookies(cookies, front.origin),
-    };
-    const urls: Record<Kind, string> = {
-      module: `${front.origin}/module.html#/`,
-      static: `${front.origin}/${STATIC_PAGE}`,
-    };
-
     browser = await launchChromium();
-    await writeStaticCopy(browser, urls.module, host);
-
-    const loads: Record<Kind, Load[]> = { module: [], static: [] };
-    for (let pair = 0; pair <= PAIRS; pair++) {
-      const order: Kind[] = pair % 2 === 0 ? ['module', 'static'] : ['static', 'module'];
-      const result = {} as Record<Kind, Load>;
-      for (const kind of order) result[kind] = await measure(browser, urls[kind], host);
-      if (pair === 0) {
-        console.log(
-          `warm-up: module ${Math.round(result.module.firstCardMs)} ms, static ${Math.round(result.static.firstCardMs)} ms (not counted)`,
-        );
-        continue;
-      }
-      loads.module.push(result.module);
-      loads.static.push(result.static);
-      console.log(
-        `pair ${pair}: module ${Math.round(result.module.firstCardMs)} ms, static ${Math.round(result.static.firstCardMs)} ms, ` +
-          `ratio ${round2(result.module.firstCardMs / result.static.firstCardMs)}, ` +
-          `js+css ${(result.module.jsCssBytes / 1024).toFixed(1)} KB`,
+    const results = new Map<FirstPage['name'], Result>();
+    for (const first of FIRST_PAGES) {
+      results.set(
+        first.name,
+        await measurePage(
+          browser,
+          front.origin,
+          webViewCookies(cookies, front.origin),
+          config,
+          first,
+          inline,
+        ),
       );
     }
-
-    const moduleMs = loads.module.map((load) => load.firstCardMs);
-    const staticMs = loads.static.map((load) => load.firstCardMs);
-    const ratios = moduleMs.map((ms, i) => ms / (staticMs[i] ?? Number.NaN));
-    const netRatios = moduleMs.map((ms, i) => (ms - FIXED_WAIT_MS) / (staticMs[i] ?? Number.NaN));
-    const kb = median(loads.module.map((load) => load.jsCssBytes)) / 1024;
-    console.log(
-      `startup median ms: module ${Math.round(median(moduleMs))} / static ${Math.round(median(staticMs))} / ` +
-        `ratio ${round2(median(ratios)).toFixed(2)} / net ratio ${round2(median(netRatios)).toFixed(2)}; ` +
-        `js+css gz KB: ${kb.toFixed(1)}`,
-    );
+    const line = (value: number) => round2(value).toFixed(2);
+    const benefits = results.get('benefits');
+    if (benefits) {
+      console.log(
+        `startup median ms: module ${Math.round(benefits.moduleMs)} / static ${Math.round(benefits.staticMs)} / ` +
+          `ratio ${line(benefits.ratio)} / net ratio ${line(benefits.netRatio)}; js+css gz KB: ${benefits.kb.toFixed(1)}`,
+      );
+    }
+    for (const name of ['wallet', 'orders'] as const) {
+      const result = results.get(name);
+      if (result) {
+        console.log(
+          `${name} startup net ratio ${line(result.netRatio)}; js+css gz KB: ${result.kb.toFixed(1)}`,
+        );
+      }
+    }
   } finally {
     await browser?.close();
     await front.close();

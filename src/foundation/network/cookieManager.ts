@@ -1,36 +1,38 @@
-// Delivers the client's cookie jar to the service. Node may set the Cookie header itself; a browser refuses a
-// Cookie header set by script, so there the jar's script-settable cookies go into the page's own cookie store
-// and requests carry credentials.
+// Delivers the client's cookies to the service. Node may set the Cookie header itself, from a cookie jar that
+// matches domains, paths and expiry. A browser refuses a Cookie header set by script and checks all of that
+// itself, so there the cookies that script may set are written into the page's own cookie store, with their
+// attributes, and requests carry credentials.
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-import { Cookie, CookieJar } from 'tough-cookie';
+import type { CookieJar } from 'tough-cookie';
+import type { CookieText } from './cookieText';
+
+export { parseCookieText } from './cookieText';
 
 export function isBrowser(): boolean {
   return typeof document !== 'undefined' && typeof window !== 'undefined';
 }
 
-/**
- * A new in-memory jar holding `cookies` as if the service at `baseUrl` had set them over a secure scheme.
- * A cookie whose domain the service may not set is left out, as a browser would.
- */
-export function jarFrom(cookies: readonly Cookie[], baseUrl: string): CookieJar {
-  const jar = new CookieJar();
-  let origin: string;
-  try {
-    origin = `https://${new URL(baseUrl).hostname}/`;
-  } catch {
-    return jar;
-  }
-  for (const cookie of cookies) {
-    jar.setCookieSync(cookie.clone() ?? cookie, origin, { ignoreError: true });
-  }
-  return jar;
-}
-
-// Cookies this module wrote into the page's store, so that a later client can take them back.
+// Cookies this module wrote into the page's store (key: name and path; value: the attributes that name the
+// cookie's place, to write the same place again when it is taken back).
 const writtenToPage = new Map<string, string>();
+
+// Attributes the page's store takes from script; HttpOnly it refuses, so such cookies are not written at all.
+const PAGE_ATTRIBUTES = /^(path|domain|expires|max-age|secure|samesite)(=|$)/i;
 
 function pageCookieKey(name: string, path: string): string {
   return `${name}\u0000${path}`;
+}
+
+function domainAttributes(cookie: CookieText): string[] {
+  return cookie.attributes.filter((part) => /^domain=/i.test(part));
+}
+
+function pathOf(cookie: CookieText): string {
+  const path = cookie.attributes
+    .find((part) => /^path=/i.test(part))
+    ?.slice(5)
+    .trim();
+  return path?.startsWith('/') ? path : '/';
 }
 
 function writePageCookie(text: string): void {
@@ -39,23 +41,27 @@ function writePageCookie(text: string): void {
 }
 
 /** Makes the page's store hold exactly `cookies` among those the module wrote; HttpOnly ones cannot be set. */
-export function syncPageCookies(cookies: readonly Cookie[]): void {
+export function syncPageCookies(cookies: readonly CookieText[]): void {
   if (!isBrowser()) return;
   const settable = cookies.filter((cookie) => !cookie.httpOnly);
-  const wanted = new Set(settable.map((cookie) => pageCookieKey(cookie.key, cookie.path ?? '/')));
-  for (const [key, path] of writtenToPage) {
+  const wanted = new Set(settable.map((cookie) => pageCookieKey(cookie.key, pathOf(cookie))));
+  for (const [key, place] of writtenToPage) {
     if (wanted.has(key)) continue;
     const name = key.slice(0, key.indexOf('\u0000'));
-    writePageCookie(`${name}=; Path=${path}; Max-Age=0`);
+    writePageCookie(`${name}=; ${place}; Max-Age=0`);
     writtenToPage.delete(key);
   }
   for (const cookie of settable) {
-    const path = cookie.path ?? '/';
-    const parts = [`${cookie.key}=${cookie.value}`, `Path=${path}`];
-    if (cookie.expires instanceof Date) parts.push(`Expires=${cookie.expires.toUTCString()}`);
-    if (cookie.secure) parts.push('Secure');
-    writePageCookie(parts.join('; '));
-    writtenToPage.set(pageCookieKey(cookie.key, path), path);
+    const path = pathOf(cookie);
+    const attributes = cookie.attributes.filter(
+      (part) => PAGE_ATTRIBUTES.test(part) && !/^path=/i.test(part),
+    );
+    // The store itself refuses a domain the page may not set and drops an expired cookie.
+    writePageCookie([`${cookie.key}=${cookie.value}`, `Path=${path}`, ...attributes].join('; '));
+    writtenToPage.set(
+      pageCookieKey(cookie.key, path),
+      [`Path=${path}`, ...domainAttributes(cookie)].join('; '),
+    );
   }
 }
 
@@ -75,18 +81,25 @@ function absoluteUrl(client: AxiosInstance, config: InternalAxiosRequestConfig):
   }
 }
 
-/** Sends the jar's cookies with every request whose domain and path they match; expired ones are dropped. */
-export function installCookieManager(client: AxiosInstance, jar: CookieJar): void {
-  client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+/** Sends `cookies` (as if the service at `baseUrl` had set them) with every request they match. */
+export function installCookieManager(
+  client: AxiosInstance,
+  cookies: readonly CookieText[],
+  baseUrl: string,
+): void {
+  let jar: Promise<CookieJar> | undefined;
+  client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
     const url = absoluteUrl(client, config);
     // Without a usable URL the request fails on its own; there is nothing to match cookies against.
     if (!url) return config;
-    if (isBrowser()) {
+    if (!(import.meta.env.SSR && !isBrowser())) {
       // The page's store can only hold cookies for the page's own host.
-      if (sameHostAsPage(url)) syncPageCookies(jar.getCookiesSync(url));
+      if (sameHostAsPage(url)) syncPageCookies(cookies);
       return config;
     }
-    const fromJar = jar.getCookieStringSync(url);
+    jar ??= import('./nodeCookieJar').then(({ jarFrom }) => jarFrom(cookies, baseUrl));
+    const { cookieHeader } = await import('./nodeCookieJar');
+    const fromJar = cookieHeader(await jar, url);
     if (!fromJar) return config;
     const previous = config.headers.get('Cookie');
     config.headers.set(
@@ -95,9 +108,4 @@ export function installCookieManager(client: AxiosInstance, jar: CookieJar): voi
     );
     return config;
   });
-}
-
-/** Reads one cookie header text ("name=value; Path=/; ..."); undefined when it is not one. */
-export function parseCookieText(text: string): Cookie | undefined {
-  return Cookie.parse(text) ?? undefined;
 }

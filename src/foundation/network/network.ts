@@ -1,11 +1,11 @@
 // The module's service configuration and the shared HTTP client built from it. The real configuration comes
 // from the host over the config channel; when the host cannot answer, a preset of the deployment is used.
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import type { Cookie } from 'tough-cookie';
 import { CONFIG_CHANNEL, HOST_REPLY_TIMEOUT_MS, MethodChannel } from '../host';
 import { debugLog } from '../log';
 import { kelvoSettings } from '../settings';
-import { installCookieManager, isBrowser, jarFrom, parseCookieText, syncPageCookies } from './cookieManager';
+import { installCookieManager, isBrowser, syncPageCookies } from './cookieManager';
+import { type CookieText, parseCookieText } from './cookieText';
 import { Environment, environmentOf } from './Environment';
 import { isJsonMap } from './jsonMap';
 import { devPreset, disPreset } from './presets';
@@ -34,7 +34,7 @@ let _gService: NetworkConfig | undefined;
 export class NetworkConfig {
   env: Environment = Environment.dev;
   baseUrl: string;
-  cookies: Cookie[] = [];
+  cookies: CookieText[] = [];
   headers: Record<string, unknown> = {};
   cachedClient: HttpClient | undefined;
 
@@ -86,7 +86,7 @@ export class NetworkConfig {
     });
     const interceptor = new ResponseInterceptor();
     client.interceptors.response.use((response) => interceptor.onResponse(response));
-    if (this.cookies.length > 0) installCookieManager(client, jarFrom(this.cookies, this.baseUrl));
+    if (this.cookies.length > 0) installCookieManager(client, this.cookies, this.baseUrl);
     else syncPageCookies([]);
     return client;
   }
