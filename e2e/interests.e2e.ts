@@ -9,6 +9,7 @@ import {
   openHost,
   touchDrag,
 } from './support';
+import { drawn, sheetAtRest as settled } from './support/sheets';
 
 const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
 /** The sample service's non-empty categories and their benefit counts, in its order. */
@@ -84,32 +85,6 @@ async function serviceSeq(): Promise<number> {
   }[];
   return journal.at(-1)?.seq ?? 0;
 }
-
-/**
- * Waits until the sheet has slid fully in (its slide is a spring animation): its bottom edge on the screen's and
- * the same place in two frames running, however slowly the frames come.
- */
-async function settled(sheet: Locator): Promise<void> {
-  await sheet.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        let last = Number.NaN;
-        const check = () => {
-          const { top, bottom } = element.getBoundingClientRect();
-          if (top === last && Math.abs(bottom - window.innerHeight) < 0.5) resolve();
-          else {
-            last = top;
-            requestAnimationFrame(check);
-          }
-        };
-        requestAnimationFrame(check);
-      }),
-  );
-}
-
-/** Two frames drawn in the module's frame: whatever a handled event changed has been drawn. */
-const drawn = (frame: Frame) =>
-  frame.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
 /**
  * A quick downward flick. The sheet closes on a swipe, which must end within a quarter second, so the touch

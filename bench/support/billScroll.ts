@@ -6,14 +6,8 @@ import { spawnSync } from 'node:child_process';
 import type { Browser, Page } from 'playwright-core';
 import { phoneContext, startServer, type TestServer } from '../../e2e/support';
 import { monthTrades, TRADE_LIST } from '../../e2e/support/wallet';
-import {
-  type FrameStats,
-  frameStats,
-  scrollGesture,
-  startFrameRecording,
-  stopFrameRecording,
-  throttleCpu,
-} from './frames';
+import { type FrameStats, frameStats } from './frames';
+import { timeScrollRounds } from './scrollRounds';
 
 const DIST = 'bench/out/bill-dist';
 const SCROLLER = '[data-testid="bill-list"] [data-testid="qm-refresh-scroller"]';
@@ -78,23 +72,12 @@ export async function measureBillScroll(browser: Browser, cpuSlowdown: number): 
     await page.locator(SCROLLER).evaluate((element) => {
       element.scrollTop = 0;
     });
-    const cdp = await context.newCDPSession(page);
-    const intervals: number[] = [];
-    await throttleCpu(cdp, cpuSlowdown);
-    try {
-      // the first pass shapes the rows' text: not measured
-      await scrollGesture(cdp, { x: 187, y: 500 }, DISTANCE, SPEED);
-      await scrollGesture(cdp, { x: 187, y: 300 }, -DISTANCE, SPEED);
-      for (let round = 0; round < ROUNDS; round++) {
-        await startFrameRecording(page);
-        await scrollGesture(cdp, { x: 187, y: 500 }, DISTANCE, SPEED);
-        await scrollGesture(cdp, { x: 187, y: 300 }, -DISTANCE, SPEED);
-        intervals.push(...(await stopFrameRecording(page)));
-      }
-    } finally {
-      await throttleCpu(cdp, 1);
-      await cdp.detach();
-    }
+    const intervals = await timeScrollRounds(page, {
+      rounds: ROUNDS,
+      distance: DISTANCE,
+      speed: SPEED,
+      cpuSlowdown,
+    });
     return { ...frameStats(intervals), trades };
   } finally {
     await context.close();

@@ -1,3 +1,6 @@
+// The press area's base look (focus ring, no callout or tap highlight), for every tappable thing built on usePress.
+import './buttons.css';
+
 export { HIGHLIGHT_WASH, HighlightButton, type HighlightButtonProps } from './HighlightButton';
 export {
   DECELERATE,

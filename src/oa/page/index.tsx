@@ -25,7 +25,7 @@ function AddButton({ bottom }: { bottom: number }) {
   return (
     <div className="oa-add" style={{ bottom }}>
       {/* Taps on it do nothing yet; it is a button so that it reads as one. */}
-      <button type="button" aria-label="新建申请" className="oa-add-button oa-tappable">
+      <button type="button" aria-label="新建申请" className="oa-add-button kelvo-button">
         <IconFont code={OAIcon.plus} size={40} color={DEFAULT_ICON_COLOR} />
       </button>
     </div>

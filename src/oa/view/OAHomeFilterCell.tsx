@@ -30,7 +30,7 @@ export function OAHomeFilterCell({
       aria-pressed={selected}
       aria-label={ariaLabel}
       {...pressProps}
-      className="oa-tappable oa-filter-cell"
+      className="kelvo-button oa-filter-cell"
       style={{ fontSize, ...style }}
     >
       {text}

@@ -50,7 +50,7 @@ function FunnelButton({ expanded, onExpand }: { expanded: boolean; onExpand: () 
       aria-label="筛选"
       aria-expanded={expanded}
       {...pressProps}
-      className="oa-tappable oa-funnel"
+      className="kelvo-button oa-funnel"
       style={{ background: pressed ? '#F5F5F5' : undefined }}
     >
       <IconFont code={OAIcon.funnel} size={20} color="#111111" />
