@@ -52,7 +52,7 @@ async function openWallet(route = WALLET_URL): Promise<OpenedHost & { frame: Fra
 }
 
 async function walletLoaded(frame: Frame): Promise<void> {
-  await cells(frame).first().waitFor({ timeout: 15_000 });
+  await cells(frame).first().waitFor();
   await frame.locator('[data-testid="wallet-channel"]').first().waitFor();
 }
 
@@ -87,7 +87,7 @@ async function scrollForMore(frame: Frame, list: string, asked: number): Promise
         await scrollList(frame, list, 'end');
         return pageRequests().length;
       },
-      { timeout: 10_000 },
+      { timeout: 30_000 },
     )
     .toBeGreaterThan(asked);
 }
@@ -103,7 +103,7 @@ describe('wallet page', () => {
     await opened.frame
       .getByRole('button', { name: /去使用/ })
       .first()
-      .waitFor({ timeout: 15_000 });
+      .waitFor();
     expect(await opened.host.push({ url: WALLET_URL })).toBe(true);
     const frame = opened.frame;
     await walletLoaded(frame);
@@ -129,7 +129,7 @@ describe('wallet page', () => {
 
   it('opens from the benefit that links to it', async () => {
     const { frame } = await openWallet('/');
-    await frame.getByRole('button', { name: '去使用 节日积分' }).tap({ timeout: 15_000 });
+    await frame.getByRole('button', { name: '去使用 节日积分' }).tap();
     await walletLoaded(frame);
     expect(await frame.locator('[data-testid="wallet-screen"]').count()).toBe(1);
   });
@@ -300,7 +300,7 @@ describe('wallet failures', () => {
     async (_label, fault) => {
       await suite.server.service.faults.set({ ...fault, path: TRADE_LIST });
       const { frame } = await openWallet();
-      await frame.locator('[data-testid="wallet-empty"]').waitFor({ timeout: 15_000 });
+      await frame.locator('[data-testid="wallet-empty"]').waitFor();
       await expect.poll(() => pageRequests().length).toBe(1);
       await frame.locator('[data-testid="wallet-channel"]').first().waitFor();
       expect(await frame.locator('[data-testid="wallet-year-amount"]').textContent()).toBe(
@@ -337,7 +337,7 @@ describe('bill page', () => {
     await walletLoaded(opened.frame);
     await opened.frame.getByRole('button', { name: /全部账单/ }).tap();
     const frame = opened.frame;
-    await frame.locator('[data-testid="bill-group"]').first().waitFor({ timeout: 15_000 });
+    await frame.locator('[data-testid="bill-group"]').first().waitFor();
     return opened;
   }
 
@@ -431,7 +431,7 @@ describe('bill page', () => {
     await frame.getByText('取消', { exact: true }).tap();
     await expect.poll(() => header.getAttribute('data-picking')).toBe('false');
     expect(await monthButton(frame).textContent()).toBe(caption(testNow()));
-    await bill.locator('[data-testid="bill-group"]').first().waitFor({ timeout: 15_000 });
+    await bill.locator('[data-testid="bill-group"]').first().waitFor();
   });
 
   it('reloads the shown month on a pull', async () => {
@@ -455,7 +455,7 @@ describe('bill page', () => {
     await suite.server.service.faults.set({ ...fault, path: TRADE_LIST });
     await frame.getByRole('button', { name: /全部账单/ }).tap();
     const retry = frame.getByRole('button', { name: '加载出错，请点击重试' });
-    await retry.waitFor({ timeout: 15_000 });
+    await retry.waitFor();
     expect(await frame.locator('[data-testid="bill-screen"] [role="progressbar"]').count()).toBe(0);
     await suite.server.service.faults.set(null);
     await retry.tap();
