@@ -77,8 +77,12 @@ export function developmentSettings(envDir: string): Record<string, string> {
   };
 }
 
-/** The values a build of `mode` was given itself: its own settings files and the process environment. */
+/**
+ * The values a build of `mode` was given itself: its own settings files and the process environment. A variable
+ * that only repeats `.env` (as tools that export the settings files do) was not given for this build.
+ */
 export function explicitValues(envDir: string, mode: string, environment: NodeJS.ProcessEnv): Set<string> {
+  const shared = readSettings(join(envDir, '.env'));
   const own = {
     ...readSettings(join(envDir, `.env.${mode}`)),
     ...readSettings(join(envDir, `.env.${mode}.local`)),
@@ -90,7 +94,7 @@ export function explicitValues(envDir: string, mode: string, environment: NodeJS
     values.add(value.trim());
   };
   for (const [key, value] of Object.entries(own)) add(key, value);
-  for (const [key, value] of Object.entries(environment)) add(key, value);
+  for (const [key, value] of Object.entries(environment)) if (value !== shared[key]) add(key, value);
   return values;
 }
 

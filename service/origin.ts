@@ -65,7 +65,7 @@ export function buildLayout(distDir: string, packagePath: string | null = null):
   const root = resolve(distDir);
   const nested = resolve(root, 'module');
   const packageDir = existsSync(resolve(nested, 'module.html')) ? nested : root;
-  if (packagePath !== null && !/^\/[\w.-]+(\/[\w.-]+)*\/$/.test(packagePath)) {
+  if (packagePath !== null && !/^\/(?:[\w-][\w.-]*\/)+$/.test(packagePath)) {
     throw new Error(`the package path must be like "/h5/": ${packagePath}`);
   }
   return { root, packageDir, packagePath };
