@@ -1,10 +1,12 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import { visualizer } from 'rollup-plugin-visualizer';
 import { defineConfig } from 'vite';
 import { buildLayout } from './scripts/buildLayout.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 import { devValueCheck } from './scripts/devValueCheck.ts';
 import { inlineFirstPage } from './scripts/inlineFirstPage.ts';
+import { preloadRoutePages } from './scripts/preloadRoutePages.ts';
 
 const root = import.meta.dirname;
 
@@ -19,6 +21,11 @@ export default defineConfig({
   plugins: [
     react(),
     buildLayout({ root }),
+    preloadRoutePages({
+      html: 'module.html',
+      root,
+      modules: { wallet: 'src/wallet/module.ts', order: 'src/order/module.ts', oa: 'src/oa/module.ts' },
+    }),
     inlineFirstPage({ html: 'module.html' }),
     contentSecurityPolicy({
       html: 'module.html',
@@ -26,6 +33,14 @@ export default defineConfig({
       imageSettings: ['VITE_KELVO_ORDER_WEB_HOST'],
     }),
     devValueCheck(),
+    // `npm run bundle:report`: which module each kilobyte of every chunk comes from, as a page beside the build.
+    process.env.KELVO_BUNDLE_REPORT
+      ? visualizer({
+          filename: resolve(root, process.env.KELVO_BUNDLE_REPORT),
+          gzipSize: true,
+          template: 'treemap',
+        })
+      : null,
   ],
   build: {
     outDir: 'dist',
