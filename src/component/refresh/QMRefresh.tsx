@@ -2,7 +2,7 @@
 // phases without a list. The owner keeps the phase; every choice here is made from the current props.
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { OpacityButton } from '../buttons';
+import { OpacityButton, useSingleAction } from '../buttons';
 import { ActivitySpinner } from './ActivitySpinner';
 import { ListState } from './ListState';
 import { RefreshController } from './RefreshController';
@@ -112,10 +112,11 @@ const _defaultEmptyView = (
 );
 
 function DefaultErrorView({ onRefresh }: { onRefresh: Completion | null }) {
+  // one load per burst of taps; the load state is left as it is: the owner moves the phase on
+  const retry = useSingleAction(() => onRefresh?.().catch(ignore));
   return (
     <div className="qm-refresh-placeholder" data-testid="qm-refresh-error">
-      {/* Not awaited, and the load state is left as it is: the owner moves the phase on. */}
-      <OpacityButton onPressed={() => void onRefresh?.().catch(ignore)}>加载出错，请点击重试</OpacityButton>
+      <OpacityButton onPressed={retry}>加载出错，请点击重试</OpacityButton>
     </div>
   );
 }

@@ -41,21 +41,23 @@ export async function showFilter(bloc: OrderBloc): Promise<void> {
   bloc.add(new OrderListFilterEvent(!state.openFilter));
 }
 
-export function payOrder(order: Order): void {
-  openOutside(order.cashierUrl);
+export function payOrder(order: Order): Promise<unknown> {
+  return openOutside(order.cashierUrl);
 }
 
-export function cancelOrder(): void {
-  void presentDialog<never>(() => <div className="order-cancel-box" data-testid="order-cancel-box" />, {
+/** Ends when the dialog has closed. */
+export function cancelOrder(): Promise<unknown> {
+  return presentDialog<never>(() => <div className="order-cancel-box" data-testid="order-cancel-box" />, {
     label: CANCEL_ACTION,
     bodyStyle: { width: 270, height: 100, borderRadius: 10, background: '#FFFFFF', padding: 0 },
   });
 }
 
-function onOrderAction(order: Order, action: string): void {
-  if (action === CANCEL_ACTION) cancelOrder();
-  else if (action === PAY_ACTION) payOrder(order);
+function onOrderAction(order: Order, action: string): Promise<unknown> | undefined {
+  if (action === CANCEL_ACTION) return cancelOrder();
+  if (action === PAY_ACTION) return payOrder(order);
   // "提醒发货" does nothing
+  return undefined;
 }
 
 const selectBar = (state: OrderblocState) => ({ openFilter: state.openFilter, hasFilter: state.hasFilter });

@@ -1,7 +1,7 @@
 // One order as a card: the service and status, a row per line item, the total and, for orders that wait on
 // someone, the action buttons. A tap on the card outside the buttons hands the order's web page to the host.
 import type { CSSProperties } from 'react';
-import { OpacityButton, PressArea } from '../../component/buttons';
+import { HOST_HOLD_MS, OpacityButton, PressArea, useSingleAction } from '../../component/buttons';
 import type { FenCurrency } from '../../foundation/FenCurrency';
 import { debugLog } from '../../foundation/log';
 import { Lotus } from '../../foundation/route/route';
@@ -14,12 +14,14 @@ import {
   CELL_ITEM_HEIGHT,
   CELL_TOTAL_HEIGHT,
   hasActions,
+  PAY_ACTION,
   statusNameColor,
 } from './cellRules';
 import { customerPageUrl, shopPictureUrl } from './orderLinks';
 import './order.css';
 
-export type OrderAction = (order: Order, action: string) => void;
+/** What an action button runs; a promise it returns holds that button until it settles. */
+export type OrderAction = (order: Order, action: string) => unknown;
 
 export interface OrderListCellProps {
   order: Order;
@@ -29,8 +31,8 @@ export interface OrderListCellProps {
 }
 
 /** Hands a page that is not the module's to the host; a failure leaves the list as it is. */
-export function openOutside(url: string): void {
-  Lotus.push(url).catch((error: unknown) => debugLog(`open ${url} failed: ${String(error)}`));
+export function openOutside(url: string): Promise<unknown> {
+  return Lotus.push(url).catch((error: unknown) => debugLog(`open ${url} failed: ${String(error)}`));
 }
 
 const cardStyle = (): CSSProperties => ({ display: 'block' });
@@ -57,13 +59,43 @@ function ItemRow({ order, item, format }: { order: Order; item: OrderItems; form
   );
 }
 
+interface OrderActionButtonProps {
+  order: Order;
+  action: string;
+  colour: string;
+  onAction?: OrderAction;
+}
+
+/** One action of the card: a burst of taps runs it once, until what it started has ended. */
+function OrderActionButton({ order, action, colour, onAction }: OrderActionButtonProps) {
+  // paying hands the cashier to the host, whose answer may come before its page covers this one
+  const act = useSingleAction(() => onAction?.(order, action), {
+    holdMs: action === PAY_ACTION ? HOST_HOLD_MS : 0,
+  });
+  return (
+    <OpacityButton
+      height={30}
+      contentPadding="0 12px"
+      border={`0.5px solid ${colour}`}
+      borderRadius={3}
+      onPressed={act}
+      aria-label={`${action} ${order.orderId}`}
+    >
+      <span className="order-cell-action" style={{ color: colour }}>
+        {action}
+      </span>
+    </OpacityButton>
+  );
+}
+
 export function OrderListCell({ order, format, onAction }: OrderListCellProps) {
   const actions = hasActions(order.statusValue) ? actionNames(order.statusValue) : [];
   const colour = actionColor(order.statusValue);
+  const openCard = useSingleAction(openOutside, { holdMs: HOST_HOLD_MS });
   return (
     <article className="order-cell" data-testid="order-cell" data-order-id={order.orderId}>
       <PressArea
-        onPressed={() => openOutside(customerPageUrl(order))}
+        onPressed={() => openCard(customerPageUrl(order))}
         aria-label={`${order.serviceName}订单 ${order.orderId}，${order.statusName}`}
         style={cardStyle}
       >
@@ -101,19 +133,13 @@ export function OrderListCell({ order, format, onAction }: OrderListCellProps) {
         // laid over the card's last row rather than nested in the card's own button
         <div className="order-cell-actions" style={{ height: CELL_ACTIONS_HEIGHT }}>
           {actions.map((action) => (
-            <OpacityButton
+            <OrderActionButton
               key={action}
-              height={30}
-              contentPadding="0 12px"
-              border={`0.5px solid ${colour}`}
-              borderRadius={3}
-              onPressed={() => onAction?.(order, action)}
-              aria-label={`${action} ${order.orderId}`}
-            >
-              <span className="order-cell-action" style={{ color: colour }}>
-                {action}
-              </span>
-            </OpacityButton>
+              order={order}
+              action={action}
+              colour={colour}
+              onAction={onAction}
+            />
           ))}
         </div>
       ) : null}

@@ -2,7 +2,7 @@
 // (the first page 200 ms after the list shows, more at the end until the last page) and the closing footer or
 // the empty notice. Its scroll position drives the navigation bar's opacity.
 import { useCallback, useEffect, useRef } from 'react';
-import { OpacityButton } from '../../component/buttons';
+import { OpacityButton, useSingleAction } from '../../component/buttons';
 import { IconFont } from '../../component/icon';
 import { ListState, QMListView, QMRefresh } from '../../component/refresh';
 import { debugLog } from '../../foundation/log';
@@ -48,15 +48,17 @@ export function navigationOpacity(offset: number, safeTop: number): number {
   return Math.min(Math.max(offset / (safeTop + NAV_BAR_HEIGHT), 0), 1);
 }
 
-function openBill(): void {
-  Lotus.push(BILL_URL).catch((error: unknown) => debugLog(`open bill failed: ${String(error)}`));
+function openBill(): Promise<unknown> {
+  return Lotus.push(BILL_URL).catch((error: unknown) => debugLog(`open bill failed: ${String(error)}`));
 }
 
 function WalletTradeHeader() {
+  // the bill covers this page until it is popped, which ends the action
+  const open = useSingleAction(openBill);
   return (
     <div className="wallet-trade-header">
       <span className="wallet-trade-header-title">最近记录</span>
-      <OpacityButton onPressed={openBill}>
+      <OpacityButton onPressed={open}>
         <span className="wallet-trade-header-link">
           全部账单
           <IconFont code={GLYPH_RIGHT} size={12} />

@@ -227,11 +227,21 @@ describe('callbacks', () => {
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
 
-  it('a tap on the error text calls onRefresh without waiting for it', () => {
-    const onRefresh = vi.fn(() => new Promise<void>(() => {}));
+  it('a tap on the error text retries once per burst: taps while that load runs are dropped', async () => {
+    let finish = () => {};
+    const onRefresh = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
     render(<QMRefresh {...props({ listState: ListState.error, onRefresh })} />);
     const retry = screen.getByText('加载出错，请点击重试');
     tap(retry);
+    tap(retry);
+    tap(retry);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
     tap(retry);
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });

@@ -1,6 +1,12 @@
 // The benefits page's views: header, category cards and rows, detail sheet, empty and error views.
 import { useState } from 'react';
-import { HighlightButton, OpacityButton, SubmitButton } from '../../../component/buttons';
+import {
+  HighlightButton,
+  HOST_HOLD_MS,
+  OpacityButton,
+  SubmitButton,
+  useSingleAction,
+} from '../../../component/buttons';
 import { debugLog } from '../../../foundation/log';
 import { Lotus } from '../../../foundation/route';
 import { interestsAssets } from '../assets';
@@ -9,9 +15,9 @@ import { interestsThemeVars } from './themeVars';
 import './interests.css';
 
 /** Opens a benefit's link: a module URL becomes a page, any other URL goes to the host. */
-function openLink(link: string): void {
+function openLink(link: string): Promise<unknown> {
   // An unparsable link from the service: nothing to open, and nothing to break either.
-  Lotus.push(link).catch((error: unknown) => debugLog(`open link ${link} failed: ${String(error)}`));
+  return Lotus.push(link).catch((error: unknown) => debugLog(`open link ${link} failed: ${String(error)}`));
 }
 
 interface NetworkIconProps {
@@ -83,6 +89,7 @@ interface InterestsCellProps {
 
 export function InterestsCell({ item, bottomSpace, onTap }: InterestsCellProps) {
   const summary = item.summary ?? '';
+  const use = useSingleAction(openLink, { holdMs: HOST_HOLD_MS });
   return (
     <li className="interests-cell">
       <HighlightButton
@@ -111,7 +118,7 @@ export function InterestsCell({ item, bottomSpace, onTap }: InterestsCellProps) 
             color="#FFFFFF"
             border="1px solid #E5E5E5"
             borderRadius={12}
-            onPressed={() => openLink(item.link)}
+            onPressed={() => use(item.link)}
             aria-label={`去使用 ${item.name}`}
           >
             <span className="interests-use-label">去使用</span>
@@ -170,6 +177,7 @@ interface InterestDetailProps {
 }
 
 export function InterestDetail({ item, onClose }: InterestDetailProps) {
+  const use = useSingleAction(openLink, { holdMs: HOST_HOLD_MS });
   return (
     <section
       className="interests-detail"
@@ -202,7 +210,7 @@ export function InterestDetail({ item, onClose }: InterestDetailProps) {
             borderRadius={22.5}
             color="#F7F7F7"
             gradient="linear-gradient(94deg, #5A5E72 7%, #7A7A8C 99%)"
-            onPressed={() => openLink(item.link)}
+            onPressed={() => use(item.link)}
           >
             <span className="interests-detail-use-label">去使用</span>
           </SubmitButton>
