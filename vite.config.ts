@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { buildLayout } from './scripts/buildLayout.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 import { devValueCheck } from './scripts/devValueCheck.ts';
+import { hostOriginMeta } from './scripts/hostOriginMeta.ts';
 import { inlineFirstPage } from './scripts/inlineFirstPage.ts';
 import { preloadRoutePages } from './scripts/preloadRoutePages.ts';
 
@@ -21,6 +22,7 @@ export default defineConfig({
   plugins: [
     react(),
     buildLayout({ root }),
+    hostOriginMeta({ html: 'module.html' }),
     preloadRoutePages({
       html: 'module.html',
       root,
