@@ -148,7 +148,13 @@ describe('order list page', () => {
     // exactly the four reloads of this close: the close without a change reloaded nothing
     const reloads = await waitForPageRequests(host, 4, seq);
     expect(reloads.map((request) => request.orderTypes)).toEqual([[6], [6], [6], [6]]);
-    expect(reloads.map((request) => request.orderStatus)).toEqual([undefined, [2], [3], [4]]);
+    // the four requests leave together, so the service may see them in any order
+    expect(reloads.map((request) => JSON.stringify(request.orderStatus ?? null)).sort()).toEqual([
+      '[2]',
+      '[3]',
+      '[4]',
+      'null',
+    ]);
     await frame.getByText('暂无订单').first().waitFor();
     const button = frame.getByTestId('order-filter-button');
     expect(await button.getAttribute('data-has-filter')).toBe('true');

@@ -1,6 +1,6 @@
 // Sheets belong to their page and taps act once: the benefits page's detail sheet driven with real touch input,
 // through the simulated host and the sample service.
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserSuite, type OpenedHost, openHost, touchDrag } from './support';
 import { drawn, sheetAtRest, topOf } from './support/sheets';
@@ -44,7 +44,7 @@ async function headOf(frame: Frame, name: string): Promise<{ x: number; y: numbe
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-const pressEscape = (page: Page, frame: Frame) =>
+const pressEscape = (frame: Frame) =>
   frame
     .locator('body')
     .press('Escape')
@@ -70,9 +70,9 @@ describe('a bottom sheet', () => {
   });
 
   it('is closed by the system back action before the page is, and goes with its page', async () => {
-    const { page, frame, host } = await open(true);
+    const { frame, host } = await open(true);
     const sheet = await openSheet(frame, '在线问诊');
-    await pressEscape(page, frame);
+    await pressEscape(frame);
     await sheet.waitFor({ state: 'detached' });
     expect(await frame.locator('[data-page]').count()).toBe(2);
 

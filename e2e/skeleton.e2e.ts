@@ -47,15 +47,16 @@ describe('the module in the simulated host', () => {
     expect(new URL(frame.url()).pathname).toBe('/module.html');
   });
 
-  it.each([
-    ['a made-up channel', 'kelvo_channel_nobody', 'hello'],
-  ])('answers a host call on %s with an error reply', async (_label, channel, method) => {
-    await opened.host.waitForDebug('entry main');
-    await expect(opened.host.callModule(channel, method, { a: 1 })).rejects.toThrow(/No handler/);
-    const entry = await opened.host.waitForLog({ type: 'toModule', channel, method });
-    expect(entry).toMatchObject({ args: { a: 1 } });
-    expect('error' in entry && entry.error).toMatch(/No handler/);
-  });
+  it.each([['a made-up channel', 'kelvo_channel_nobody', 'hello']])(
+    'answers a host call on %s with an error reply',
+    async (_label, channel, method) => {
+      await opened.host.waitForDebug('entry main');
+      await expect(opened.host.callModule(channel, method, { a: 1 })).rejects.toThrow(/No handler/);
+      const entry = await opened.host.waitForLog({ type: 'toModule', channel, method });
+      expect(entry).toMatchObject({ args: { a: 1 } });
+      expect('error' in entry && entry.error).toMatch(/No handler/);
+    },
+  );
 
   it('answers "network" on the config channel from inside the module frame with the host map', async () => {
     const reply = await callHostFromFrame(await opened.moduleFrame(), 'kelvo_channel_config', 'network');
