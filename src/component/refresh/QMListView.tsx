@@ -42,9 +42,29 @@ export function QMListView(props: QMListViewProps) {
     }
     return <div>{rows}</div>;
   }
-  return (
-    <WindowedRows {...props} extent={extent} measured={props.itemExtent === undefined} viewport={viewport} />
-  );
+  return <ShownWindowedRows {...props} extent={extent} viewport={viewport} />;
+}
+
+/**
+ * A scroller hidden with its page or tab (display: none) reports no size and no offset, and the virtualizer
+ * ends up at the top; when the scroller shows again (its offset put back by the list wrapper), the rows are
+ * windowed afresh from the offset it has then.
+ */
+function ShownWindowedRows(props: QMListViewProps & { extent: Extent; viewport: HTMLElement }) {
+  const { viewport } = props;
+  const [shownTimes, setShownTimes] = useState(0);
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    let hidden = viewport.clientHeight === 0;
+    const resize = new ResizeObserver(() => {
+      const nowHidden = viewport.clientHeight === 0;
+      if (hidden && !nowHidden) setShownTimes((times) => times + 1);
+      hidden = nowHidden;
+    });
+    resize.observe(viewport);
+    return () => resize.disconnect();
+  }, [viewport]);
+  return <WindowedRows key={shownTimes} {...props} measured={props.itemExtent === undefined} />;
 }
 
 const sizeOf = (extent: Extent, index: number) => (typeof extent === 'number' ? extent : extent(index));
@@ -155,6 +175,7 @@ function WindowedRows({ itemCount, itemBuilder, itemKey, extent, measured, viewp
     overscan: Math.max(MIN_OVERSCAN, Math.ceil(viewHeight / Math.max(sizeOf(extent, 0), 1))),
     scrollMargin: margin,
     initialRect: { width: viewport.clientWidth, height: viewHeight },
+    initialOffset: () => viewport.scrollTop,
     rangeExtractor: wholeBlocks,
     // A window move renders with the next frame rather than inside the scroll event.
     useFlushSync: false,
