@@ -57,6 +57,7 @@ export function RefreshListControl(props: RefreshListControlProps) {
   const contentRef = useRef<HTMLDivElement | null>(null);
   // After a load that ended well: the content's height when it started. Cleared when the next load starts,
   // when the rule below has run, and when the phase stops allowing it.
+  const footerObserver = useRef<IntersectionObserver | null>(null);
   const heightBeforeLoad = useRef<number | null>(null);
 
   useEffect(() => {
@@ -185,7 +186,11 @@ export function RefreshListControl(props: RefreshListControlProps) {
       { root: scroller },
     );
     observer.observe(footer);
-    return () => observer.disconnect();
+    footerObserver.current = observer;
+    return () => {
+      footerObserver.current = null;
+      observer.disconnect();
+    };
   }, [footer, scroller, tryLoad]);
 
   // A page too short to push the footer out of view loads the next one at once, but only once its rows
@@ -205,7 +210,15 @@ export function RefreshListControl(props: RefreshListControlProps) {
     heightBeforeLoad.current = null;
     const box = scroller.getBoundingClientRect();
     const foot = footer.getBoundingClientRect();
-    if (box.height > 0 && foot.top < box.bottom && foot.bottom > box.top) tryLoad();
+    if (box.height > 0 && foot.top < box.bottom && foot.bottom > box.top) {
+      tryLoad();
+      return;
+    }
+    // The new rows pushed the footer out of view; if the list is scrolled to its end again before the observer
+    // has looked, it would never see the footer leave and so never see it come back. Observing it afresh
+    // makes it report the footer as it is from here on.
+    footerObserver.current?.unobserve(footer);
+    footerObserver.current?.observe(footer);
   }, [footer, scroller, tryLoad]);
 
   useEffect(() => {
