@@ -7,9 +7,9 @@
 // channel-demo page with the host's log emptied. Last line:
 //   soak growth 100→1000: heap X KB, nodes N, listeners L, timers T
 // SOAK_DIST serves an existing build instead of building one; SOAK_CYCLES shortens a trial run.
-import { spawnSync } from 'node:child_process';
 import type { Frame } from 'playwright-core';
 import { launchChromium, openHost, phoneContext, startServer } from '../e2e/support';
+import { buildInto } from './support/build';
 import { openProbe, type Sample, TIMER_COUNTER } from './support/soakProbe';
 
 const CYCLES = Number(process.env.SOAK_CYCLES ?? 1000);
@@ -107,10 +107,7 @@ const TRIPS: Record<string, Trip> = {
 
 function build(): string {
   if (process.env.SOAK_DIST) return process.env.SOAK_DIST;
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--logLevel', 'error'], {
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('the build failed');
+  buildInto(DIST);
   return DIST;
 }
 

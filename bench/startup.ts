@@ -10,7 +10,6 @@
 //   startup median ms: module X / static Y / ratio Z / net ratio W; js+css gz KB: N
 //   wallet startup net ratio W; js+css gz KB: N
 //   orders startup net ratio W; js+css gz KB: N
-import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -18,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phoneContext, startServer } from '../e2e/support';
 import { defaultNetworkConfig } from '../host/config';
+import { buildInto } from './support/build';
 import { throttleCpu } from './support/frames';
 import { startGzipFront } from './support/gzipFront';
 import { median, round2 } from './support/stats';
@@ -74,17 +74,6 @@ interface Load {
   firstCardMs: number;
   /** compressed bytes of scripts and styles that had arrived before the first card */
   jsCssBytes: number;
-}
-
-function build(): void {
-  const result = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'production', '--outDir', DIST, '--logLevel', 'error'],
-    {
-      stdio: 'inherit',
-    },
-  );
-  if (result.status !== 0) throw new Error('build failed');
 }
 
 interface HostSetup {
@@ -242,7 +231,7 @@ async function measurePage(
 }
 
 async function main(): Promise<void> {
-  build();
+  buildInto(DIST, 'production');
   const inline = inlineBytes();
   const server = await startServer({ distDir: DIST });
   const front = await startGzipFront(server.origin);

@@ -2,10 +2,10 @@
 // put near the end of the month so that the month holds several hundred trades; the bill is paged on until the
 // whole month is in the list, then scrolled by the browser's input pipeline at the given CPU slowdown while
 // animation frames are timed.
-import { spawnSync } from 'node:child_process';
 import type { Browser, Page } from 'playwright-core';
 import { phoneContext, startServer, type TestServer } from '../../e2e/support';
 import { monthTrades, TRADE_LIST } from '../../e2e/support/wallet';
+import { buildInto } from './build';
 import { type FrameStats, frameStats } from './frames';
 import { timeScrollRounds } from './scrollRounds';
 
@@ -19,13 +19,6 @@ const SPEED = 2_400;
 export interface BillScroll extends FrameStats {
   /** trades of the month in the list while it was scrolled */
   trades: number;
-}
-
-function build(): void {
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--logLevel', 'error'], {
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('build failed');
 }
 
 /** The service's clock: the 28th of this month, late in the day (several hundred trades so far). */
@@ -57,7 +50,7 @@ async function loadEverything(page: Page, server: TestServer, pages: number): Pr
 
 /** The bill's frame times over ROUNDS scrolls down and back up. */
 export async function measureBillScroll(browser: Browser, cpuSlowdown: number): Promise<BillScroll> {
-  build();
+  buildInto(DIST);
   const now = lateInTheMonth();
   const server = await startServer({ distDir: DIST, now });
   const context = await phoneContext(browser);

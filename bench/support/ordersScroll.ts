@@ -1,10 +1,10 @@
 // Scroll smoothness of the real order list: the module built and served with the sample service, its 全部 tab
 // paged on until every sample order (several hundred) is in the list, then scrolled by the browser's input
 // pipeline at the given CPU slowdown while animation frames are timed.
-import { spawnSync } from 'node:child_process';
 import type { Browser, Page } from 'playwright-core';
 import { phoneContext, startServer } from '../../e2e/support';
 import { ORDER_COUNT } from '../../service/data/orders';
+import { buildInto } from './build';
 import { type FrameStats, frameStats } from './frames';
 import { timeScrollRounds } from './scrollRounds';
 
@@ -19,13 +19,6 @@ const SPEED = 2_400;
 export interface OrdersScroll extends FrameStats {
   /** orders in the list while it was scrolled */
   orders: number;
-}
-
-function build(): void {
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--logLevel', 'error'], {
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('build failed');
 }
 
 /** Scrolls to the end again and again until the list shows its end mark. */
@@ -57,7 +50,7 @@ async function loadEverything(page: Page, pagesAsked: () => Promise<number>): Pr
 
 /** The order list's frame times over ROUNDS scrolls down and back up. */
 export async function measureOrdersScroll(browser: Browser, cpuSlowdown: number): Promise<OrdersScroll> {
-  build();
+  buildInto(DIST);
   const server = await startServer({ distDir: DIST });
   const context = await phoneContext(browser);
   try {
