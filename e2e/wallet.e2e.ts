@@ -347,6 +347,16 @@ describe('bill page', () => {
   const caption = (date: Date) => `${date.getFullYear()}.${date.getMonth() + 1}`;
   const monthButton = (frame: Frame) => frame.getByRole('button', { name: /^\d{4}\.\d{1,2}$/ });
 
+  /** Taps the bill's month and waits for the picker at rest, with the header marked as picking. */
+  async function openMonthPicker(frame: Frame, header: Locator): Promise<Locator> {
+    await monthButton(frame).tap();
+    const picker = frame.locator('[data-testid="month-picker"]');
+    await picker.waitFor();
+    await expect.poll(() => header.getAttribute('data-picking')).toBe('true');
+    await sheetAtRest(frame.locator('.qm-sheet-body').filter({ has: picker }));
+    return picker;
+  }
+
   it('groups the month by 今天, 昨天 and earlier days, rows with times only, under the month and its totals', async () => {
     const { frame } = await openBill();
     const now = testNow();
@@ -383,11 +393,7 @@ describe('bill page', () => {
     const { frame, page } = await openBill();
     const header = frame.locator('[data-testid="bill-header"]');
     const asked = billRequests().length;
-    await monthButton(frame).tap();
-    const picker = frame.locator('[data-testid="month-picker"]');
-    await picker.waitFor();
-    await expect.poll(() => header.getAttribute('data-picking')).toBe('true');
-    await sheetAtRest(frame.locator('.qm-sheet-body').filter({ has: picker }));
+    const picker = await openMonthPicker(frame, header);
     await frame.getByText('取消', { exact: true }).tap();
     await expect.poll(() => header.getAttribute('data-picking')).toBe('false');
     await picker.waitFor({ state: 'detached' });
@@ -423,11 +429,7 @@ describe('bill page', () => {
     const bill = frame.locator('[data-testid="bill-screen"]');
     await bill.locator('[role="progressbar"]').waitFor();
     const header = frame.locator('[data-testid="bill-header"]');
-    await monthButton(frame).tap();
-    const picker = frame.locator('[data-testid="month-picker"]');
-    await picker.waitFor();
-    await expect.poll(() => header.getAttribute('data-picking')).toBe('true');
-    await sheetAtRest(frame.locator('.qm-sheet-body').filter({ has: picker }));
+    await openMonthPicker(frame, header);
     await frame.getByText('取消', { exact: true }).tap();
     await expect.poll(() => header.getAttribute('data-picking')).toBe('false');
     expect(await monthButton(frame).textContent()).toBe(caption(testNow()));
