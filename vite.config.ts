@@ -8,6 +8,7 @@ import { devValueCheck } from './scripts/devValueCheck.ts';
 import { hostOriginMeta } from './scripts/hostOriginMeta.ts';
 import { inlineFirstPage } from './scripts/inlineFirstPage.ts';
 import { preloadRoutePages } from './scripts/preloadRoutePages.ts';
+import { reactRuntimeAliases } from './scripts/reactRuntime.ts';
 
 const root = import.meta.dirname;
 
@@ -19,6 +20,7 @@ export default defineConfig({
   mode: 'development',
   // Every URL of the package is relative to the page, so that it works under any path and from a host's loader.
   base: './',
+  resolve: { alias: reactRuntimeAliases },
   plugins: [
     react(),
     buildLayout({ root }),
@@ -26,7 +28,8 @@ export default defineConfig({
     preloadRoutePages({
       html: 'module.html',
       root,
-      modules: { wallet: 'src/wallet/module.ts', order: 'src/order/module.ts', oa: 'src/oa/module.ts' },
+      modules: ['src/other/module.ts', 'src/wallet/module.ts', 'src/order/module.ts', 'src/oa/module.ts'],
+      aliases: { '/': 'tessel://kelvo.other/interests/index' },
     }),
     inlineFirstPage({ html: 'module.html' }),
     contentSecurityPolicy({
@@ -50,12 +53,6 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       input: { module: resolve(root, 'module.html') },
-      onwarn(warning, warn) {
-        // module.html brings the first page in with the entry on purpose; its lazy import stays for other routes.
-        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /other[\\/]interests/.test(warning.message))
-          return;
-        warn(warning);
-      },
     },
   },
 });

@@ -24,7 +24,8 @@ describe('SearchField', () => {
     expect(input()).toHaveAttribute('enterkeyhint', 'search');
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
 
-    fireEvent.change(input(), { target: { value: '大米' } });
+    // what typing fires
+    fireEvent.input(input(), { target: { value: '大米' } });
     const clear = screen.getByRole('button', { name: '清除' });
     fireEvent.click(clear);
     expect(input().value).toBe('');

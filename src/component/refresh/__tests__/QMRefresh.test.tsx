@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListState } from '../ListState';
 import { QMListView } from '../QMListView';
@@ -220,8 +220,8 @@ describe('callbacks', () => {
     const onLoad = vi.fn(() => Promise.reject(new Error('offline')));
     render(<QMRefresh {...props({ onLoad })} />);
     act(footerComesIntoView);
-    await act(async () => {});
-    expect(footer()?.querySelector('.qm-spinner')).toBeNull();
+    // the failure travels a few more promise steps than a success does
+    await waitFor(() => expect(footer()?.querySelector('.qm-spinner')).toBeNull());
     act(footerComesIntoView);
     await act(async () => {});
     expect(onLoad).toHaveBeenCalledTimes(2);
