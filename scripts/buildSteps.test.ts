@@ -1,4 +1,6 @@
-// The build steps that rewrite the module page: the inlined entry with its facade, and the page's policy.
+// The build steps that rewrite the module page: the inlined entry with its facade, the page's policy, and the
+// preloads of a lazy first page.
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { inlineBlocks, originOf, policy, sha256, withPolicy } from './contentSecurityPolicy';
 import {
@@ -9,6 +11,7 @@ import {
   safeInElement,
   trailingExports,
 } from './inlineFirstPage';
+import { lazyRoutes } from './preloadRoutePages';
 
 describe('the inlined entry', () => {
   it.each([
@@ -95,5 +98,35 @@ describe('the page policy', () => {
     ['http://127.0.0.1:8720', 'http://127.0.0.1:8720'],
   ])('takes the origin of %j', (setting, origin) => {
     expect(originOf(setting)).toBe(origin);
+  });
+});
+
+describe('the lazy pages of a feature module', () => {
+  it.each([
+    [
+      'src/wallet/module.ts',
+      {
+        'tessel://kelvo.wallet/index': './page/WalletScreen',
+        'tessel://kelvo.wallet/bill': './page/BillScreen',
+      },
+    ],
+    [
+      'src/order/module.ts',
+      {
+        'tessel://kelvo.order/index': './page',
+        'tessel://kelvo.order/list/all': './page',
+        'tessel://kelvo.order/list/search': './page',
+      },
+    ],
+    ['src/oa/module.ts', { 'tessel://kelvo.oa/index': './page', 'tessel://kelvo.oa/list': './page' }],
+  ])('are read from %s, inline or through a constant', (file, routes) => {
+    expect(Object.fromEntries(lazyRoutes(readFileSync(file, 'utf8')))).toEqual(routes);
+  });
+
+  it('leaves out pages that are not lazy', () => {
+    const source = `Lotus.define('tessel://kelvo.x/a', (context) => page(context));
+      const b = lazyPage(() => import("./b"), (m) => m.B(), );
+      Lotus.define("tessel://kelvo.x/b", b);`;
+    expect([...lazyRoutes(source)]).toEqual([['tessel://kelvo.x/b', './b']]);
   });
 });

@@ -1,9 +1,11 @@
 // Build step: a host that opens the module on a page of a lazy feature module (the wallet, the orders) makes the
-// module page fetch that module's chunks while the page is still being read, instead of one round trip after the
-// entry has run and read the route. The feature module asks for the same chunks when it starts, so nothing is
-// fetched that would not be; the route "/" needs none (its page is in the entry). Styles are left to the chunk
-// loader: it waits for a stylesheet to apply before the page draws, and would not wait for one added here.
-import { resolve } from 'node:path';
+// module page fetch that page's chunks as soon as the head of the page has arrived, instead of one round trip
+// after the entry has run and read the route. Only the chunks of the page the route names are fetched: the
+// module's other pages follow once the first one has settled. The route "/" needs none (its page is in the
+// entry). Styles are only fetched ahead (preload, not applied): the chunk loader applies them and waits for
+// them before the page draws.
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
@@ -16,14 +18,22 @@ export interface RouteFiles {
   css: string[];
 }
 
-/** The chunks `roots` stand for, with their static imports (depth first) and styles; the entry's own are left out. */
+/**
+ * The chunks `roots` stand for, with their static imports (depth first) and styles. The entry's own imports are
+ * left out (the page loads them with the entry); the entry's file itself stays when a page imports it, since the
+ * page then reads the entry's exports from it (the small facade of the inlined entry).
+ */
 export function chunkClosure(bundle: OutputBundle, roots: readonly string[], entry: OutputChunk): RouteFiles {
   const js: string[] = [];
   const css: string[] = [];
-  const seen = new Set<string>([entry.fileName, ...entry.imports]);
+  const seen = new Set<string>(entry.imports);
   const visit = (file: string) => {
     if (seen.has(file)) return;
     seen.add(file);
+    if (file === entry.fileName) {
+      js.push(file);
+      return;
+    }
     const item = bundle[file];
     if (item?.type !== 'chunk') return;
     js.push(file);
@@ -36,22 +46,57 @@ export function chunkClosure(bundle: OutputBundle, roots: readonly string[], ent
   return { js, css };
 }
 
-/** The inline script: for a hash "#tessel://kelvo.<name>/…", the chunks of <name> as module preloads. */
+/**
+ * The lazy pages a feature module defines, as route → import specifier, read from its source: either
+ * `Lotus.define('<route>', lazyScreen(() => import('<specifier>'), …))`, or a builder made with `lazyScreen`/`lazyPage`
+ * into a constant first and defined under one or more routes.
+ */
+export function lazyRoutes(source: string): Map<string, string> {
+  const lazy = (name: string) =>
+    String.raw`lazy(?:Screen|Page)\(\s*\(\)\s*=>\s*import\(\s*(?<${name}Quote>['"])(?<${name}>[^'"]+)\k<${name}Quote>\s*\)`;
+  const builders = new Map<string, string>();
+  for (const match of source.matchAll(
+    new RegExp(String.raw`const\s+(?<constant>\w+)\s*=\s*${lazy('spec')}`, 'g'),
+  )) {
+    const { constant, spec } = match.groups ?? {};
+    if (constant && spec) builders.set(constant, spec);
+  }
+  const routes = new Map<string, string>();
+  const define = String.raw`define\(\s*(?<quote>['"])(?<route>[^'"]+)\k<quote>\s*,\s*(?:(?<builder>\w+)\s*\)|${lazy('spec')})`;
+  for (const match of source.matchAll(new RegExp(define, 'g'))) {
+    const { route, builder, spec } = match.groups ?? {};
+    const specifier = builder !== undefined ? builders.get(builder) : spec;
+    if (route && specifier) routes.set(route, specifier);
+  }
+  return routes;
+}
+
+/**
+ * The inline script: for a hash "#<route>" (without its query), the chunks of that route's page as module
+ * preloads and its styles as style preloads (the chunk loader then applies them from what has arrived).
+ */
 export function preloadScript(files: Record<string, RouteFiles>): string {
   const table = JSON.stringify(
-    Object.fromEntries(Object.entries(files).map(([name, { js }]) => [name, js.map((file) => `./${file}`)])),
+    Object.fromEntries(
+      Object.entries(files).map(([route, { js, css }]) => [
+        route,
+        [...js.map((file) => `./${file}`), ...css.map((file) => `./${file}`)],
+      ]),
+    ),
   );
-  return `(function(){var m=/^#tessel:\\/\\/kelvo\\.([\\w-]+)\\//.exec(location.hash),t=${table},f=m&&Object.prototype.hasOwnProperty.call(t,m[1])?t[m[1]]:null;if(!f)return;f.forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=u;document.head.appendChild(l)})})()`;
+  return `(function(){var r=location.hash.slice(1).split(/[?#]/)[0]||'/',t=${table},f=Object.prototype.hasOwnProperty.call(t,r)?t[r]:null;if(!f)return;f.forEach(function(u){var l=document.createElement('link'),s=/.css$/.test(u);l.rel=s?'preload':'modulepreload';if(s)l.as='style';l.crossOrigin='';l.href=u;document.head.appendChild(l)})})()`;
 }
 
 interface Options {
   html: string;
   root: string;
-  /** route module name (the host part after "kelvo.") → the source file of that feature module */
-  modules: Record<string, string>;
+  /** the source files of the feature modules with lazy pages */
+  modules: readonly string[];
+  /** the route shown for a location that is not a route of its own: "/" → the home page's */
+  aliases?: Record<string, string>;
 }
 
-export function preloadRoutePages({ html, root, modules }: Options): Plugin {
+export function preloadRoutePages({ html, root, modules, aliases = {} }: Options): Plugin {
   return {
     name: 'kelvo-preload-route-pages',
     apply: 'build',
@@ -64,17 +109,35 @@ export function preloadRoutePages({ html, root, modules }: Options): Plugin {
         const entry = chunks.find((chunk) => chunk.isEntry);
         if (page?.type !== 'asset' || !entry) this.error(`no ${html} or entry to add route preloads to`);
         const files: Record<string, RouteFiles> = {};
-        for (const [name, source] of Object.entries(modules)) {
-          const info = this.getModuleInfo(resolve(root, source));
+        for (const source of modules) {
+          const file = resolve(root, source);
+          const info = this.getModuleInfo(file);
           if (!info) this.error(`no feature module ${source} in the bundle`);
-          const roots = info.dynamicallyImportedIds.flatMap((id) => {
-            const chunk = chunks.find((item) => item.facadeModuleId === id);
-            return chunk ? [chunk.fileName] : [];
-          });
-          files[name] = chunkClosure(bundle, roots, entry);
+          const routes = lazyRoutes(readFileSync(file, 'utf8'));
+          if (routes.size === 0) this.error(`no lazy page definitions read from ${source}`);
+          for (const [route, specifier] of routes) {
+            const base = resolve(dirname(file), specifier);
+            const id = info.dynamicallyImportedIds.find((candidate) =>
+              [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`].includes(
+                candidate,
+              ),
+            );
+            const chunk = id && chunks.find((item) => item.facadeModuleId === id);
+            if (!chunk) this.error(`no chunk for the page of ${route} (${specifier}) in ${source}`);
+            files[route] = chunkClosure(bundle, [chunk.fileName], entry);
+          }
+        }
+        for (const [location, route] of Object.entries(aliases)) {
+          const target = files[route];
+          if (!target) this.error(`no lazy page for ${route}, which ${location} shows`);
+          files[location] = target;
         }
         const script = `<script>${preloadScript(files)}</script>`;
-        page.source = String(page.source).replace('</head>', () => `  ${script}\n  </head>`);
+        // before the page's other scripts: the inlined entry is long, and the fetches should not wait for it
+        const source = String(page.source);
+        const at = source.search(/<script\b/);
+        if (at < 0) this.error(`no script in ${html} to put the route preloads before`);
+        page.source = `${source.slice(0, at)}${script}\n    ${source.slice(at)}`;
       },
     },
   };

@@ -4,6 +4,7 @@ import { EasyLoading } from './component/overlay/EasyLoading';
 import { RouteDelegate } from './foundation/route/RouteDelegate';
 import { RouteParser } from './foundation/route/RouteParser';
 import { RouterView } from './foundation/route/RouterView';
+import { whenSettled } from './foundation/schedule/whenSettled';
 import { installFeatureModules, pageViews } from './modules';
 import { AppTheme, paletteCssVariables } from './themes';
 import './themes/global.css';
@@ -12,8 +13,8 @@ import './themes/global.css';
 export const AppInit = {
   initEasyLoading(): void {
     EasyLoading.configure({ indicatorSize: 35, userInteractions: false });
-    // Fetch the overlay's code once the first page has loaded, so that the first toast shows without a wait.
-    window.addEventListener('load', () => setTimeout(() => EasyLoading.preload(), 1000), { once: true });
+    // Fetch the overlay's code once the first page has settled, so that the first toast shows without a wait.
+    whenSettled(() => EasyLoading.preload());
   },
 };
 

@@ -1,6 +1,8 @@
-// Page builders whose code arrives in its own chunk. The chunk starts loading when the builder is made (in a
-// feature module's modInit), and the page shows as soon as it has arrived, never the not-found page meanwhile.
+// Page builders whose code arrives in its own chunk. The chunk starts loading when its page is first wanted (built,
+// or waited for as the first page), or else once the first page has settled, so that a later push finds it here;
+// the page shows as soon as it has arrived, never the not-found page meanwhile.
 import { type ComponentType, createElement, type ReactNode, use } from 'react';
+import { whenSettled } from '../schedule/whenSettled';
 import type { PageBuilder, RouteInfo } from './RouteInfo';
 
 type Tracked<M> = Promise<M> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: M; reason?: unknown };
@@ -45,13 +47,20 @@ export function lazyPage<M>(
   load: () => Promise<M>,
   render: (chunk: M, info: RouteInfo) => ReactNode,
 ): PageBuilder {
-  const chunk = track(load());
-  const builder: PageBuilder = (_context, info) => createElement(LazyPage<M>, { chunk, render, info });
-  return Object.assign(builder, {
-    ready: chunk.then(
-      () => undefined,
-      () => undefined,
-    ),
+  let chunk: Tracked<M> | undefined;
+  const start = () => {
+    chunk ??= track(load());
+    return chunk;
+  };
+  whenSettled(start);
+  const builder: PageBuilder = (_context, info) =>
+    createElement(LazyPage<M>, { chunk: start(), render, info });
+  return Object.defineProperty(builder, 'ready', {
+    get: () =>
+      start().then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }
 
