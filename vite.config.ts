@@ -28,8 +28,7 @@ export default defineConfig({
     preloadRoutePages({
       html: 'module.html',
       root,
-      modules: ['src/other/module.ts', 'src/wallet/module.ts', 'src/order/module.ts', 'src/oa/module.ts'],
-      aliases: { '/': 'tessel://kelvo.other/interests/index' },
+      modules: ['src/wallet/module.ts', 'src/order/module.ts', 'src/oa/module.ts'],
     }),
     inlineFirstPage({ html: 'module.html' }),
     contentSecurityPolicy({
@@ -53,6 +52,12 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       input: { module: resolve(root, 'module.html') },
+      onwarn(warning, warn) {
+        // module.html brings the first page in with the entry on purpose; its lazy import stays for other routes.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /other[\\/]interests/.test(warning.message))
+          return;
+        warn(warning);
+      },
     },
   },
 });

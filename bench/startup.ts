@@ -146,8 +146,16 @@ async function writeStaticCopy(
     await page.waitForSelector(firstCard);
     await page.waitForLoadState('networkidle');
     const html = await page.evaluate(() => {
+      // A sheet still on its way (the code of other pages, fetched once the first page has settled) is not
+      // part of the first view, and its rules cannot be read yet.
       const css = [...document.styleSheets]
-        .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n'))
+        .map((sheet) => {
+          try {
+            return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
+          } catch {
+            return '';
+          }
+        })
         .join('\n');
       const body = document.body.cloneNode(true) as HTMLElement;
       for (const script of body.querySelectorAll('script')) script.remove();

@@ -84,7 +84,7 @@ export function preloadScript(files: Record<string, RouteFiles>): string {
       ]),
     ),
   );
-  return `(function(){var r=location.hash.slice(1).split(/[?#]/)[0]||'/',t=${table},f=Object.prototype.hasOwnProperty.call(t,r)?t[r]:null;if(!f)return;f.forEach(function(u){var l=document.createElement('link'),s=/.css$/.test(u);l.rel=s?'preload':'modulepreload';if(s)l.as='style';l.crossOrigin='';l.href=u;document.head.appendChild(l)})})()`;
+  return `(function(){var r=location.hash.slice(1).split(/[?#]/)[0],t=${table},f=Object.prototype.hasOwnProperty.call(t,r)?t[r]:null;if(!f)return;f.forEach(function(u){var l=document.createElement('link'),s=/.css$/.test(u);l.rel=s?'preload':'modulepreload';if(s)l.as='style';l.crossOrigin='';l.href=u;document.head.appendChild(l)})})()`;
 }
 
 interface Options {
@@ -92,11 +92,9 @@ interface Options {
   root: string;
   /** the source files of the feature modules with lazy pages */
   modules: readonly string[];
-  /** the route shown for a location that is not a route of its own: "/" → the home page's */
-  aliases?: Record<string, string>;
 }
 
-export function preloadRoutePages({ html, root, modules, aliases = {} }: Options): Plugin {
+export function preloadRoutePages({ html, root, modules }: Options): Plugin {
   return {
     name: 'kelvo-preload-route-pages',
     apply: 'build',
@@ -126,11 +124,6 @@ export function preloadRoutePages({ html, root, modules, aliases = {} }: Options
             if (!chunk) this.error(`no chunk for the page of ${route} (${specifier}) in ${source}`);
             files[route] = chunkClosure(bundle, [chunk.fileName], entry);
           }
-        }
-        for (const [location, route] of Object.entries(aliases)) {
-          const target = files[route];
-          if (!target) this.error(`no lazy page for ${route}, which ${location} shows`);
-          files[location] = target;
         }
         const script = `<script>${preloadScript(files)}</script>`;
         // before the page's other scripts: the inlined entry is long, and the fetches should not wait for it

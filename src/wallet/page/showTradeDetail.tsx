@@ -1,10 +1,12 @@
 // Opens a trade's detail: its sub-entries in a bottom sheet of the top page, or a toast when there are none.
 import { EasyLoading } from '../../component/overlay/EasyLoading';
-import { presentSheet } from '../../component/sheet';
 import { debugLog } from '../../foundation/log';
 import type { WalletBillCubit } from '../bloc/wallet_bill_cubit';
-import { WalletTradeDetail } from '../component/wallet_trade_detail';
 import type { WalletTrade } from '../models/trade';
+
+/** The sheet's code is not part of the pages that list trades: it comes with the first detail, beside its request. */
+const loadSheet = () =>
+  Promise.all([import('../../component/sheet'), import('../component/wallet_trade_detail')]);
 
 export const NO_DETAIL_TEXT = '无法获取交易记录详情';
 
@@ -16,8 +18,12 @@ export async function showTradeDetail(bill: WalletBillCubit, trade: WalletTrade)
   isLoading = true;
   // However the steps end (a sheet that fails to open included), the next tap must work again.
   try {
+    const sheetCode = loadSheet();
+    // a toast needs no sheet: a failed fetch of its code then matters to nobody
+    sheetCode.catch(() => {});
     const result = await bill.fetchTradeDetail(trade);
     if (result.details && result.details.length > 0) {
+      const [{ presentSheet }, { WalletTradeDetail }] = await sheetCode;
       await presentSheet<null>((close) => <WalletTradeDetail trade={result} onClose={() => close(null)} />, {
         label: '交易详情',
         height: '60vh',
