@@ -10,6 +10,7 @@ import {
   rebaseReferences,
   safeInElement,
   trailingExports,
+  withoutStyleFiles,
 } from './inlineFirstPage';
 import { lazyRoutes } from './preloadRoutePages';
 
@@ -67,6 +68,16 @@ describe('the inlined entry', () => {
     ['a CR, which the parser would drop', 't=`a\r\nb\rc`', 't=`a\nb\nc`'],
   ])('keeps %s from changing the element', (_case, code, expected) => {
     expect(safeInElement(code, 'script')).toBe(expected);
+  });
+});
+
+describe('the lazy chunks after the entry is inlined', () => {
+  it("fetch the entry's file in place of its inlined styles before an import, and nothing else changes", () => {
+    const code =
+      'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./sheet-A.js","./module-E.js","./module-S.css","./sheet-B.css"])))=>i.map(i=>d[i]);const t="./module-S.css.map";';
+    expect(withoutStyleFiles(code, ['assets/module-S.css'], 'assets/module-E.js')).toBe(
+      code.replace('"./module-S.css"', '"./module-E.js"'),
+    );
   });
 });
 

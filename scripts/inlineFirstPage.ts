@@ -75,6 +75,22 @@ export function safeInElement(text: string, tag: 'script' | 'style'): string {
     .replace(/\r\n?/g, '\n');
 }
 
+/**
+ * The chunk's list of files to fetch before an import, with each of `styles` (files of the bundle, inlined into
+ * the page) replaced by `entryFile`: "./module-X.css" becomes "./module-Y.js" in a chunk of the same folder.
+ */
+export function withoutStyleFiles(code: string, styles: readonly string[], entryFile: string): string {
+  const base = (file: string) => file.slice(file.lastIndexOf('/') + 1);
+  let out = code;
+  for (const style of styles) {
+    out = out.replace(
+      new RegExp(`(["'])\\./${escapeRegExp(base(style))}\\1`, 'g'),
+      (_m, quote: string) => `${quote}./${base(entryFile)}${quote}`,
+    );
+  }
+  return out;
+}
+
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
@@ -118,6 +134,7 @@ export function inlineFirstPage({ html }: Options): Plugin {
         if (!scriptTag.test(source)) this.error(`cannot inline ${entry.fileName}: no script tag for it`);
         source = source.replace(scriptTag, () => `<script type="module">${script}</script>`);
 
+        const inlined: string[] = [];
         for (const cssFile of (entry as OutputChunk & ChunkMeta).viteMetadata?.importedCss ?? []) {
           const css = bundle[cssFile] as OutputAsset | undefined;
           const linkTag = new RegExp(`<link rel="stylesheet"[^>]*href="[^"]*${escapeRegExp(cssFile)}"[^>]*>`);
@@ -125,8 +142,15 @@ export function inlineFirstPage({ html }: Options): Plugin {
           const style = safeInElement(rebaseReferences(String(css.source), folder, files), 'style');
           source = source.replace(linkTag, () => `<style>${style}</style>`);
           delete bundle[cssFile];
+          inlined.push(cssFile);
         }
         page.source = source;
+        // A lazy chunk that imports the entry lists the entry's styles among what its loader must fetch first;
+        // they are in the page now, so the entry's file stands for them (a file that is there already).
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk' && item !== entry)
+            item.code = withoutStyleFiles(item.code, inlined, entry.fileName);
+        }
         // Lazy pages import the entry's file: it now hands them what the inlined entry published.
         entry.code = facadeModule(exportsOf.pairs);
       },
