@@ -1,10 +1,10 @@
 // The page-stack view: one page per record, covered pages kept mounted but hidden, standard pages sliding in from
 // the right with an edge swipe back, first pages of a host container shown at once.
-import { useDrag } from '@use-gesture/react';
 import {
   Component,
   type CSSProperties,
   Fragment,
+  lazy,
   type ReactNode,
   Suspense,
   type TransitionEvent,
@@ -17,6 +17,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { debugLog } from '../log';
+import { whenSettled } from '../schedule/whenSettled';
 import { PageContext, type PagePlace } from './pageContext';
 import { modalsOf, type PageModals, setShownTop } from './pageModals';
 import type { PageStackKey } from './RouteDelegate';
@@ -26,6 +27,9 @@ export const TRANSITION_MS = 300;
 /** Width of the strip along the left edge where a swipe back may start. */
 export const EDGE_WIDTH = 24;
 const EASE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
+
+const loadEdgeSwipe = () => import('./EdgeSwipe');
+const EdgeSwipe = lazy(loadEdgeSwipe);
 
 /** What a page shows while its code loads, and when its builder fails; handed in by the composition root. */
 export interface PageViews {
@@ -135,25 +139,20 @@ function PageFrame({ route, layer, animateIn, swipeable, onMotion, onSwipedAway,
     setEntering(false);
   }, [entering, onMotion]);
 
-  const bind = useDrag(
-    ({ first, last, initial, movement: [mx], velocity: [vx], direction: [dx], cancel, tap }) => {
-      if (first && initial[0] - (frame.current?.getBoundingClientRect().left ?? 0) > EDGE_WIDTH) {
-        cancel();
-        return;
-      }
-      if (tap) return;
-      const width = frame.current?.clientWidth ?? window.innerWidth;
-      const x = Math.max(0, Math.min(mx, width));
-      if (first) onMotion(true);
-      if (!last) {
-        setDrag({ x, settling: false });
-        return;
-      }
-      const away = x > width / 3 || (vx > 0.5 && dx > 0 && x > 0);
-      leaving.current = away;
-      setDrag({ x: away ? width : 0, settling: true });
-    },
-    { enabled: swipeable && layer === 'top', axis: 'x', filterTaps: true },
+  const edgeSwipe = swipeable && (
+    <Suspense fallback={null}>
+      <EdgeSwipe
+        frame={frame}
+        enabled={layer === 'top'}
+        edgeWidth={EDGE_WIDTH}
+        onStart={() => onMotion(true)}
+        onDrag={(x) => setDrag({ x, settling: false })}
+        onRelease={(x, away) => {
+          leaving.current = away;
+          setDrag({ x, settling: true });
+        }}
+      />
+    </Suspense>
   );
 
   const onTransitionEnd = (event: TransitionEvent) => {
@@ -204,7 +203,6 @@ function PageFrame({ route, layer, animateIn, swipeable, onMotion, onSwipedAway,
   return (
     <div
       ref={frame}
-      {...bind()}
       style={style}
       onTransitionEnd={onTransitionEnd}
       aria-hidden={covered || undefined}
@@ -220,6 +218,7 @@ function PageFrame({ route, layer, animateIn, swipeable, onMotion, onSwipedAway,
         </PageErrorBoundary>
         <ModalOutlet modals={modals} />
       </PageContext>
+      {edgeSwipe}
     </div>
   );
 }
@@ -244,6 +243,8 @@ export function PageStackView({
     setShownTop(topInfo);
     return () => setShownTop(null);
   }, [topInfo]);
+  // The swipe's code is here by the time a second page is: fetched once the first page has settled.
+  useEffect(() => whenSettled(() => void loadEdgeSwipe().catch(() => {})), []);
 
   useImperativeHandle(
     navigatorKey,
