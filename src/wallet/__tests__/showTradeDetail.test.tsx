@@ -11,6 +11,11 @@ vi.mock('../../component/sheet', () => ({ presentSheet }));
 vi.mock('../../component/overlay/EasyLoading', () => ({ EasyLoading: { showToast } }));
 
 const { showTradeDetail } = await import('../page/showTradeDetail');
+// The sheet's content arrives by a dynamic import on the first detail; loaded here once, so that a busy machine's
+// first transform of it does not run into the waits below.
+await import('../component/wallet_trade_detail');
+/** How long a step may take on a busy machine: a wait for a state, not a timing. */
+const STEP = { timeout: 10_000 };
 
 const trade = () => WalletTrade.fromJson(tradeJson());
 
@@ -41,7 +46,7 @@ describe('showTradeDetail', () => {
 
     const first = showTradeDetail(bill, original);
     await showTradeDetail(bill, original); // a second tap while loading or open
-    await vi.waitFor(() => expect(presentSheet).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(presentSheet).toHaveBeenCalledTimes(1), STEP);
     await showTradeDetail(bill, original);
     expect(fetch).toHaveBeenCalledTimes(1);
     sheet.resolve(null);
@@ -61,7 +66,7 @@ describe('showTradeDetail', () => {
     const toast = deferred<void>();
     showToast.mockReturnValue(toast.promise);
     const shown = showTradeDetail(bill, trade());
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('无法获取交易记录详情'));
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('无法获取交易记录详情'), STEP);
     await showTradeDetail(bill, trade());
     expect(showToast).toHaveBeenCalledTimes(1);
     toast.resolve();
