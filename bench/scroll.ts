@@ -5,7 +5,9 @@
 //   scroll p95 frame ms: list X / static Y / ratio Z
 //   orders scroll p95 frame ms: X
 //   bill scroll p95 frame ms: X (the real bill page of a month of several hundred trades, bench/support/billScroll.ts)
-import type { CDPSession, Page } from 'playwright-core';
+// One part alone: `npm run bench:scroll -- list` (the 10,000 rows and their static copy), `-- orders` or `-- bill`;
+// several may be named. With none, all three run.
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium, phoneContext, serveFixture } from '../e2e/fixtures/support';
 import { measureBillScroll } from './support/billScroll';
 import {
@@ -32,6 +34,17 @@ const deadline = setTimeout(() => {
 }, DEADLINE_MS);
 
 type Kind = 'list' | 'static';
+
+const PARTS = ['list', 'orders', 'bill'] as const;
+type Part = (typeof PARTS)[number];
+const isPart = (name: string): name is Part => (PARTS as readonly string[]).includes(name);
+const named = process.argv.slice(2);
+const unknown = named.filter((name) => !isPart(name));
+if (unknown.length > 0) {
+  console.error(`bench:scroll: unknown part ${unknown.join(', ')} (parts: ${PARTS.join(', ')})`);
+  process.exit(2);
+}
+const parts = new Set<Part>(named.length === 0 ? PARTS : named.filter(isPart));
 
 const pages: Record<Kind, string> = {
   list: `index.html?scene=refresh&state=success&rows=${ROWS}&load=off`,
@@ -90,20 +103,45 @@ async function measure(
 }
 
 async function main() {
-  const served = await serveFixture();
+  const served = parts.has('list') ? await serveFixture() : null;
   const browser = await launchChromium();
   try {
-    const context = await phoneContext(browser);
+    if (served !== null) await measureList(browser, served.origin);
+    if (parts.has('orders')) {
+      const orders = await measureOrdersScroll(browser, CPU_SLOWDOWN);
+      console.log(
+        `orders ${orders.orders} orders, ${CPU_SLOWDOWN}x CPU: frames ${orders.frames}  median ${round1(orders.median)}  max ${round1(orders.max)} ms  over 20 ms ${orders.over20} %`,
+      );
+      console.log(`orders scroll p95 frame ms: ${round1(orders.p95)}`);
+    }
+    if (parts.has('bill')) {
+      const bill = await measureBillScroll(browser, CPU_SLOWDOWN);
+      console.log(
+        `bill ${bill.trades} trades, ${CPU_SLOWDOWN}x CPU: frames ${bill.frames}  median ${round1(bill.median)}  max ${round1(bill.max)} ms  over 20 ms ${bill.over20} %`,
+      );
+      console.log(`bill scroll p95 frame ms: ${round1(bill.p95)}`);
+    }
+  } finally {
+    await browser.close();
+    await served?.close();
+    clearTimeout(deadline);
+  }
+}
+
+/** The 10,000-row list against its static copy, alternating within each round. */
+async function measureList(browser: Browser, origin: string): Promise<void> {
+  const context = await phoneContext(browser);
+  try {
     const page = await context.newPage();
     // The first load after launch is slow: warm both pages up unmeasured.
     for (const kind of ['list', 'static'] as const) {
-      await page.goto(`${served.origin}/${pages[kind]}`);
+      await page.goto(`${origin}/${pages[kind]}`);
       await page.waitForSelector('body[data-ready="true"]');
     }
     const all: Record<Kind, number[]> = { list: [], static: [] };
     for (let round = 1; round <= ROUNDS; round++) {
       for (const kind of round % 2 === 1 ? (['list', 'static'] as const) : (['static', 'list'] as const)) {
-        const { intervals, scrolled, work } = await measure(page, served.origin, kind);
+        const { intervals, scrolled, work } = await measure(page, origin, kind);
         if (scrolled < DISTANCE / 2) throw new Error(`${kind} scrolled only ${scrolled}px in round ${round}`);
         all[kind].push(...intervals);
         const s = frameStats(intervals);
@@ -123,27 +161,13 @@ async function main() {
         `${name.padEnd(6)} ${ROWS} rows, ${CPU_SLOWDOWN}x CPU: frames ${s.frames}  median ${round1(s.median)}  p95 ${round1(s.p95)}  max ${round1(s.max)} ms`,
       );
     }
-    const slow = (intervals: number[]) =>
-      Math.round((1000 * intervals.filter((ms) => ms > 20).length) / Math.max(intervals.length, 1)) / 10;
-    console.log(`frames over 20 ms: list ${slow(all.list)} % / static ${slow(all.static)} %`);
+    console.log(`frames over 20 ms: list ${list.over20} % / static ${plain.over20} %`);
     const ratio = plain.p95 === 0 ? 0 : list.p95 / plain.p95;
     console.log(
       `scroll p95 frame ms: list ${round1(list.p95)} / static ${round1(plain.p95)} / ratio ${Math.round(ratio * 100) / 100}`,
     );
-    const orders = await measureOrdersScroll(browser, CPU_SLOWDOWN);
-    console.log(
-      `orders ${orders.orders} orders, ${CPU_SLOWDOWN}x CPU: frames ${orders.frames}  median ${round1(orders.median)}  max ${round1(orders.max)} ms`,
-    );
-    console.log(`orders scroll p95 frame ms: ${round1(orders.p95)}`);
-    const bill = await measureBillScroll(browser, CPU_SLOWDOWN);
-    console.log(
-      `bill ${bill.trades} trades, ${CPU_SLOWDOWN}x CPU: frames ${bill.frames}  median ${round1(bill.median)}  max ${round1(bill.max)} ms`,
-    );
-    console.log(`bill scroll p95 frame ms: ${round1(bill.p95)}`);
   } finally {
-    await browser.close();
-    await served.close();
-    clearTimeout(deadline);
+    await context.close();
   }
 }
 

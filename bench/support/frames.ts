@@ -6,6 +6,8 @@ export interface FrameStats {
   median: number;
   p95: number;
   max: number;
+  /** share of the frames that took longer than 20 ms, in per cent (one decimal) */
+  over20: number;
 }
 
 /** Nearest-rank percentile of unsorted values (0 when there are none). */
@@ -22,6 +24,8 @@ export function frameStats(intervals: readonly number[]): FrameStats {
     median: percentile(intervals, 0.5),
     p95: percentile(intervals, 0.95),
     max: intervals.length === 0 ? 0 : Math.max(...intervals),
+    over20:
+      Math.round((1000 * intervals.filter((ms) => ms > 20).length) / Math.max(intervals.length, 1)) / 10,
   };
 }
 

@@ -11,6 +11,11 @@ export interface HighlightButtonProps extends ButtonBaseProps {
   /** background fill; none is transparent */
   color?: string;
   contentPadding?: EdgeInsets;
+  /**
+   * Clips the content to the button (the default). A button that fills a box which clips already, such as a row
+   * of a windowed list, can leave it off: each clip is one more paint layer to draw for every row.
+   */
+  clip?: boolean;
 }
 
 export function HighlightButton({
@@ -19,6 +24,7 @@ export function HighlightButton({
   height,
   color,
   contentPadding = 0,
+  clip = true,
   className,
   'aria-label': ariaLabel,
 }: HighlightButtonProps) {
@@ -26,7 +32,7 @@ export function HighlightButton({
   const style = (pressed: boolean): CSSProperties => ({
     display: 'block',
     height,
-    overflow: 'hidden',
+    overflow: clip ? 'hidden' : undefined,
     padding: contentPadding,
     backgroundColor: color ?? 'transparent',
     backgroundImage: pressed ? `linear-gradient(${HIGHLIGHT_WASH}, ${HIGHLIGHT_WASH})` : undefined,

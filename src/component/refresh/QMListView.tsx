@@ -1,9 +1,11 @@
 // A list of rows built on demand. Inside `QMRefresh` with row heights given (or estimated, for rows measured
 // once drawn) only the rows near the visible part of the scroller are mounted, so a list of thousands of rows
-// scrolls like a short one. The windowing itself is the virtualizer's; this file only hands it our sizes.
-import { type Range, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+// scrolls like a short one. The windowing itself is the virtualizer's; this file hands it our sizes and draws
+// the rows it picks.
+import type { Range, VirtualItem } from '@tanstack/react-virtual';
 import type { ReactNode } from 'react';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useBlockVirtualizer } from './blockVirtualizer';
 import { useScrollViewport } from './scrollViewport';
 
 export type Extent = number | ((index: number) => number);
@@ -120,8 +122,7 @@ interface BlockProps {
   measure: ((element: Element | null) => void) | undefined;
 }
 
-// The virtualizer asks for a render whenever the rows in view change by one; the mounted block changes only every
-// few rows, and only then do its rows need to be looked at again.
+// The rows are looked at again only when the mounted block or the rows' places change (or the owner's builder).
 const Block = memo(
   function Block({ items, margin, itemBuilder, measure }: BlockProps) {
     return items.map((row) => (
@@ -167,18 +168,23 @@ function WindowedRows({ itemCount, itemBuilder, itemKey, extent, measured, viewp
   }, [viewport]);
 
   const viewHeight = viewport.clientHeight || FIRST_VIEW_HEIGHT;
-  const virtualizer = useVirtualizer({
+  // A view's height of rows, counted in rows of the list's average height: its first row may be a short header.
+  const averageExtent = useMemo(() => {
+    if (typeof extent === 'number' || itemCount === 0) return sizeOf(extent, 0);
+    let total = 0;
+    for (let i = 0; i < itemCount; i++) total += extent(i);
+    return total / itemCount;
+  }, [extent, itemCount]);
+  const { virtualizer, items, shape, totalSize } = useBlockVirtualizer({
     count: itemCount,
     getScrollElement: () => viewport,
     estimateSize: (index) => sizeOf(extent, index),
     getItemKey: itemKey ?? indexKey,
-    overscan: Math.max(MIN_OVERSCAN, Math.ceil(viewHeight / Math.max(sizeOf(extent, 0), 1))),
+    overscan: Math.max(MIN_OVERSCAN, Math.ceil(viewHeight / Math.max(averageExtent, 1))),
     scrollMargin: margin,
     initialRect: { width: viewport.clientWidth, height: viewHeight },
     initialOffset: () => viewport.scrollTop,
     rangeExtractor: wholeBlocks,
-    // A window move renders with the next frame rather than inside the scroll event.
-    useFlushSync: false,
   });
 
   // Sizes given by the owner may change with the rows (a new list, a new layout): lay the rows out again.
@@ -189,15 +195,20 @@ function WindowedRows({ itemCount, itemBuilder, itemKey, extent, measured, viewp
     virtualizer.measure({ keepMeasured: measured });
   }, [extent, measured, virtualizer]);
 
-  const items = virtualizer.getVirtualItems();
-  const first = items[0];
-  const last = items.at(-1);
-  const totalSize = virtualizer.getTotalSize();
+  // The rows that came in are laid out here, in the task that mounted them, which runs after the frame that asked
+  // for them. Left to the next frame, their layout and their paint together would not fit in it.
+  const laidOut = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    if (laidOut.current === shape) return;
+    laidOut.current = shape;
+    body.current?.getBoundingClientRect();
+  });
+
   return (
     <div ref={body} style={{ position: 'relative', height: totalSize, contain: 'layout' }}>
       <Block
         items={items}
-        shape={`${first?.index}@${first?.start} ${last?.index}@${last?.end} ${totalSize}`}
+        shape={shape}
         margin={margin}
         itemBuilder={itemBuilder}
         measure={measured ? virtualizer.measureElement : undefined}

@@ -1,4 +1,6 @@
-// One trade as a tappable row: subject and amount, then the time and the balance after it.
+// One trade as a tappable row: subject and amount, then the time and the balance after it. Only the subject can
+// be long, and only it is cut short with "…": the amount, time and balance are always shown whole. A clipped text
+// is a paint layer of its own, and a list repaints every mounted row's layers each time rows come or go.
 import { memo } from 'react';
 import { HighlightButton } from '../../component/buttons';
 import { Currency } from '../../foundation/Currency';
@@ -23,26 +25,22 @@ export const WalletTradeCell = memo(function WalletTradeCell({
 }: WalletTradeCellProps) {
   const isVisible = useAmountVisible();
   return (
-    <HighlightButton height={TRADE_CELL_HEIGHT} color="#FFFFFF" onPressed={() => onTap(trade)}>
+    // the list row around it clips already
+    <HighlightButton height={TRADE_CELL_HEIGHT} color="#FFFFFF" clip={false} onPressed={() => onTap(trade)}>
       <div className="wallet-trade-cell" data-testid="wallet-trade-cell" data-trade-id={trade.id}>
         <div className="wallet-trade-line">
           <span className="wallet-trade-subject wallet-one-line">{trade.subject}</span>
           {isVisible ? (
-            <span
-              className="wallet-trade-amount wallet-one-line"
-              style={ThemeTextStyles.number({ fontSize: 16 })}
-            >
+            <span className="wallet-trade-amount" style={ThemeTextStyles.number({ fontSize: 16 })}>
               {signedAmount(trade.amount)}
             </span>
           ) : (
-            <span className="wallet-trade-amount wallet-one-line wallet-masked">{MASKED_AMOUNT}</span>
+            <span className="wallet-trade-amount wallet-masked">{MASKED_AMOUNT}</span>
           )}
         </div>
         <div className="wallet-trade-line wallet-trade-small">
-          <span className="wallet-trade-date wallet-one-line">
-            {simpleDate ? trade.simpleFormatDate : trade.formatDate}
-          </span>
-          <span className="wallet-one-line">
+          <span className="wallet-trade-date">{simpleDate ? trade.simpleFormatDate : trade.formatDate}</span>
+          <span className="wallet-trade-balance">
             {isVisible ? `余额:${Currency.shared.format(trade.afterBalance)}` : ''}
           </span>
         </div>
