@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { buildLayout } from './scripts/buildLayout.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 import { devValueCheck } from './scripts/devValueCheck.ts';
+import { firstPageChunks } from './scripts/firstPageChunks.ts';
 import { hostOriginMeta } from './scripts/hostOriginMeta.ts';
 import { inlineFirstPage } from './scripts/inlineFirstPage.ts';
 import { preloadRoutePages } from './scripts/preloadRoutePages.ts';
@@ -29,6 +30,15 @@ export default defineConfig({
       html: 'module.html',
       root,
       modules: ['src/wallet/module.ts', 'src/order/module.ts', 'src/oa/module.ts'],
+    }),
+    firstPageChunks({
+      root,
+      entryName: 'module',
+      pages: [
+        { name: 'wallet', file: 'src/wallet/page/WalletScreen.tsx' },
+        { name: 'orders', file: 'src/order/page/OrderListScreen.tsx' },
+      ],
+      sharedName: 'lists',
     }),
     inlineFirstPage({ html: 'module.html' }),
     contentSecurityPolicy({

@@ -23,7 +23,7 @@ declare global {
 }
 
 /** Opens the package under the sub-path with `route`, recording policy violations and failed responses. */
-async function openPackage(route: string): Promise<{ page: Page; failed: string[] }> {
+async function openPackage(route: string): Promise<{ page: Page; failed: string[]; code: string[] }> {
   await suite.context.addInitScript(() => {
     window.__violations = [];
     document.addEventListener('securitypolicyviolation', (event) => {
@@ -36,6 +36,17 @@ async function openPackage(route: string): Promise<{ page: Page; failed: string[
   });
   const page = await suite.context.newPage();
   const failed: string[] = [];
+  // The code and styles asked for before the load event: the first page's own. Other pages' code follows once
+  // the first page has settled, a while after that event.
+  const code: string[] = [];
+  let loaded = false;
+  page.once('load', () => {
+    loaded = true;
+  });
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (!loaded && /\.(js|css)$/.test(path)) code.push(path);
+  });
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
     // The sample service seeds one benefit icon that is missing on purpose.
@@ -43,7 +54,7 @@ async function openPackage(route: string): Promise<{ page: Page; failed: string[
       failed.push(`${response.status()} ${path}`);
   });
   await page.goto(`${suite.server.origin}${SUB_PATH}module.html#${route}`);
-  return { page, failed };
+  return { page, failed, code };
 }
 
 const violations = (page: Page) => page.evaluate(() => window.__violations);
@@ -77,15 +88,18 @@ describe('the module package under a sub-path', () => {
     expect(failed).toEqual([]);
   });
 
+  // The first pages of lists come in few files (their code, the lists' shared code, the entry's exports and two
+  // style files): a WebView's six connections then fetch them in one round trip.
   it.each([
-    ['the wallet', 'tessel://kelvo.wallet/index', '[data-testid="wallet-trade-cell"]'],
-    ['the order list', 'tessel://kelvo.order/index', '[data-testid="order-cell"]'],
-    ['the channel demo', 'tessel://kelvo.other/common/channel/demo/index', 'h2'],
+    ['the wallet', 'tessel://kelvo.wallet/index', '[data-testid="wallet-trade-cell"]', 5],
+    ['the order list', 'tessel://kelvo.order/index', '[data-testid="order-cell"]', 5],
+    ['the channel demo', 'tessel://kelvo.other/common/channel/demo/index', 'h2', null],
   ])(
     'draws %s as a first page with its lazy chunks and styles, within the policy',
-    async (_name, route, ready) => {
-      const { page, failed } = await openPackage(route);
+    async (_name, route, ready, files) => {
+      const { page, failed, code } = await openPackage(route);
       await page.locator(ready).first().waitFor();
+      if (files !== null) expect(code.length, code.join(' ')).toBeLessThanOrEqual(files);
       expect(failed).toEqual([]);
       expect(await violations(page)).toEqual([]);
     },

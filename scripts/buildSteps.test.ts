@@ -1,8 +1,9 @@
 // The build steps that rewrite the module page: the inlined entry with its facade, the page's policy, and the
-// preloads of a lazy first page.
+// preloads of a lazy first page, and the chunks of the first pages.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { inlineBlocks, originOf, policy, sha256, withPolicy } from './contentSecurityPolicy';
+import { firstPageGroups, type ModuleGraph } from './firstPageChunks';
 import {
   ENTRY_EXPORTS_KEY,
   facadeModule,
@@ -124,9 +125,9 @@ describe('the lazy pages of a feature module', () => {
     [
       'src/order/module.ts',
       {
-        'tessel://kelvo.order/index': './page',
-        'tessel://kelvo.order/list/all': './page',
-        'tessel://kelvo.order/list/search': './page',
+        'tessel://kelvo.order/index': './page/OrderListScreen',
+        'tessel://kelvo.order/list/all': './page/OrderListScreen',
+        'tessel://kelvo.order/list/search': './page/OrderSearchScreen',
       },
     ],
     ['src/oa/module.ts', { 'tessel://kelvo.oa/index': './page', 'tessel://kelvo.oa/list': './page' }],
@@ -139,5 +140,44 @@ describe('the lazy pages of a feature module', () => {
       const b = lazyPage(() => import("./b"), (m) => m.B(), );
       Lotus.define("tessel://kelvo.x/b", b);`;
     expect([...lazyRoutes(source)]).toEqual([['tessel://kelvo.x/b', './b']]);
+  });
+});
+
+describe('the chunks of the first pages', () => {
+  // entry → react; wallet and orders share the list (which needs react and the gesture code); each has its own
+  // model; the wallet also reaches the entry's router, and a lazy import of the bill that must not be followed
+  const imports: Record<string, string[]> = {
+    entry: ['react', 'router'],
+    react: [],
+    router: ['react'],
+    wallet: ['react', 'router', 'list', 'walletModel'],
+    orders: ['react', 'list', 'orderModel'],
+    list: ['react', 'gesture'],
+    gesture: [],
+    walletModel: [],
+    orderModel: ['gesture'],
+    bill: ['list'],
+  };
+  const graph: ModuleGraph = { entries: ['entry'], staticImports: (id) => imports[id] };
+  const pages = [
+    { name: 'wallet', id: 'wallet' },
+    { name: 'orders', id: 'orders' },
+  ];
+
+  it("put each page's own modules in its chunk and what the pages share in one, leaving the entry's alone", () => {
+    expect(Object.fromEntries(firstPageGroups(graph, pages, 'lists'))).toEqual({
+      wallet: 'wallet',
+      walletModel: 'wallet',
+      orders: 'orders',
+      orderModel: 'orders',
+      list: 'lists',
+      gesture: 'lists',
+    });
+  });
+
+  it('fail for a page that is not in the bundle', () => {
+    expect(() => firstPageGroups(graph, [...pages, { name: 'gone', id: 'moved' }], 'lists')).toThrow(
+      'first page not in the bundle: moved',
+    );
   });
 });

@@ -120,7 +120,11 @@ export function preloadRoutePages({ html, root, modules }: Options): Plugin {
                 candidate,
               ),
             );
-            const chunk = id && chunks.find((item) => item.facadeModuleId === id);
+            // a page's own chunk, or the chunk its module was grouped into
+            const chunk =
+              id &&
+              (chunks.find((item) => item.facadeModuleId === id) ??
+                chunks.find((item) => item.moduleIds.includes(id)));
             if (!chunk) this.error(`no chunk for the page of ${route} (${specifier}) in ${source}`);
             files[route] = chunkClosure(bundle, [chunk.fileName], entry);
           }

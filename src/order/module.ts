@@ -8,13 +8,14 @@ export class OrderModule extends QMModule {
 
   override modInit(): boolean {
     if (!super.modInit()) return false;
-    // one chunk for both pages: the search page is opened from the list
-    const list = lazyScreen(() => import('./page'), 'OrderListScreen');
+    // The list is a first page and comes in as few files as it can; the search page opened from it is a small
+    // chunk of its own, fetched once the list has settled.
+    const list = lazyScreen(() => import('./page/OrderListScreen'), 'OrderListScreen');
     Lotus.define('tessel://kelvo.order/index', list);
     Lotus.define('tessel://kelvo.order/list/all', list);
     Lotus.define(
       'tessel://kelvo.order/list/search',
-      lazyScreen(() => import('./page'), 'OrderSearchScreen'),
+      lazyScreen(() => import('./page/OrderSearchScreen'), 'OrderSearchScreen'),
     );
     return true;
   }

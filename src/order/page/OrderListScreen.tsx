@@ -4,9 +4,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PressArea } from '../../component/buttons';
 import { EasyLoading } from '../../component/overlay/EasyLoading';
 import { QMRefresh } from '../../component/refresh';
-import { presentDialog } from '../../component/sheet';
 import { SwipePages, useTabsId } from '../../component/tabs';
 import { debugLog } from '../../foundation/log';
+import { whenSettled } from '../../foundation/schedule/whenSettled';
 import { BlocProvider, useBlocContext, useBlocSelector } from '../../foundation/state';
 import { OrderBloc } from '../bloc/order_bloc';
 import { type OrderblocState, OrderListFilterEvent, type OrderListState } from '../bloc/order_bloc_state';
@@ -45,8 +45,12 @@ export function payOrder(order: Order): Promise<unknown> {
   return openOutside(order.cashierUrl);
 }
 
+/** The dialogs' code is not part of the first page: it is fetched once the list has settled (or on the tap). */
+const loadSheet = () => import('../../component/sheet');
+
 /** Ends when the dialog has closed. */
-export function cancelOrder(): Promise<unknown> {
+export async function cancelOrder(): Promise<unknown> {
+  const { presentDialog } = await loadSheet();
   return presentDialog<never>(() => <div className="order-cancel-box" data-testid="order-cancel-box" />, {
     label: CANCEL_ACTION,
     bodyStyle: { width: 270, height: 100, borderRadius: 10, background: '#FFFFFF', padding: 0 },
@@ -54,7 +58,8 @@ export function cancelOrder(): Promise<unknown> {
 }
 
 function onOrderAction(order: Order, action: string): Promise<unknown> | undefined {
-  if (action === CANCEL_ACTION) return cancelOrder();
+  if (action === CANCEL_ACTION)
+    return cancelOrder().catch((error: unknown) => debugLog(`cancel dialog failed: ${String(error)}`));
   if (action === PAY_ACTION) return payOrder(order);
   // "提醒发货" does nothing
   return undefined;
@@ -123,6 +128,7 @@ export function OrderListScreen() {
     },
     [bloc],
   );
+  useEffect(() => whenSettled(() => void loadSheet().catch(() => {})), []);
 
   const toggleFilter = useCallback(() => {
     // a second tap while the types load would open and close the panel at once

@@ -1,2 +1,0 @@
-export { OrderListScreen } from './OrderListScreen';
-export { OrderSearchScreen } from './OrderSearchScreen';
