@@ -7,6 +7,7 @@ import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 import { devValueCheck } from './scripts/devValueCheck.ts';
 import { firstPageChunks } from './scripts/firstPageChunks.ts';
 import { hostOriginMeta } from './scripts/hostOriginMeta.ts';
+import { xhrOnlyHttpClient } from './scripts/httpAdapters.ts';
 import { inlineFirstPage } from './scripts/inlineFirstPage.ts';
 import { preloadRoutePages } from './scripts/preloadRoutePages.ts';
 import { reactRuntimeAliases } from './scripts/reactRuntime.ts';
@@ -24,6 +25,7 @@ export default defineConfig({
   resolve: { alias: reactRuntimeAliases },
   plugins: [
     react(),
+    xhrOnlyHttpClient(),
     buildLayout({ root }),
     hostOriginMeta({ html: 'module.html' }),
     preloadRoutePages({
