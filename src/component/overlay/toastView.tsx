@@ -22,6 +22,9 @@ unstableSetRender((node, container) => {
   };
 });
 
+/** How long after its time a toast whose close the toolkit never reported counts as gone. */
+const CLOSE_GRACE_MS = 1000;
+
 /** The toast on screen's completion: the toolkit replaces a toast in place without closing it. */
 let replaced: (() => void) | null = null;
 
@@ -35,12 +38,19 @@ function settleReplaced(): void {
 export function showToast(text: string, durationMs: number, look: OverlayLook): Promise<void> {
   settleReplaced();
   return new Promise((resolve) => {
-    replaced = resolve;
+    // The toolkit reports the close after its fade; a close that comes before the toast's first frame with it
+    // shown is never reported (a very short toast on a busy renderer), so the wait also ends a while after.
+    const fallback = setTimeout(resolve, durationMs + CLOSE_GRACE_MS);
+    const done = () => {
+      clearTimeout(fallback);
+      resolve();
+    };
+    replaced = done;
     Toast.show({
       content: text,
       duration: durationMs,
       maskClickable: look.userInteractions,
-      afterClose: resolve,
+      afterClose: done,
     });
   });
 }
