@@ -57,6 +57,16 @@ const FIRST_PAGES: FirstPage[] = [
     fixedWaitMs: 500,
   },
 ];
+// One page alone: `npm run bench:startup -- wallet` (or benefits, orders); several may be named. With none, all.
+const named = process.argv.slice(2);
+const unknownPages = named.filter((name) => !FIRST_PAGES.some((first) => first.name === name));
+if (unknownPages.length > 0) {
+  console.error(
+    `bench:startup: unknown page ${unknownPages.join(', ')} (pages: ${FIRST_PAGES.map((first) => first.name).join(', ')})`,
+  );
+  process.exit(2);
+}
+const pagesToRun = FIRST_PAGES.filter((first) => named.length === 0 || named.includes(first.name));
 const DIST = 'bench/out/startup-dist';
 /** the package folder inside the build */
 const PACKAGE = `${DIST}/module`;
@@ -254,7 +264,7 @@ async function main(): Promise<void> {
     const config = defaultNetworkConfig(front.origin, cookies, randomUUID().toUpperCase());
     browser = await launchChromium();
     const results = new Map<FirstPage['name'], Result>();
-    for (const first of FIRST_PAGES) {
+    for (const first of pagesToRun) {
       results.set(
         first.name,
         await measurePage(

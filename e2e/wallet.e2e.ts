@@ -276,6 +276,20 @@ describe('wallet page', () => {
     }
   });
 
+  it("keeps the bar below the host's top inset when the host changes it after the page has drawn", async () => {
+    const { frame, host } = await openWallet();
+    await walletLoaded(frame);
+    const barHeight = () =>
+      frame
+        .locator('[data-testid="wallet-nav"]')
+        .evaluate((element) => element.getBoundingClientRect().height);
+    expect(await barHeight()).toBe(44 + 56);
+    await host.setSafeArea({ top: 20 });
+    await expect.poll(barHeight).toBe(20 + 56);
+    await host.setSafeArea({ top: 47 });
+    await expect.poll(barHeight).toBe(47 + 56);
+  });
+
   it("empties the page stack on the host's sign-out: the next push is the only page", async () => {
     const { frame, host } = await openWallet();
     await walletLoaded(frame);

@@ -47,6 +47,7 @@ function sameMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {
 }
 
 let current: ScreenMetrics | null = null;
+const listeners = new Set<() => void>();
 
 function measure(): ScreenMetrics {
   if (typeof window === 'undefined' || typeof document === 'undefined') return ZERO;
@@ -61,42 +62,46 @@ function measure(): ScreenMetrics {
   };
 }
 
-/** The metrics now; the same object while nothing has changed. */
-export function readScreenMetrics(): ScreenMetrics {
-  const next = measure();
-  if (!current || !sameMetrics(current, next)) current = next;
-  return current;
-}
-
-const listeners = new Set<() => void>();
-let stopWatching: (() => void) | null = null;
-
 function changed(): void {
-  const before = current;
-  if (readScreenMetrics() !== before) for (const listener of listeners) listener();
+  const next = measure();
+  if (current && sameMetrics(current, next)) return;
+  current = next;
+  for (const listener of listeners) listener();
 }
 
-function watch(): () => void {
+let watching = false;
+
+function watch(): void {
+  if (watching || typeof window === 'undefined' || typeof MutationObserver === 'undefined') return;
+  watching = true;
   window.addEventListener('resize', changed);
   // The host changes the insets by rewriting the document element's style attribute.
-  const observer = new MutationObserver(changed);
-  observer.observe(document.documentElement, { attributes: true, attributeFilter: ['style', 'class'] });
-  return () => {
-    window.removeEventListener('resize', changed);
-    observer.disconnect();
-  };
+  new MutationObserver(changed).observe(document.documentElement, {
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
+}
+
+/**
+ * The metrics now; the same object while nothing has changed. Reading the probe's style brings every pending style
+ * change of the document up to date, so while a page is being built each component that asked would pay a style
+ * pass of its own: the metrics are read once and then kept, and read again when the window is resized or the
+ * host rewrites the document element's style or class.
+ */
+export function readScreenMetrics(): ScreenMetrics {
+  if (current === null || !watching) {
+    current = measure();
+    watch();
+  }
+  return current;
 }
 
 /** Calls `listener` whenever the metrics change; returns the unsubscribe. */
 export function subscribeScreenMetrics(listener: () => void): () => void {
   listeners.add(listener);
-  if (!stopWatching) stopWatching = watch();
+  watch();
   return () => {
     listeners.delete(listener);
-    if (listeners.size === 0) {
-      stopWatching?.();
-      stopWatching = null;
-    }
   };
 }
 
