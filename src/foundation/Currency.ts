@@ -1,4 +1,7 @@
 // Amounts in points: grouped by threes, at most five decimals, optionally followed by the unit's name.
+import { decimalText } from './numberText';
+
+const MAX_DECIMALS = 5;
 
 export class CurrencyUnit {
   private static _points: CurrencyUnit | undefined;
@@ -19,12 +22,19 @@ export class Currency {
 
   readonly unit: CurrencyUnit = CurrencyUnit.points;
   // en-US: "," groups of three, "." decimals, "-" minus, rounding half away from zero. A value that rounds to
-  // zero shows no sign.
-  readonly formatter = new Intl.NumberFormat('en-US', {
-    minimumFractionDigits: 0,
-    maximumFractionDigits: 5,
-    signDisplay: 'negative',
-  });
+  // zero shows no sign. The platform's formatter is made only for the values the hand-written text leaves out.
+  private formatter: Intl.NumberFormat | undefined;
+
+  private number(amount: number): string {
+    const text = decimalText(amount, MAX_DECIMALS);
+    if (text !== null) return text;
+    this.formatter ??= new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: 0,
+      maximumFractionDigits: MAX_DECIMALS,
+      signDisplay: 'negative',
+    });
+    return this.formatter.format(amount);
+  }
 
   private constructor() {}
 
@@ -40,6 +50,6 @@ export class Currency {
   format(amount: number, displayName = false): string {
     const unitText = displayName ? this.unit.label : '';
     const prefix = this.unit.symbol ? `${this.unit.symbol} ` : '';
-    return `${prefix}${this.formatter.format(amount)}${unitText}`;
+    return `${prefix}${this.number(amount)}${unitText}`;
   }
 }

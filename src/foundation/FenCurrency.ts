@@ -1,5 +1,6 @@
 // Order amounts: integers in fen shown as "￥" and the yuan amount in the pattern "#,###.##" (at least one
 // integer digit, groups of three, at most two decimals with trailing zeros dropped).
+import { groupThousands } from './numberText';
 
 export const FEN_PATTERN = '#,###.##';
 
@@ -8,7 +9,6 @@ export class FenCurrency {
 
   readonly symbol = '￥';
   readonly pattern = FEN_PATTERN;
-  private readonly grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
   private constructor() {}
 
@@ -26,6 +26,6 @@ export class FenCurrency {
     const cents = size % 100;
     let fraction = '';
     if (cents !== 0) fraction = `.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
-    return `${this.symbol}${negative ? '-' : ''}${this.grouping.format(yuan)}${fraction}`;
+    return `${this.symbol}${negative ? '-' : ''}${groupThousands(String(yuan))}${fraction}`;
   }
 }
