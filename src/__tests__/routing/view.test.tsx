@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createElement, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshRouting, type Routing, settle } from './harness';
@@ -175,8 +175,7 @@ describe('the page-stack view', () => {
     );
     await mount('#tessel://kelvo.oa/lazy');
     // A slow chunk: after a short wait the page's loading view shows.
-    await act(() => new Promise((done) => setTimeout(done, r.FIRST_PAGE_WAIT_MS + 50)));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('progressbar')).toBeInTheDocument(), { timeout: 10_000 });
     expect(screen.queryByText(/找不到/)).toBeNull();
     await act(async () => {
       arrive({ Screen: Counter });

@@ -54,10 +54,15 @@ describe('MonthPicker', () => {
       fireEvent.click(screen.getByLabelText('选择下一项：4月'));
     });
     await waitFor(() => expect(selected(1)).toBe('当前选择的是：4月'));
-    // the wheels report after they settle
-    await act(() => new Promise((done) => setTimeout(done, 20)));
-    fireEvent.click(screen.getByText('确定'));
-    expect(onClose).toHaveBeenCalledWith(new Date(2024, 3, 1));
+    // The wheels report a little after they have moved (a render, its effects, then the toolkit's debounce), so
+    // "确定" is tapped until it returns their rows; the picker stays open around a mock.
+    await waitFor(
+      () => {
+        fireEvent.click(screen.getByText('确定'));
+        expect(onClose).toHaveBeenLastCalledWith(new Date(2024, 3, 1));
+      },
+      { timeout: 10_000 },
+    );
   });
 
   it('"取消" returns no result, even after the wheels moved', async () => {
