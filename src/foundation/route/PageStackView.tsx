@@ -17,7 +17,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { debugLog } from '../log';
-import { whenSettled } from '../schedule/whenSettled';
+import { fetchWhenSettled } from '../schedule/whenSettled';
 import { PageContext, type PagePlace } from './pageContext';
 import { modalsOf, type PageModals, setShownTop } from './pageModals';
 import type { PageStackKey } from './RouteDelegate';
@@ -244,7 +244,7 @@ export function PageStackView({
     return () => setShownTop(null);
   }, [topInfo]);
   // The swipe's code is here by the time a second page is: fetched once the first page has settled.
-  useEffect(() => whenSettled(() => void loadEdgeSwipe().catch(() => {})), []);
+  useEffect(() => fetchWhenSettled(loadEdgeSwipe), []);
 
   useImperativeHandle(
     navigatorKey,

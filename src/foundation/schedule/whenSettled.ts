@@ -37,3 +37,11 @@ export function whenSettled(task: Task): void {
   }
   (state ?? listen()).push(task);
 }
+
+/**
+ * Fetches code that a later tap or page will need once the first page has settled. A failed fetch is left to
+ * that later use, which imports the code again and reports what it must.
+ */
+export function fetchWhenSettled(load: () => Promise<unknown>): void {
+  whenSettled(() => void load().catch(() => {}));
+}

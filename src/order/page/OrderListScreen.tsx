@@ -6,7 +6,7 @@ import { EasyLoading } from '../../component/overlay/EasyLoading';
 import { QMRefresh } from '../../component/refresh';
 import { SwipePages, useTabsId } from '../../component/tabs';
 import { debugLog } from '../../foundation/log';
-import { whenSettled } from '../../foundation/schedule/whenSettled';
+import { fetchWhenSettled } from '../../foundation/schedule/whenSettled';
 import { BlocProvider, useBlocContext, useBlocSelector } from '../../foundation/state';
 import { OrderBloc } from '../bloc/order_bloc';
 import { type OrderblocState, OrderListFilterEvent, type OrderListState } from '../bloc/order_bloc_state';
@@ -128,7 +128,7 @@ export function OrderListScreen() {
     },
     [bloc],
   );
-  useEffect(() => whenSettled(() => void loadSheet().catch(() => {})), []);
+  useEffect(() => fetchWhenSettled(loadSheet), []);
 
   const toggleFilter = useCallback(() => {
     // a second tap while the types load would open and close the panel at once
