@@ -19,6 +19,7 @@ import {
   throttleCpu,
 } from './support/frames';
 import { measureOrdersScroll } from './support/ordersScroll';
+import { namedParts } from './support/parts';
 
 const ROWS = 10_000;
 const ROUNDS = 3;
@@ -35,16 +36,7 @@ const deadline = setTimeout(() => {
 
 type Kind = 'list' | 'static';
 
-const PARTS = ['list', 'orders', 'bill'] as const;
-type Part = (typeof PARTS)[number];
-const isPart = (name: string): name is Part => (PARTS as readonly string[]).includes(name);
-const named = process.argv.slice(2);
-const unknown = named.filter((name) => !isPart(name));
-if (unknown.length > 0) {
-  console.error(`bench:scroll: unknown part ${unknown.join(', ')} (parts: ${PARTS.join(', ')})`);
-  process.exit(2);
-}
-const parts = new Set<Part>(named.length === 0 ? PARTS : named.filter(isPart));
+const parts = namedParts('bench:scroll', ['list', 'orders', 'bill'] as const);
 
 const pages: Record<Kind, string> = {
   list: `index.html?scene=refresh&state=success&rows=${ROWS}&load=off`,

@@ -20,6 +20,7 @@ import { defaultNetworkConfig } from '../host/config';
 import { buildInto } from './support/build';
 import { throttleCpu } from './support/frames';
 import { startGzipFront } from './support/gzipFront';
+import { namedParts } from './support/parts';
 import { median, round2 } from './support/stats';
 import { type BrowserCookie, firstCardScript, stubHostScript, webViewCookies } from './support/stubHost';
 
@@ -58,15 +59,11 @@ const FIRST_PAGES: FirstPage[] = [
   },
 ];
 // One page alone: `npm run bench:startup -- wallet` (or benefits, orders); several may be named. With none, all.
-const named = process.argv.slice(2);
-const unknownPages = named.filter((name) => !FIRST_PAGES.some((first) => first.name === name));
-if (unknownPages.length > 0) {
-  console.error(
-    `bench:startup: unknown page ${unknownPages.join(', ')} (pages: ${FIRST_PAGES.map((first) => first.name).join(', ')})`,
-  );
-  process.exit(2);
-}
-const pagesToRun = FIRST_PAGES.filter((first) => named.length === 0 || named.includes(first.name));
+const named = namedParts(
+  'bench:startup',
+  FIRST_PAGES.map((first) => first.name),
+);
+const pagesToRun = FIRST_PAGES.filter((first) => named.has(first.name));
 const DIST = 'bench/out/startup-dist';
 /** the package folder inside the build */
 const PACKAGE = `${DIST}/module`;
