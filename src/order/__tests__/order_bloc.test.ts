@@ -489,13 +489,13 @@ describe('OrderBloc drops the reply of a superseded request', () => {
         await flush();
         answerOld();
       }
-      expect(await reload).toBe('shown');
-      expect(await oldDone).toBe('dropped');
+      const outcomes = [await oldDone, await reload];
       await flush();
-      expect(tab(1).data).toEqual(physical);
       expect(tab(1).data.every((order) => order.orderType === '1')).toBe(true);
+      expect(tab(1).data).toEqual(physical);
       expect(tab(1).listState).toBe('nomore');
       expect(toast).not.toHaveBeenCalled();
+      expect(outcomes).toEqual(['dropped', 'shown']);
     },
   );
 
@@ -520,9 +520,10 @@ describe('OrderBloc drops the reply of a superseded request', () => {
     await pull;
     await flush();
     pages[2]?.resolve(makeOrders(10));
-    expect(await more).toBe('dropped');
+    const outcome = await more;
     await flush();
     expect(tab(1).data).toEqual(fresh);
+    expect(outcome).toBe('dropped');
   });
 
   it('other tabs keep their replies', async () => {
