@@ -413,6 +413,25 @@ describe('OrderBloc filter', () => {
     expect(bloc.state.orderTypes[1]?.selected).toBe(true);
   });
 
+  it('a late type list from the start does not wipe the selection made since', async () => {
+    const { bloc, tab, typeCalls, lastPage } = setUp();
+    // the load at start is slow: opening the panel loads the types again
+    const again = bloc.loadAllOrderType();
+    typeCalls[1]?.resolve([makeType('A', '1'), makeType('B', '2')]);
+    expect(await again).toBe(true);
+    await flush();
+    const edited = bloc.orderTypes;
+    (edited[1] as { selected: boolean }).selected = true;
+    bloc.editedTypes = edited;
+    expect(bloc.typesChanged()).toBe(true);
+    typeCalls[0]?.resolve([makeType('A', '1'), makeType('B', '2')]);
+    await flush();
+    expect(bloc.state.hasFilter).toBe(true);
+    void bloc.requestData(tab(1), true);
+    await vi.advanceTimersByTimeAsync(REQUEST_DELAY_MS);
+    expect(lastPage().params.orderTypes).toEqual([2]);
+  });
+
   it('loadAllOrderType fails with the request and leaves the types as they were', async () => {
     const { bloc, typeCalls } = setUp();
     typeCalls[0]?.reject(businessFailure('x'));

@@ -66,6 +66,8 @@ export class OrderBloc extends Bloc<OrderblocEvent, OrderblocState> {
    * counts only while no newer one was started: else a slow reply for other types would land last and stay.
    */
   private readonly listTickets = new Map<number, number>();
+  /** Counts type loads and stored selections: a late type list would wipe the selection made since. */
+  private typesTicket = 0;
 
   constructor(options: OrderBlocOptions = {}) {
     super(initialOrderblocState());
@@ -92,6 +94,7 @@ export class OrderBloc extends Bloc<OrderblocEvent, OrderblocState> {
     for (let i = 0; i < edited.length; i++) {
       const type = edited[i] as OrderType;
       if (!type.equals(current[i])) {
+        this.typesTicket += 1;
         this.add(
           new OrderListFilterEvent(
             undefined,
@@ -104,9 +107,15 @@ export class OrderBloc extends Bloc<OrderblocEvent, OrderblocState> {
     return false;
   }
 
-  /** Loads the filter types; resolves true once they are stored, rejects when the request or reply fails. */
+  /**
+   * Loads the filter types; resolves true once they are stored (false when a newer load or a selection came
+   * first, and the reply is dropped), rejects when the request or reply fails.
+   */
   async loadAllOrderType(): Promise<boolean> {
+    this.typesTicket += 1;
+    const ticket = this.typesTicket;
     const types = await this.api.allOrderTypes();
+    if (ticket !== this.typesTicket) return false;
     this.add(new OrderListFilterEvent(undefined, types));
     return true;
   }
