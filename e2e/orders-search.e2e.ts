@@ -121,4 +121,32 @@ describe('order search page', () => {
     const [again] = await pageRequests(host, seq);
     expect(again).toMatchObject({ rowNo: 10, fuzzyItemName: KEYWORD });
   });
+
+  it('a later page that fails keeps the results and offers a footer button whose tap brings the page', async () => {
+    const { frame, host } = await openSearch();
+    await field(frame).fill(KEYWORD);
+    await field(frame).press('Enter');
+    await cardsOf(results(frame)).first().waitFor();
+    const firstPage = await cardIds(results(frame));
+    const seq = await lastSeq(host);
+    await host.setFault({
+      kind: 'business',
+      path: ORDER_PAGE_PATH,
+      code: '500',
+      message: '搜索服务繁忙',
+      times: 1,
+    });
+
+    await scrollToEnd(results(frame));
+    const retry = results(frame).getByRole('button', { name: '加载更多失败，点击重试' });
+    await retry.waitFor();
+    await frame.getByText('搜索服务繁忙').waitFor();
+    expect(await cardIds(results(frame))).toEqual(firstPage);
+
+    await retry.tap();
+    const [failed, again] = await waitForPageRequests(host, 2, seq);
+    expect(again).toMatchObject({ fuzzyItemName: KEYWORD, lastOrderId: failed?.lastOrderId });
+    await expect.poll(async () => (await cardIds(results(frame))).length).toBeGreaterThan(firstPage.length);
+    expect(await retry.count()).toBe(0);
+  });
 });

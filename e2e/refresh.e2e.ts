@@ -1,6 +1,7 @@
 // The list wrapper in Chromium at phone size, driven by real touch and mouse drags.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { rowText } from './fixtures/rows';
 import { openScene, serveFixture, touchDrag } from './fixtures/support';
 import { browserSuite } from './support';
 
@@ -187,6 +188,31 @@ describe('load more', () => {
     await footerSeen();
     await settled();
     expect((await calls()).load).toBe(1);
+  });
+
+  it('a failed load leaves the rows and a footer button; a finger on it loads again, and the rows arrive', async () => {
+    await openScene(page, suite.server.origin, 'scene=refresh&state=success&rows=20');
+    await scrollToBottom();
+    await expect.poll(async () => (await calls()).load).toBe(1);
+    expect(await page.evaluate(() => window.fixture.rejectLoad())).toBe(true);
+    const retry = page.getByRole('button', { name: '加载更多失败，点击重试' });
+    await retry.waitFor();
+    expect(await page.getByText(rowText(19).title, { exact: true }).isVisible()).toBe(true);
+    await shot('refresh-footer-failed');
+    // the footer stays in view: nothing asks again by itself
+    await settled();
+    expect((await calls()).load).toBe(1);
+
+    await retry.tap();
+    await expect.poll(async () => (await calls()).load).toBe(2);
+    await expect.poll(() => retry.count()).toBe(0);
+    await page.evaluate(() => {
+      window.fixture.set({ rows: 30 });
+      window.fixture.resolveLoad();
+    });
+    await scrollToBottom();
+    await page.getByText(rowText(29).title, { exact: true }).waitFor();
+    expect(await retry.count()).toBe(0);
   });
 
   it('a refresh after the no-more mark lets the next list load more again', async () => {

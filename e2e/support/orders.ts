@@ -126,3 +126,40 @@ export async function settledHeight(locator: Locator): Promise<number> {
     last = height;
   }
 }
+
+/**
+ * An init script that records, in every frame, each reply to a list-page request a task after it arrived: by
+ * then the page has handled it (the request helper's promise chain has run), so a test can wait for "the late
+ * reply has been handled" instead of for a time.
+ */
+export const RECORD_PAGE_REPLIES = `(() => {
+  const handled = (window.__orderPageReplies = []);
+  const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    this.__orderPageUrl = String(url);
+    return open.call(this, method, url, ...rest);
+  };
+  XMLHttpRequest.prototype.send = function (body) {
+    if (this.__orderPageUrl && this.__orderPageUrl.endsWith(${JSON.stringify(ORDER_PAGE_PATH)})) {
+      this.addEventListener('loadend', () =>
+        setTimeout(() => requestAnimationFrame(() => handled.push({ body: String(body), status: this.status }))),
+      );
+    }
+    return send.call(this, body);
+  };
+})();`;
+
+export interface HandledReply {
+  request: Omit<PageRequest, 'seq'>;
+  status: number;
+}
+
+/** The list-page replies that the module's frame has handled so far (needs RECORD_PAGE_REPLIES). */
+export function handledPageReplies(frame: Frame): Promise<HandledReply[]> {
+  return frame.evaluate(() =>
+    ((Reflect.get(window, '__orderPageReplies') as { body: string; status: number }[] | undefined) ?? []).map(
+      (reply) => ({ request: JSON.parse(reply.body), status: reply.status }),
+    ),
+  );
+}

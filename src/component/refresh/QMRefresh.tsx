@@ -20,7 +20,10 @@ export interface QMRefreshProps {
   /** the list, shown in `success` and `nomore` (a `QMListView` is windowed inside the wrapper) */
   children: ReactNode;
   listState: ListState;
-  /** fetches the next page; none when the owner knows there is no further page */
+  /**
+   * fetches the next page; none when the owner knows there is no further page. A completion that fails marks
+   * the load as failed: the rows stay and the footer offers "加载更多失败，点击重试".
+   */
   onLoad: Completion | null | undefined;
   /** start the first load by itself while the phase is `init` */
   autoRefresh?: boolean;

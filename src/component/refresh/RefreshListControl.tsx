@@ -4,6 +4,7 @@
 import { useDrag } from '@use-gesture/react';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { OpacityButton } from '../buttons';
 import { ActivitySpinner } from './ActivitySpinner';
 import { IndicatorStore } from './pullStore';
 import type { RefreshController } from './RefreshController';
@@ -12,6 +13,7 @@ import {
   headerSpinner,
   INDICATOR_EXTENT,
   type IndicatorPhase,
+  LOAD_FAILED_TEXT,
   pulledDistance,
   TRIGGER_OFFSET,
 } from './refreshRules';
@@ -26,7 +28,7 @@ export interface RefreshListControlProps {
   emptyView: ReactNode | null;
   /** none: no header and no pull */
   onRefresh: Completion | null;
-  /** none: nothing loads */
+  /** none: nothing loads; a completion that fails leaves the footer's failure mark with a tap to retry */
   onLoad: Completion | null;
   showFooter: boolean;
   /**
@@ -158,20 +160,22 @@ export function RefreshListControl(props: RefreshListControlProps) {
     enabled: touchCapable && props.onRefresh !== null,
   });
 
-  // Load-more: starts by itself when the footer scrolls into view.
+  // Load-more: starts by itself when the footer scrolls into view, and again from the footer's tap after a
+  // failure. A failed load is not retried by itself: a footer that stays in view would ask without end.
   const tryLoad = useCallback(() => {
     const { onLoad: load, listComplete } = latest.current;
     if (loadingRef.current || load === null || listComplete || controller.noMore || controller.isDisposed)
       return;
     loadingRef.current = true;
+    controller.clearLoadFailure();
     heightBeforeLoad.current = null;
     const startHeight = contentRef.current?.offsetHeight ?? 0;
     setLoadPhase('loading');
     const end = (ok: boolean) => () => {
       loadingRef.current = false;
       if (!mounted.current) return;
-      // A failed load is not retried by itself: the footer must come into view again.
       heightBeforeLoad.current = ok ? startHeight : null;
+      if (!ok) controller.finishLoadFailed();
       setLoadPhase('idle');
     };
     Promise.resolve().then(load).then(end(true), end(false));
@@ -259,10 +263,9 @@ export function RefreshListControl(props: RefreshListControlProps) {
     };
   }, [scroller]);
 
-  const noMore = useSyncExternalStore(
-    useCallback((listener: () => void) => controller.subscribe(listener), [controller]),
-    () => controller.noMore,
-  );
+  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  const noMore = useSyncExternalStore(subscribe, () => controller.noMore);
+  const loadFailed = useSyncExternalStore(subscribe, () => controller.loadFailed);
 
   return (
     <div className="qm-refresh" style={{ background: props.background }}>
@@ -286,6 +289,8 @@ export function RefreshListControl(props: RefreshListControlProps) {
                   ref={setFooter}
                   phase={loadPhase}
                   noMore={noMore}
+                  loadFailed={loadFailed}
+                  onRetry={tryLoad}
                   distance={loadPhase === 'loading' ? INDICATOR_EXTENT : 0}
                 />
               )}
@@ -318,14 +323,21 @@ interface LoadFooterProps {
   ref: (element: HTMLDivElement | null) => void;
   phase: IndicatorPhase;
   noMore: boolean;
+  loadFailed: boolean;
+  onRetry: () => void;
   distance: number;
 }
 
-function LoadFooter({ ref, phase, noMore, distance }: LoadFooterProps) {
-  const look = footerContent(phase, distance, noMore);
+function LoadFooter({ ref, phase, noMore, loadFailed, onRetry, distance }: LoadFooterProps) {
+  const look = footerContent(phase, distance, noMore, loadFailed);
   return (
     <div className="qm-refresh-footer" ref={ref} data-testid="qm-refresh-footer" data-phase={phase}>
       {look?.kind === 'nomore' && <span>已加载全部数据</span>}
+      {look?.kind === 'failed' && (
+        <OpacityButton onPressed={onRetry} className="qm-refresh-retry">
+          {LOAD_FAILED_TEXT}
+        </OpacityButton>
+      )}
       {look?.kind === 'spinner' && (
         <span style={{ height: look.boxHeight, display: 'flex', alignItems: 'center' }}>
           <ActivitySpinner animating={look.animating} />

@@ -8,6 +8,8 @@ export const TRIGGER_OFFSET = 70;
 /** Delay between a `nomore` build and the footer's no-more mark. */
 export const NO_MORE_FINISH_DELAY_MS = 200;
 export const DEFAULT_BACKGROUND = '#F6F6F6';
+/** The footer's text (and its button's name) after a failed load. */
+export const LOAD_FAILED_TEXT = '加载更多失败，点击重试';
 
 export type IndicatorPhase = 'idle' | 'drag' | 'armed' | 'refreshing' | 'loading' | 'settling' | 'done';
 
@@ -54,13 +56,23 @@ export function headerSpinner(phase: IndicatorPhase, distance: number): SpinnerL
   return { boxHeight, scale, animating: scale === 1 };
 }
 
-export type FooterLook = { kind: 'nomore' } | ({ kind: 'spinner' } & SpinnerLook) | null;
+export type FooterLook = { kind: 'nomore' } | { kind: 'failed' } | ({ kind: 'spinner' } & SpinnerLook) | null;
 
-/** The load footer's content; the no-more mark wins over every phase. */
-export function footerContent(phase: IndicatorPhase, distance: number, noMore: boolean): FooterLook {
+/**
+ * The load footer's content; the no-more mark wins over every phase, and a load running (a retry) over the
+ * failure mark of the one before.
+ */
+export function footerContent(
+  phase: IndicatorPhase,
+  distance: number,
+  noMore: boolean,
+  loadFailed = false,
+): FooterLook {
   if (noMore) return { kind: 'nomore' };
-  if (phase !== 'drag' && phase !== 'armed' && phase !== 'loading') return null;
-  return { kind: 'spinner', boxHeight: Math.max(distance, 0), scale: 1, animating: phase !== 'drag' };
+  if (phase === 'drag' || phase === 'armed' || phase === 'loading') {
+    return { kind: 'spinner', boxHeight: Math.max(distance, 0), scale: 1, animating: phase !== 'drag' };
+  }
+  return loadFailed ? { kind: 'failed' } : null;
 }
 
 /**

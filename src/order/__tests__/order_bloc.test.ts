@@ -413,6 +413,25 @@ describe('OrderBloc filter', () => {
     expect(bloc.state.orderTypes[1]?.selected).toBe(true);
   });
 
+  it('a late type list from the start does not wipe the selection made since', async () => {
+    const { bloc, tab, typeCalls, lastPage } = setUp();
+    // the load at start is slow: opening the panel loads the types again
+    const again = bloc.loadAllOrderType();
+    typeCalls[1]?.resolve([makeType('A', '1'), makeType('B', '2')]);
+    expect(await again).toBe(true);
+    await flush();
+    const edited = bloc.orderTypes;
+    (edited[1] as { selected: boolean }).selected = true;
+    bloc.editedTypes = edited;
+    expect(bloc.typesChanged()).toBe(true);
+    typeCalls[0]?.resolve([makeType('A', '1'), makeType('B', '2')]);
+    await flush();
+    expect(bloc.state.hasFilter).toBe(true);
+    void bloc.requestData(tab(1), true);
+    await vi.advanceTimersByTimeAsync(REQUEST_DELAY_MS);
+    expect(lastPage().params.orderTypes).toEqual([2]);
+  });
+
   it('loadAllOrderType fails with the request and leaves the types as they were', async () => {
     const { bloc, typeCalls } = setUp();
     typeCalls[0]?.reject(businessFailure('x'));
@@ -435,5 +454,160 @@ describe('OrderBloc filter', () => {
     await flush();
     expect(tab(1).data[0]?.statusValue).toBe(6);
     expect(tab(2).data).toEqual([]);
+  });
+});
+
+describe('OrderBloc drops the reply of a superseded request', () => {
+  type Old = 'first page' | 'pull-to-refresh' | 'load-more';
+  type Answer = 'rows' | 'failure';
+  type Lands = 'before' | 'after';
+  const olds: Old[] = ['first page', 'pull-to-refresh', 'load-more'];
+  const cases = olds.flatMap((old) =>
+    (['rows', 'failure'] as Answer[]).flatMap((answer) =>
+      (['before', 'after'] as Lands[]).map((lands) => ({ old, answer, lands })),
+    ),
+  );
+
+  it.each(cases)(
+    'a $old answered with $answer $lands the reload for a type stays out of the tab',
+    async ({ old, answer, lands }) => {
+      const { bloc, tab, loadFirst, lastPage, typeCalls, toast } = setUp();
+      typeCalls[0]?.resolve([makeType('实物商品', '1'), makeType('虚拟卡券', '2')]);
+      await flush();
+      const shown = makeOrders(10, { orderType: '2' });
+      if (old !== 'first page') await loadFirst(1, shown);
+      const oldDone = old === 'load-more' ? bloc.requestData(tab(1), false, true) : bloc.requestData(tab(1));
+      await vi.advanceTimersByTimeAsync(old === 'first page' ? REQUEST_DELAY_MS : 0);
+      const oldCall = lastPage();
+
+      // the user picks 实物商品 and closes the panel: the tab reloads with it
+      const edited = bloc.orderTypes;
+      (edited[0] as { selected: boolean }).selected = true;
+      bloc.editedTypes = edited;
+      expect(bloc.typesChanged()).toBe(true);
+      const reload = bloc.requestData(tab(1), true);
+      await vi.advanceTimersByTimeAsync(REQUEST_DELAY_MS);
+      const newCall = lastPage();
+      expect(newCall).not.toBe(oldCall);
+      expect(newCall.params.orderTypes).toEqual([1]);
+
+      const physical = makeOrders(4, { orderType: '1' });
+      const answerOld = () =>
+        answer === 'rows'
+          ? oldCall.resolve(makeOrders(10, { orderType: '2' }))
+          : oldCall.reject(new Error('Network Error'));
+      if (lands === 'before') {
+        answerOld();
+        await flush();
+        // still waiting for the filtered page
+        expect(tab(1).listState).toBe('loading');
+        expect(tab(1).data).toEqual([]);
+        newCall.resolve(physical);
+      } else {
+        newCall.resolve(physical);
+        await flush();
+        answerOld();
+      }
+      const outcomes = [await oldDone, await reload];
+      await flush();
+      expect(tab(1).data.every((order) => order.orderType === '1')).toBe(true);
+      expect(tab(1).data).toEqual(physical);
+      expect(tab(1).listState).toBe('nomore');
+      expect(toast).not.toHaveBeenCalled();
+      expect(outcomes).toEqual(['dropped', 'shown']);
+    },
+  );
+
+  it('a first page replaced during its wait never asks', async () => {
+    const { bloc, tab, api } = setUp();
+    void bloc.requestData(tab(1));
+    await vi.advanceTimersByTimeAsync(REQUEST_DELAY_MS / 2);
+    void bloc.requestData(tab(1), true);
+    await vi.advanceTimersByTimeAsync(REQUEST_DELAY_MS);
+    expect(api.listPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load-more answered after a pull-to-refresh replaced the list is not appended to it', async () => {
+    const { bloc, tab, loadFirst, pages } = setUp();
+    await loadFirst(1, makeOrders(10));
+    const pull = bloc.requestData(tab(1));
+    await flush();
+    const more = bloc.requestData(tab(1), false, true);
+    await flush();
+    const fresh = makeOrders(10);
+    pages[1]?.resolve(fresh);
+    await pull;
+    await flush();
+    pages[2]?.resolve(makeOrders(10));
+    const outcome = await more;
+    await flush();
+    expect(tab(1).data).toEqual(fresh);
+    expect(outcome).toBe('dropped');
+  });
+
+  it('other tabs keep their replies', async () => {
+    const { bloc, tab, pages } = setUp();
+    void bloc.requestData(tab(2));
+    await vi.advanceTimersByTimeAsync(REQUEST_DELAY_MS);
+    void bloc.requestData(tab(3));
+    await vi.advanceTimersByTimeAsync(REQUEST_DELAY_MS);
+    const unpaid = makeOrders(2, { statusValue: 2 });
+    pages[0]?.resolve(unpaid);
+    await flush();
+    expect(tab(2).data).toEqual(unpaid);
+  });
+});
+
+describe('OrderBloc shows each order once', () => {
+  const ids = (orders: readonly Order[]) => orders.map((order) => order.orderId);
+  const order = (id: string, statusName = '待发货') => makeOrder({ orderId: id, statusName });
+  const tenShown = () => Array.from({ length: 10 }, (_, i) => order(`S${i}`));
+
+  it.each([
+    {
+      label: 'a load-more page that repeats the last rows shown (rows inserted between pages)',
+      page: () => [order('S8', 'repeat'), order('S9', 'repeat'), order('N1'), order('N2')],
+      expected: [...ids(tenShown()), 'N1', 'N2'],
+    },
+    {
+      label: 'a load-more page with an id repeated inside it',
+      page: () => [order('N1'), order('N2'), order('N1', 'repeat')],
+      expected: [...ids(tenShown()), 'N1', 'N2'],
+    },
+    {
+      label: 'a load-more page of rows all shown already',
+      page: () => [order('S0', 'repeat'), order('S1', 'repeat')],
+      expected: ids(tenShown()),
+    },
+  ])('$label keeps the first of each id', async ({ page, expected }) => {
+    const { bloc, tab, loadFirst, lastPage } = setUp();
+    await loadFirst(1, tenShown());
+    const done = bloc.requestData(tab(1), false, true);
+    await flush();
+    lastPage().resolve(page());
+    await done;
+    await flush();
+    expect(ids(tab(1).data)).toEqual(expected);
+    expect(tab(1).data.every((entry) => entry.statusName !== 'repeat')).toBe(true);
+    expect(tab(1).listState).toBe('nomore');
+  });
+
+  it.each([
+    ['a first page', false],
+    ['a pull-to-refresh page', true],
+  ])('%s with an id repeated inside it shows it once', async (_label, loadedBefore) => {
+    const { bloc, tab, loadFirst, lastPage } = setUp();
+    const page = [order('A'), order('B'), order('A', 'repeat'), order('C')];
+    if (loadedBefore) {
+      await loadFirst(1, tenShown());
+      const done = bloc.requestData(tab(1));
+      lastPage().resolve(page);
+      await done;
+      await flush();
+    } else {
+      await loadFirst(1, page);
+    }
+    expect(ids(tab(1).data)).toEqual(['A', 'B', 'C']);
+    expect(tab(1).data[0]?.statusName).toBe('待发货');
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KLVException } from '../../foundation/KLVException';
 import { OrdersearchCubit, type OrdersearchState, SEARCH_DELAY_MS } from '../bloc/ordersearch_cubit';
 import { fakeApi } from './fakeApi';
-import { makeOrders } from './fixtures';
+import { makeOrder, makeOrders } from './fixtures';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
@@ -195,5 +195,40 @@ describe('OrdersearchCubit faults mended', () => {
     await done;
     expect(seen.map((state) => state.listState)).toEqual(['loading']);
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('OrdersearchCubit shows each order once', () => {
+  const order = (id: string, statusName = '待发货') => makeOrder({ orderId: id, statusName });
+  const ids = (orders: readonly { orderId: string }[]) => orders.map((entry) => entry.orderId);
+  const tenShown = () => Array.from({ length: 10 }, (_, i) => order(`S${i}`));
+
+  it.each([
+    {
+      label: 'a load-more page that repeats the last rows shown',
+      page: () => [order('S9', 'repeat'), order('N1'), order('N2')],
+      expected: [...ids(tenShown()), 'N1', 'N2'],
+    },
+    {
+      label: 'a load-more page with an id repeated inside it',
+      page: () => [order('N1'), order('N1', 'repeat')],
+      expected: [...ids(tenShown()), 'N1'],
+    },
+  ])('$label keeps the first of each id', async ({ page, expected }) => {
+    const { cubit, searched, lastPage } = setUp();
+    await searched('大米', tenShown());
+    const done = cubit.search('大米', true);
+    lastPage().resolve(page());
+    const outcome = await done;
+    expect(ids(cubit.state.data)).toEqual(expected);
+    expect(cubit.state.data.every((entry) => entry.statusName !== 'repeat')).toBe(true);
+    expect(outcome).toBe('shown');
+  });
+
+  it('a first page with an id repeated inside it shows it once', async () => {
+    const { cubit, searched } = setUp();
+    await searched('大米', [order('A'), order('B'), order('A', 'repeat')]);
+    expect(ids(cubit.state.data)).toEqual(['A', 'B']);
+    expect(cubit.state.data[0]?.statusName).toBe('待发货');
   });
 });

@@ -2,6 +2,7 @@
 
 import { EasyLoading } from '../../component/overlay/EasyLoading';
 import { ListState } from '../../component/refresh/ListState';
+import { appendUnseen, uniqueRows } from '../../foundation/list/appendUnseen';
 import { Bloc } from '../../foundation/state';
 import type { Order, OrderType } from '../model/order';
 import { Delays } from './delays';
@@ -19,6 +20,7 @@ import {
   statusList,
 } from './order_bloc_state';
 import { type OrderApi, type OrderPageParams, PAGE_SIZE, serviceOrderApi } from './orderApi';
+import type { PageOutcome } from './pageOutcome';
 
 /** Wait between showing a tab's loading view and sending its first page (or reload, or retry). */
 export const REQUEST_DELAY_MS = 500;
@@ -34,10 +36,18 @@ export function typeValueOf(type: OrderType): number {
   return Number.parseInt(type.value, 10);
 }
 
+/** An order's key in a list: a row whose id is shown already is not added again. */
+export const orderKey = (order: Order): string => order.orderId;
+
 /** The new phase of a list after a page arrived. */
 export function pageListState(page: readonly Order[], loadMore: boolean): ListState {
   if (!loadMore && page.length === 0) return ListState.empty;
   return page.length >= PAGE_SIZE ? ListState.success : ListState.nomore;
+}
+
+/** A first page, a retry or a reload: the tab shows its loading view, and waits, before it asks. */
+function emptiesFirst(tab: OrderListState, reload: boolean): boolean {
+  return reload || tab.listState === ListState.init || tab.listState === ListState.error;
 }
 
 export class OrderBloc extends Bloc<OrderblocEvent, OrderblocState> {
@@ -50,7 +60,14 @@ export class OrderBloc extends Bloc<OrderblocEvent, OrderblocState> {
   private readonly toast: (text: string) => void;
   private readonly delays = new Delays();
   /** The load-more running per tab code: a second one would send the same cursor again. */
-  private readonly loadingMore = new Map<number, Promise<void>>();
+  private readonly loadingMore = new Map<number, Promise<PageOutcome>>();
+  /**
+   * Per tab code, the number of requests that replaced the tab's list (first page, retry, reload, pull). A reply
+   * counts only while no newer one was started: else a slow reply for other types would land last and stay.
+   */
+  private readonly listTickets = new Map<number, number>();
+  /** Counts type loads and stored selections: a late type list would wipe the selection made since. */
+  private typesTicket = 0;
 
   constructor(options: OrderBlocOptions = {}) {
     super(initialOrderblocState());
@@ -77,6 +94,7 @@ export class OrderBloc extends Bloc<OrderblocEvent, OrderblocState> {
     for (let i = 0; i < edited.length; i++) {
       const type = edited[i] as OrderType;
       if (!type.equals(current[i])) {
+        this.typesTicket += 1;
         this.add(
           new OrderListFilterEvent(
             undefined,
@@ -89,24 +107,39 @@ export class OrderBloc extends Bloc<OrderblocEvent, OrderblocState> {
     return false;
   }
 
-  /** Loads the filter types; resolves true once they are stored, rejects when the request or reply fails. */
+  /**
+   * Loads the filter types; resolves true once they are stored (false when a newer load or a selection came
+   * first, and the reply is dropped), rejects when the request or reply fails.
+   */
   async loadAllOrderType(): Promise<boolean> {
+    this.typesTicket += 1;
+    const ticket = this.typesTicket;
     const types = await this.api.allOrderTypes();
+    if (ticket !== this.typesTicket) return false;
     this.add(new OrderListFilterEvent(undefined, types));
     return true;
   }
 
   /**
-   * Loads a page of one tab and resolves once its reply has been handled, so the list's indicators stay up
-   * for as long as the request runs. `tab` is the tab's state as the caller last saw it.
+   * Loads a page of one tab and resolves once its reply has been handled (or dropped as superseded), so the
+   * list's indicators stay up for as long as the request runs. `tab` is the tab's state as the caller last saw it.
    */
-  requestData(tab: OrderListState, reload = false, loadMore = false): Promise<void> {
-    if (this.isClosed) return Promise.resolve();
-    if (!loadMore) return this.load(tab, reload, false);
-    const running = this.loadingMore.get(tab.code);
+  requestData(tab: OrderListState, reload = false, loadMore = false): Promise<PageOutcome> {
+    if (this.isClosed) return Promise.resolve('dropped');
+    const { code } = tab;
+    if (!loadMore || emptiesFirst(tab, reload)) {
+      const ticket = (this.listTickets.get(code) ?? 0) + 1;
+      this.listTickets.set(code, ticket);
+      // a load-more still running belongs to the list being replaced: its reply is dropped
+      this.loadingMore.delete(code);
+      return this.load(tab, reload, loadMore, ticket);
+    }
+    const running = this.loadingMore.get(code);
     if (running) return running;
-    const task = this.load(tab, reload, true).finally(() => this.loadingMore.delete(tab.code));
-    this.loadingMore.set(tab.code, task);
+    const task = this.load(tab, reload, true, this.listTickets.get(code) ?? 0).finally(() => {
+      if (this.loadingMore.get(code) === task) this.loadingMore.delete(code);
+    });
+    this.loadingMore.set(code, task);
     return task;
   }
 
@@ -121,23 +154,37 @@ export class OrderBloc extends Bloc<OrderblocEvent, OrderblocState> {
     await super.close();
   }
 
-  private async load(tab: OrderListState, reload: boolean, loadMore: boolean): Promise<void> {
-    if (reload || tab.listState === ListState.init || tab.listState === ListState.error) {
+  private async load(
+    tab: OrderListState,
+    reload: boolean,
+    loadMore: boolean,
+    ticket: number,
+  ): Promise<PageOutcome> {
+    const current = () => !this.isClosed && (this.listTickets.get(tab.code) ?? 0) === ticket;
+    if (emptiesFirst(tab, reload)) {
       this.add(new OrderListStateChangedEvent(new OrderListState(ListState.loading, tab.code, [])));
-      if (!(await this.delays.wait(REQUEST_DELAY_MS))) return;
+      // replaced during the wait: the newer request asks instead
+      if (!(await this.delays.wait(REQUEST_DELAY_MS)) || !current()) return 'dropped';
     }
+    const cursor = loadMore ? tab.data.at(-1)?.orderId : undefined;
     let page: Order[];
     try {
       // read after the wait, so that a type change made just before a reload is in the state
       page = await this.api.listPage(this.pageParams(tab, loadMore));
     } catch (error) {
+      if (!current()) return 'dropped';
       this.failed(tab, error);
-      return;
+      return 'failed';
     }
-    const data = loadMore ? [...tab.data, ...page] : page;
+    if (!current()) return 'dropped';
+    const shown = this.state.stateOf(tab.code)?.data ?? [];
+    // a next page belongs after the row it was asked from; the list may have been replaced meanwhile
+    if (loadMore && shown.at(-1)?.orderId !== cursor) return 'dropped';
+    const data = loadMore ? appendUnseen(shown, page, orderKey) : uniqueRows(page, orderKey);
     this.add(
       new OrderListStateChangedEvent(tab.copyWith({ data, listState: pageListState(page, loadMore) })),
     );
+    return 'shown';
   }
 
   private pageParams(tab: OrderListState, loadMore: boolean): OrderPageParams {

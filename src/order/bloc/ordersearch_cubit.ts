@@ -1,12 +1,14 @@
 // The order search page's state holder: orders whose item names match the submitted keyword, page by page.
 import { EasyLoading } from '../../component/overlay/EasyLoading';
 import { ListState } from '../../component/refresh/ListState';
+import { appendUnseen, uniqueRows } from '../../foundation/list/appendUnseen';
 import { Cubit, type Equatable } from '../../foundation/state';
 import type { Order } from '../model/order';
 import { Delays } from './delays';
 import { failureText } from './failureText';
-import { pageListState } from './order_bloc';
+import { orderKey, pageListState } from './order_bloc';
 import { type OrderApi, type OrderPageParams, PAGE_SIZE, serviceOrderApi } from './orderApi';
+import type { PageOutcome } from './pageOutcome';
 
 /** Wait between showing the loading view and sending a new search. */
 export const SEARCH_DELAY_MS = 200;
@@ -39,7 +41,7 @@ export class OrdersearchCubit extends Cubit<OrdersearchState> {
   private generation = 0;
   /** The keyword of the search shown; load-more pages on it, whatever the field holds by then. */
   private submitted: string | null = null;
-  private loadingMore: Promise<void> | null = null;
+  private loadingMore: Promise<PageOutcome> | null = null;
 
   constructor(options: OrdersearchOptions = {}) {
     super(new OrdersearchState([], ListState.init));
@@ -54,17 +56,17 @@ export class OrdersearchCubit extends Cubit<OrdersearchState> {
 
   /**
    * A new search for `keyword` (an empty one clears the results), or with `loadMore` the next page of the
-   * submitted search. Resolves once the reply has been handled.
+   * submitted search. Resolves once the reply has been handled, with how the page ended.
    */
-  search(keyword?: string | null, loadMore = false): Promise<void> {
-    if (this.isClosed) return Promise.resolve();
+  search(keyword?: string | null, loadMore = false): Promise<PageOutcome> {
+    if (this.isClosed) return Promise.resolve('dropped');
     if (loadMore) return this.loadMore();
     this.generation += 1;
     this.loadingMore = null;
     if (!keyword) {
       this.submitted = null;
       this.emit(new OrdersearchState([], ListState.init));
-      return Promise.resolve();
+      return Promise.resolve('shown');
     }
     this.submitted = keyword;
     return this.newSearch(keyword, this.generation);
@@ -75,18 +77,18 @@ export class OrdersearchCubit extends Cubit<OrdersearchState> {
     await super.close();
   }
 
-  private async newSearch(keyword: string, generation: number): Promise<void> {
+  private async newSearch(keyword: string, generation: number): Promise<PageOutcome> {
     this.emit(this.state.copyWith(ListState.loading));
-    if (!(await this.delays.wait(SEARCH_DELAY_MS))) return;
-    if (generation !== this.generation) return;
-    await this.fetch(keyword, generation, false);
+    if (!(await this.delays.wait(SEARCH_DELAY_MS))) return 'dropped';
+    if (generation !== this.generation) return 'dropped';
+    return this.fetch(keyword, generation, false);
   }
 
-  private loadMore(): Promise<void> {
+  private loadMore(): Promise<PageOutcome> {
     const keyword = this.submitted;
     const { listState } = this.state;
     if (keyword === null || (listState !== ListState.success && listState !== ListState.nomore)) {
-      return Promise.resolve();
+      return Promise.resolve('dropped');
     }
     if (this.loadingMore) return this.loadingMore;
     const task = this.fetch(keyword, this.generation, true).finally(() => {
@@ -100,7 +102,7 @@ export class OrdersearchCubit extends Cubit<OrdersearchState> {
     return !this.isClosed && generation === this.generation;
   }
 
-  private async fetch(keyword: string, generation: number, loadMore: boolean): Promise<void> {
+  private async fetch(keyword: string, generation: number, loadMore: boolean): Promise<PageOutcome> {
     const params: OrderPageParams = { rowNo: PAGE_SIZE, fuzzyItemName: keyword };
     const last = this.state.data.at(-1);
     if (loadMore && last) params.lastOrderId = last.orderId;
@@ -108,13 +110,14 @@ export class OrdersearchCubit extends Cubit<OrdersearchState> {
     try {
       page = await this.api.listPage(params);
     } catch (error) {
-      if (!this.isCurrent(generation)) return;
+      if (!this.isCurrent(generation)) return 'dropped';
       this.toast(failureText(error));
       if (this.state.data.length === 0) this.emit(this.state.copyWith(ListState.error));
-      return;
+      return 'failed';
     }
-    if (!this.isCurrent(generation)) return;
-    const data = loadMore ? [...this.state.data, ...page] : page;
+    if (!this.isCurrent(generation)) return 'dropped';
+    const data = loadMore ? appendUnseen(this.state.data, page, orderKey) : uniqueRows(page, orderKey);
     this.emit(new OrdersearchState(data, pageListState(page, loadMore)));
+    return 'shown';
   }
 }

@@ -10,6 +10,7 @@ import { fetchWhenSettled } from '../../foundation/schedule/whenSettled';
 import { BlocProvider, useBlocContext, useBlocSelector } from '../../foundation/state';
 import { OrderBloc } from '../bloc/order_bloc';
 import { type OrderblocState, OrderListFilterEvent, type OrderListState } from '../bloc/order_bloc_state';
+import { loadMoreCompletion } from '../bloc/pageOutcome';
 import type { Order, OrderType } from '../model/order';
 import { CANCEL_ACTION, PAY_ACTION } from '../view/cellRules';
 import { OrderList } from '../view/OrderList';
@@ -77,7 +78,7 @@ function OrderTabPage({ index }: { index: number }) {
       listState={tab.listState}
       autoRefresh
       onRefresh={() => bloc.requestData(tab)}
-      onLoad={() => bloc.requestData(tab, false, true)}
+      onLoad={() => loadMoreCompletion(bloc.requestData(tab, false, true))}
       empty={<OrderEmptyView />}
       loading={<OrderLoadingView />}
     >

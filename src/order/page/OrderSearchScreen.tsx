@@ -4,6 +4,7 @@ import { QMRefresh } from '../../component/refresh';
 import { ListState } from '../../component/refresh/ListState';
 import { BlocProvider, useBlocState } from '../../foundation/state';
 import { OrdersearchCubit } from '../bloc/ordersearch_cubit';
+import { loadMoreCompletion } from '../bloc/pageOutcome';
 import { OrderList } from '../view/OrderList';
 import { OrderListCustomAppBar } from '../view/OrderListCustomAppBar';
 import { OrderEmptyView, OrderLoadingView } from '../view/placeholders';
@@ -17,7 +18,7 @@ function SearchResults({ cubit }: { cubit: OrdersearchCubit }) {
     <div className="order-search-body">
       <QMRefresh
         listState={state.listState}
-        onLoad={() => cubit.search(cubit.keyword, true)}
+        onLoad={() => loadMoreCompletion(cubit.search(cubit.keyword, true))}
         onRefresh={retry}
         empty={<OrderEmptyView />}
         loading={<OrderLoadingView />}

@@ -227,6 +227,47 @@ describe('callbacks', () => {
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
 
+  it('a failed load leaves the rows and a footer button that loads again; the mark goes while it runs', async () => {
+    let fail: (error: Error) => void = () => {};
+    const onLoad = vi.fn(
+      () =>
+        new Promise<void>((_resolve, reject) => {
+          fail = reject;
+        }),
+    );
+    render(<QMRefresh {...props({ onLoad })} />);
+    act(footerComesIntoView);
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: '加载更多失败，点击重试' })).toBeNull();
+    await act(async () => fail(new Error('offline')));
+    const retry = await screen.findByRole('button', { name: '加载更多失败，点击重试' });
+    expect(screen.getByText('row 0')).toBeInTheDocument();
+    tap(retry);
+    tap(retry);
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: '加载更多失败，点击重试' })).toBeNull();
+    expect(footer()?.querySelector('.qm-spinner')).not.toBeNull();
+    await act(async () => fail(new Error('offline again')));
+    await screen.findByRole('button', { name: '加载更多失败，点击重试' });
+  });
+
+  it.each([
+    ['a reload (loading)', { listState: ListState.loading }],
+    ['the last page (nomore)', { listState: ListState.nomore }],
+  ])('%s takes the failure mark away', async (_label, next) => {
+    vi.useFakeTimers();
+    const onLoad = vi.fn(() => Promise.reject(new Error('offline')));
+    const { rerender } = render(<QMRefresh {...props({ onLoad })} />);
+    act(footerComesIntoView);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('button', { name: '加载更多失败，点击重试' })).toBeInTheDocument();
+    rerender(<QMRefresh {...props({ onLoad, ...next })} />);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    rerender(<QMRefresh {...props({ onLoad })} />);
+    expect(screen.queryByRole('button', { name: '加载更多失败，点击重试' })).toBeNull();
+  });
+
   it('a tap on the error text retries once per burst: taps while that load runs are dropped', async () => {
     let finish = () => {};
     const onRefresh = vi.fn(

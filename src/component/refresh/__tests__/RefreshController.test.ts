@@ -38,4 +38,29 @@ describe('RefreshController', () => {
     expect(controller.noMore).toBe(false);
     expect(listener).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a reset', (c: RefreshController) => c.resetLoadState()],
+    ['a finished load', (c: RefreshController) => c.finishLoad({ noMore: false })],
+    ['a load starting again', (c: RefreshController) => c.clearLoadFailure()],
+  ])('keeps the failure mark until %s, telling subscribers of each change', (_label, clear) => {
+    const controller = new RefreshController();
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    controller.finishLoadFailed();
+    controller.finishLoadFailed();
+    expect(controller.loadFailed).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    clear(controller);
+    expect(controller.loadFailed).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failure mark leaves the no-more mark as it was', () => {
+    const controller = new RefreshController();
+    controller.finishLoad({ noMore: true });
+    controller.finishLoadFailed();
+    controller.clearLoadFailure();
+    expect(controller.noMore).toBe(true);
+  });
 });

@@ -65,6 +65,17 @@ describe('load footer', () => {
   it('is empty when idle', () => {
     expect(footerContent('idle', 0, false)).toBeNull();
   });
+
+  it.each([
+    ['idle, after a failed load', 'idle', false, { kind: 'failed' }],
+    ['a retry running', 'loading', false, { kind: 'spinner', boxHeight: 60, scale: 1, animating: true }],
+    ['the list complete', 'idle', true, { kind: 'nomore' }],
+  ] as const)(
+    'with the failure mark shows the retry only when nothing else does: %s',
+    (_l, phase, noMore, look) => {
+      expect(footerContent(phase, 60, noMore, true)).toEqual(look);
+    },
+  );
 });
 
 describe('pulled distance', () => {
