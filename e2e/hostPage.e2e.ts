@@ -139,9 +139,10 @@ describe("the host's web pages", () => {
     expect(answered).toMatchObject({ args: { url }, reply: { used: true } });
     expect(await host.webPages()).toEqual([]);
 
-    // the module's tap has ended with its push: the same button pushes again
-    await frame.getByRole('button', { name: MOONCAKE }).tap();
+    // the next push opens a page again; closing it from the API is its back button too
+    await frame.getByRole('button', { name: '去使用 年度体检套餐' }).tap();
     await webPage.waitFor();
+    expect(await host.webPages()).toEqual([`${suite.server.origin}/web/benefit/checkup`]);
     expect(await host.closeWebPage()).toBe(true);
     await expect.poll(async () => (await pushes(host)).length).toBe(2);
     expect(await host.closeWebPage()).toBe(false);
