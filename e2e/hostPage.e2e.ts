@@ -1,6 +1,8 @@
 // The simulated host page itself: the browser's own gestures must not take the phone away from the module.
+import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserSuite, openHost, touchDrag } from './support';
+import { browserSuite, type HostHandle, openHost, touchDrag } from './support';
+import type { DeviceName } from './support/host';
 
 const suite = browserSuite();
 
@@ -33,5 +35,138 @@ describe('the simulated host page', () => {
       frame: getComputedStyle(document.querySelector('iframe#module') as Element).overscrollBehaviorX,
     }));
     expect(styles).toEqual({ root: 'none', frame: 'none' });
+  });
+});
+
+/** The module's own view of its screen: the frame's size, and the insets on its root as the host set them. */
+async function moduleScreen(frame: Frame) {
+  return frame.evaluate(() => {
+    const root = getComputedStyle(document.documentElement);
+    const inset = (side: string) => Number.parseFloat(root.getPropertyValue(`--kelvo-safe-${side}`));
+    return {
+      width: window.innerWidth,
+      height: window.innerHeight,
+      insets: { top: inset('top'), right: inset('right'), bottom: inset('bottom'), left: inset('left') },
+    };
+  });
+}
+
+describe('the devices of the simulated host', () => {
+  it.each([
+    ['phone', 375, 812, { top: 44, right: 0, bottom: 34, left: 0 }],
+    ['small', 320, 568, { top: 20, right: 0, bottom: 0, left: 0 }],
+    ['large', 430, 932, { top: 59, right: 0, bottom: 34, left: 0 }],
+    ['landscape', 812, 375, { top: 0, right: 44, bottom: 21, left: 44 }],
+  ] as const)(
+    '%s: the frame is %i × %i and the module gets its insets, also after a restart',
+    async (name, width, height, insets) => {
+      const opened = await openHost(suite.context, suite.server.origin, 'tessel://kelvo.oa/index');
+      // start from another device, so that every size and inset is seen to change
+      await opened.host.setDevice(name === 'phone' ? 'landscape' : 'phone');
+      await opened.host.setDevice(name);
+      const box = await opened.page.locator('iframe#module').boundingBox();
+      expect(box && [box.x, box.y, box.width, box.height]).toEqual([0, 0, width, height]);
+      expect(await opened.host.device()).toEqual({ name, width, height, insets });
+      await expect
+        .poll(async () => moduleScreen(await opened.moduleFrame()))
+        .toEqual({ width, height, insets });
+
+      await opened.host.start();
+      await opened.host.waitForDebug('entry main');
+      await expect
+        .poll(async () => moduleScreen(await opened.moduleFrame()))
+        .toEqual({ width, height, insets });
+      // the host draws the status bar only where there is a top inset
+      expect(await opened.page.locator('#statusbar').isVisible()).toBe(insets.top > 0);
+    },
+  );
+
+  it('starts on the device that its address names', async () => {
+    const page = await suite.context.newPage();
+    await page.goto(
+      `${suite.server.origin}/?device=small&route=${encodeURIComponent('tessel://kelvo.oa/index')}`,
+    );
+    await page.waitForFunction(() => 'kelvoHost' in window);
+    await page.evaluate(() => window.kelvoHost.ready);
+    expect(await page.evaluate(() => window.kelvoHost.device.name)).toBe('small');
+    const frame = await (await page.waitForSelector('iframe#module')).contentFrame();
+    if (!frame) throw new Error('no module frame');
+    await expect.poll(() => moduleScreen(frame)).toMatchObject({ width: 320, height: 568 });
+    expect(await page.getByRole('combobox', { name: 'device' }).inputValue()).toBe('small');
+  });
+
+  it('rejects a device it does not know and keeps the one it plays', async () => {
+    const opened = await openHost(suite.context, suite.server.origin, '/');
+    await expect(opened.host.setDevice('tablet' as DeviceName)).rejects.toThrow(/unknown device tablet/);
+    expect((await opened.host.device()).name).toBe('phone');
+  });
+});
+
+describe("the host's web pages", () => {
+  const MOONCAKE = '去使用 中秋礼盒';
+
+  async function openBenefits() {
+    const opened = await openHost(suite.context, suite.server.origin, '/');
+    const frame = await opened.moduleFrame();
+    await frame.getByRole('button', { name: MOONCAKE }).waitFor();
+    return { ...opened, frame };
+  }
+
+  const pushes = async (host: HostHandle) =>
+    (await host.log()).filter((entry) => entry.type === 'fromModule' && entry.method === 'push');
+
+  it('opens a pushed web URL over the phone; its back closes it and answers the push with the reply', async () => {
+    const { page, frame, host } = await openBenefits();
+    await host.setShowWebPages(true);
+    await host.setPushReply({ used: true });
+    await frame.getByRole('button', { name: MOONCAKE }).tap();
+
+    const webPage = page.getByRole('dialog', { name: /^web page / });
+    await webPage.waitFor();
+    const url = `${suite.server.origin}/web/benefit/mooncake`;
+    expect(await host.webPages()).toEqual([url]);
+    expect(await webPage.locator('iframe').getAttribute('src')).toBe(url);
+    const content = await (await webPage.locator('iframe').elementHandle())?.contentFrame();
+    await content?.getByText('权益：mooncake').waitFor();
+    // it covers the module's screen, and the module's push waits for it
+    const hit = await page.evaluate(() => document.elementFromPoint(187, 400)?.closest('.webpage') !== null);
+    expect(hit).toBe(true);
+    expect(await pushes(host)).toEqual([]);
+
+    await webPage.getByRole('button', { name: 'Back' }).tap();
+    await webPage.waitFor({ state: 'detached' });
+    const answered = await host.waitForLog({ type: 'fromModule', method: 'push' });
+    expect(answered).toMatchObject({ args: { url }, reply: { used: true } });
+    expect(await host.webPages()).toEqual([]);
+
+    // the next push opens a page again; closing it from the API is its back button too
+    await frame.getByRole('button', { name: '去使用 年度体检套餐' }).tap();
+    await webPage.waitFor();
+    expect(await host.webPages()).toEqual([`${suite.server.origin}/web/benefit/checkup`]);
+    expect(await host.closeWebPage()).toBe(true);
+    await expect.poll(async () => (await pushes(host)).length).toBe(2);
+    expect(await host.closeWebPage()).toBe(false);
+  });
+
+  it('answers a pushed web URL at once and opens nothing while web pages are off, as under automation by default', async () => {
+    const { page, frame, host } = await openBenefits();
+    await frame.getByRole('button', { name: MOONCAKE }).tap();
+    const answered = await host.waitForLog({ type: 'fromModule', method: 'push' });
+    expect(answered).toMatchObject({ reply: null });
+    expect(await host.webPages()).toEqual([]);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await host.opened()).toEqual([
+      { url: `${suite.server.origin}/web/benefit/mooncake`, arguments: {} },
+    ]);
+  });
+
+  it('closes its web pages when the module starts again', async () => {
+    const { page, frame, host } = await openBenefits();
+    await host.setShowWebPages(true);
+    await frame.getByRole('button', { name: MOONCAKE }).tap();
+    await page.getByRole('dialog', { name: /^web page / }).waitFor();
+    await host.start();
+    expect(await host.webPages()).toEqual([]);
+    expect(await page.getByRole('dialog').count()).toBe(0);
   });
 });

@@ -191,6 +191,50 @@ describe('approvals home page', () => {
     expect(await quick(frame, '出差15').getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('leaves room at the end of the list, so that the last card\'s "同意" scrolls clear of the add button', async () => {
+    const { frame } = await open();
+    const agree = activePage(frame).getByRole('button', { name: '同意 第10条' });
+    const cards = activePage(frame).locator('.oa-cards');
+    await cards.evaluate((list) => list.scrollTo({ top: list.scrollHeight, behavior: 'instant' }));
+    await frame.waitForFunction(() => {
+      const list = document.querySelector('[role="tabpanel"] .oa-cards');
+      return list !== null && Math.ceil(list.scrollTop + list.clientHeight) >= list.scrollHeight;
+    });
+    const box = await agree.boundingBox();
+    const add = await frame.getByRole('button', { name: '新建申请' }).boundingBox();
+    if (!box || !add) throw new Error('the button or the add button is not drawn');
+    const apart =
+      box.x + box.width <= add.x ||
+      add.x + add.width <= box.x ||
+      box.y + box.height <= add.y ||
+      add.y + add.height <= box.y;
+    expect(apart).toBe(true);
+    // a finger there lands on "同意" itself
+    const hit = await frame.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label]')?.getAttribute('aria-label'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(hit).toBe('同意 第10条');
+  });
+
+  it('fades the tab strip at the edge beyond which more tabs lie', async () => {
+    const { frame } = await open();
+    const bar = frame.locator('.oa-tab-bar');
+    const fades = () =>
+      bar.evaluate((element) => [
+        getComputedStyle(element, '::before').opacity,
+        getComputedStyle(element, '::after').opacity,
+      ]);
+    // five tabs are wider than a phone: the fifth is cut at the right
+    const strip = await frame.getByRole('tablist').boundingBox();
+    expect(strip && strip.x + strip.width).toBeGreaterThan(375);
+    await atRest(frame);
+    expect(await fades()).toEqual(['0', '1']);
+    await frame.getByRole('tab', { name: '已沟通' }).tap();
+    await expect.poll(() => selectedTab(frame)).toBe('已沟通');
+    await expect.poll(fades).toEqual(['1', '0']);
+  });
+
   it('shows the same page at the list address', async () => {
     const { frame } = await open(OA_LIST);
     expect(await frame.locator('h1').textContent()).toBe('OA审批');

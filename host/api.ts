@@ -1,4 +1,5 @@
 // The automation API of the simulated host page, `window.kelvoHost` (types only).
+import type { DeviceName } from './devices';
 import type { SimulatedHost } from './host';
 import type { LogEntry } from './log';
 
@@ -29,4 +30,21 @@ export interface KelvoHostApi {
   pushReply: unknown;
   readonly opened: unknown[];
   setSafeArea(area: Partial<{ top: number; right: number; bottom: number; left: number }>): void;
+  /** Plays another phone ("phone", "small", "large", "landscape"): screen size and insets. */
+  setDevice(name: DeviceName): void;
+  readonly device: HostDevice;
+  /** Whether a pushed http(s) URL opens as a web page of the host (its push answered when it is closed). */
+  showWebPages: boolean;
+  /** URLs of the host's open web pages, bottom first. */
+  readonly webPages: string[];
+  /** Closes the top web page as its back button does; false when none is open. */
+  closeWebPage(): boolean;
+}
+
+/** The phone being played, with the insets the module has now (setSafeArea may have changed them). */
+export interface HostDevice {
+  name: DeviceName;
+  width: number;
+  height: number;
+  insets: { top: number; right: number; bottom: number; left: number };
 }

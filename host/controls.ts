@@ -1,4 +1,5 @@
 // The host page's controls: what a person uses to drive the module by hand. Returns a refresh function.
+import { DEVICE_NAMES, DEVICES, isDeviceName } from './devices';
 import type { SimulatedHost } from './host';
 import type { Fault } from './service';
 
@@ -126,14 +127,29 @@ export function buildControls(
     return report(host.setFault(fault), 'fault');
   };
 
-  const safe = (['top', 'right', 'bottom', 'left'] as const).map((side) => {
+  const device = el(
+    'select',
+    { 'aria-label': 'device' },
+    ...DEVICE_NAMES.map((name) => el('option', { value: name }, DEVICES[name].label)),
+  );
+  device.addEventListener('change', () => {
+    if (isDeviceName(device.value)) host.setDevice(device.value);
+  });
+  const sides = ['top', 'right', 'bottom', 'left'] as const;
+  const insetInputs = sides.map((side) => {
     const input = el('input', {
       size: '3',
       value: String(host.insets[side]),
       'aria-label': `safe area ${side}`,
     });
     input.addEventListener('change', () => host.setSafeArea({ [side]: Number(input.value) || 0 }));
-    return el('label', {}, `${side} `, input);
+    return input;
+  });
+  const safe = sides.map((side, index) => el('label', {}, `${side} `, insetInputs[index] ?? ''));
+
+  const webPages = el('input', { type: 'checkbox', 'aria-label': 'open pushed web pages' });
+  webPages.addEventListener('change', () => {
+    host.showWebPages = webPages.checked;
   });
 
   const journalView = el('pre', { class: 'status', 'data-testid': 'journal' });
@@ -162,6 +178,7 @@ export function buildControls(
         button('Start', () => host.start(route.value || '/'), 'start'),
       ),
       row('status bar: ', look, ' pop.gesture: ', gesture),
+      row(device),
       row(...safe),
     ),
     group(
@@ -178,6 +195,14 @@ export function buildControls(
         button('Reset', () => report(host.reset(), 'reset'), 'reset'),
       ),
       row('reply to the module’s push ', pushReply),
+      row(
+        el(
+          'label',
+          {},
+          webPages,
+          ' open a pushed http(s) URL in a web page of the host (answered on its back)',
+        ),
+      ),
     ),
     group(
       'Account',
@@ -221,6 +246,12 @@ export function buildControls(
       ` ${bar.themeColor || '—'}`,
     );
     gesture.textContent = String(host.popGesture);
+    device.value = host.device.name;
+    sides.forEach((side, index) => {
+      const input = insetInputs[index];
+      if (input && document.activeElement !== input) input.value = String(host.insets[side]);
+    });
+    webPages.checked = host.showWebPages;
     if (document.activeElement !== configText) {
       const { cookies: _hidden, ...shown } = host.config ?? {};
       configText.value = JSON.stringify(shown, null, 2);

@@ -2,9 +2,11 @@
 // `window.kelvoHost`, used by people at the console and by the browser tests.
 import { HostBridge } from './bridge';
 import { defaultNetworkConfig, type NetworkConfigMap } from './config';
+import { DEFAULT_DEVICE, DEVICE_NAMES, DEVICES, type Device, type DeviceName, isDeviceName } from './devices';
 import { ModuleFrame, type SafeArea, type StatusBarLook } from './frame';
 import { HostLog, type LogEntry } from './log';
 import * as service from './service';
+import { WebPages, webAddressOf } from './webPages';
 
 export const ROUTE_CHANNEL = 'kelvo_channel_route';
 export const CONFIG_CHANNEL = 'kelvo_channel_config';
@@ -13,7 +15,14 @@ export const ACCOUNT_CHANNEL = 'kelvo_channel_account';
 export interface HostListener {
   log(entry: LogEntry): void;
   statusBar(look: StatusBarLook): void;
+  /** Anything shown by the controls changed: the device, the insets, the open web pages, the log... */
   changed(): void;
+}
+
+/** Where the host draws: the module's screen, and the layer over the phone for the host's own web pages. */
+export interface HostElements {
+  screen: HTMLElement;
+  webPageLayer: HTMLElement;
 }
 
 export class SimulatedHost {
@@ -24,17 +33,25 @@ export class SimulatedHost {
   /** URLs the module handed to the host, newest last. */
   readonly opened: unknown[] = [];
   route = '/';
+  /**
+   * Whether a pushed http(s) URL opens as a web page of the host, whose back button ends the push. Off: the push
+   * is answered at once, as before web pages existed.
+   */
+  showWebPages = true;
+  private currentDevice: Device = DEVICES[DEFAULT_DEVICE];
   private cookies: string[] = [];
   private customConfig: NetworkConfigMap | null | undefined = undefined;
   private readonly frame: ModuleFrame;
   private readonly bridge: HostBridge;
+  private readonly webPages: WebPages;
 
   constructor(
-    container: HTMLElement,
+    elements: HostElements,
     private readonly deviceId: string,
     private readonly listener: HostListener,
   ) {
-    this.frame = new ModuleFrame(container, {
+    this.webPages = new WebPages(elements.webPageLayer, () => listener.changed());
+    this.frame = new ModuleFrame(elements.screen, {
       debugLine: (line) => this.append({ type: 'debug', line }),
       statusBar: (look) => listener.statusBar(look),
       unloaded: () => this.bridge.dropPending('the module page was unloaded'),
@@ -62,9 +79,34 @@ export class SimulatedHost {
     return this.frame.insets;
   }
 
+  get device(): Device {
+    return this.currentDevice;
+  }
+
+  /** URLs of the host's open web pages, bottom first. */
+  get openWebPages(): string[] {
+    return this.webPages.urls;
+  }
+
+  /** Plays another phone: the screen takes its size and the module its insets (the module keeps running). */
+  setDevice(name: DeviceName): void {
+    if (!isDeviceName(name))
+      throw new Error(`unknown device ${String(name)}; one of ${DEVICE_NAMES.join(', ')}`);
+    this.currentDevice = DEVICES[name];
+    this.frame.setSafeArea(this.currentDevice.insets);
+    this.listener.changed();
+  }
+
+  /** Closes the top web page of the host as its back button does; false when none is open. */
+  closeWebPage(): boolean {
+    return this.webPages.closeTop();
+  }
+
   start(route: string = this.route): Promise<void> {
     this.route = route;
     this.popGesture = undefined;
+    // the web pages belong to the module that pushed them
+    this.webPages.closeAll();
     this.listener.changed();
     return this.frame.start(route);
   }
@@ -144,9 +186,13 @@ export class SimulatedHost {
 
   private onRouteCall(method: string, args: unknown): unknown {
     switch (method) {
-      case 'push':
+      case 'push': {
         this.opened.push(args);
+        const address = this.showWebPages ? webAddressOf(args) : null;
+        // the page's result is what the host answers once it is closed
+        if (address) return this.webPages.open(address).then(() => this.pushReply);
         return this.pushReply;
+      }
       case 'pop':
         return null;
       case 'pop.gesture':

@@ -1,11 +1,12 @@
 // Drives the simulated host page through its automation API (window.kelvoHost).
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import type {} from '../../host/api';
+import type { HostDevice } from '../../host/api';
+import type { DeviceName } from '../../host/devices';
 import type { LogEntry } from '../../host/log';
 import type { Fault } from '../../host/service';
 import type { JournalEntry } from '../../service/journal';
 
-export type { Fault, JournalEntry, LogEntry };
+export type { DeviceName, Fault, HostDevice, JournalEntry, LogEntry };
 
 export interface SafeAreaInsets {
   top: number;
@@ -38,6 +39,15 @@ export interface HostHandle {
   /** Arguments of every "push" the module sent to the host. */
   opened(): Promise<unknown[]>;
   setSafeArea(area: Partial<SafeAreaInsets>): Promise<void>;
+  /** Plays another phone: its screen size and insets. */
+  setDevice(name: DeviceName): Promise<void>;
+  device(): Promise<HostDevice>;
+  /** Whether a pushed http(s) URL opens as a web page of the host; off by default under automation. */
+  setShowWebPages(on: boolean): Promise<void>;
+  /** URLs of the host's open web pages, bottom first. */
+  webPages(): Promise<string[]>;
+  /** Closes the top web page as its back button does; false when none was open. */
+  closeWebPage(): Promise<boolean>;
   /** Waits for a log entry whose fields include `match` (deeply, by JSON value); returns it. */
   waitForLog(match: Record<string, unknown>, timeoutMs?: number): Promise<LogEntry>;
   /** Waits for the module's debug line, exactly `line`. */
@@ -84,6 +94,14 @@ function hostHandle(page: Page): HostHandle {
       }, value ?? null),
     opened: () => page.evaluate(() => window.kelvoHost.opened),
     setSafeArea: (area) => page.evaluate((a) => window.kelvoHost.setSafeArea(a), area),
+    setDevice: (name) => page.evaluate((n) => window.kelvoHost.setDevice(n), name),
+    device: () => page.evaluate(() => window.kelvoHost.device),
+    setShowWebPages: (on) =>
+      page.evaluate((value) => {
+        window.kelvoHost.showWebPages = value;
+      }, on),
+    webPages: () => page.evaluate(() => window.kelvoHost.webPages),
+    closeWebPage: () => page.evaluate(() => window.kelvoHost.closeWebPage()),
     waitForLog: async (match, timeoutMs = 30_000) => {
       const handle = await page.waitForFunction(
         (wanted) => {

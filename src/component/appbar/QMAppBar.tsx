@@ -27,10 +27,14 @@ const barStyle: CSSProperties = {
   zIndex: 1,
 };
 
+/** The side insets (a notch in landscape): the bar's white runs under them, its arrow and title stay out. */
+const INSET_LEFT = 'var(--kelvo-inset-left, 0px)';
+const INSET_RIGHT = 'var(--kelvo-inset-right, 0px)';
+
 const titleStyle: CSSProperties = {
   position: 'absolute',
-  left: LEADING_WIDTH + TITLE_GAP,
-  right: LEADING_WIDTH + TITLE_GAP,
+  left: `calc(${INSET_LEFT} + ${LEADING_WIDTH + TITLE_GAP}px)`,
+  right: `calc(${INSET_RIGHT} + ${LEADING_WIDTH + TITLE_GAP}px)`,
   bottom: 0,
   height: BAR_HEIGHT,
   lineHeight: `${BAR_HEIGHT}px`,
@@ -46,7 +50,7 @@ const titleStyle: CSSProperties = {
 
 const leadingStyle: CSSProperties = {
   position: 'absolute',
-  left: 0,
+  left: INSET_LEFT,
   bottom: 0,
   width: LEADING_WIDTH,
   height: BAR_HEIGHT,
@@ -69,7 +73,7 @@ function Bar({ title, shadowColor, leading }: QMAppBarProps & { leading?: ReactN
   useStatusBarStyle('dark', '#FFFFFF');
   const style = shadowColor ? { ...barStyle, boxShadow: `0 0.5px 0 ${shadowColor}` } : barStyle;
   return (
-    <header style={style} data-testid="qm-app-bar">
+    <header className="kelvo-bleed" style={style} data-testid="qm-app-bar">
       {leading && <div style={leadingStyle}>{leading}</div>}
       <h1 style={titleStyle}>{title}</h1>
     </header>

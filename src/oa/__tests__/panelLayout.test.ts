@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenMetrics } from '../../foundation/screen';
-import { columnWidth, panelContentHeight, panelHeight, panelMaxHeight } from '../view/panelLayout';
+import {
+  columnWidth,
+  panelContentHeight,
+  panelHeight,
+  panelMaxHeight,
+  panelWidth,
+} from '../view/panelLayout';
 import { type OAFilterGroup, OAHomeViewModel } from '../viewModel';
 
 const screen = (width: number, height: number, safeTop: number, safeBottom: number): ScreenMetrics => ({
@@ -35,6 +41,13 @@ describe('filter panel height', () => {
     ];
     expect(panelContentHeight(headerAndRow, 375)).toBeCloseTo(30 + d * 0.25 + 12 + d * 0.31, 6);
     expect(panelContentHeight([], 375)).toBe(30);
+  });
+
+  it('lays its columns out in the width between the side insets', () => {
+    const landscape: ScreenMetrics = { ...screen(812, 2000, 0, 21), safeLeft: 44, safeRight: 44 };
+    expect(panelWidth(landscape)).toBe(724);
+    expect(panelHeight(groups, landscape)).toBeCloseTo(panelContentHeight(groups, 724), 6);
+    expect(panelContentHeight(groups, 724)).toBeLessThan(panelContentHeight(groups, 812));
   });
 
   it('never goes below zero on a screen too short for the bars', () => {

@@ -2,35 +2,23 @@
 // Everything comes from the fixed view model; choosing conditions changes only their look.
 import { type CSSProperties, useState } from 'react';
 import { QMAppBar } from '../../component/appbar';
-import { IconFont } from '../../component/icon';
 import { SwipePages, useTabsId } from '../../component/tabs';
 import { useScreenMetrics } from '../../foundation/screen';
 import {
   columnWidth,
+  OAAddButton,
   OAHomeFilterExpanded,
   OAHomeFilterView,
   OAHomeListView,
   OAHomeTabView,
-  OAIcon,
   panelHeight,
+  panelWidth,
 } from '../view';
 import '../view/oa.css';
 import { OA_SELECTED_STATES, OAHomeViewModel, OASelectedState } from '../viewModel';
 
 export const PANEL_TRANSITION_MS = 200;
-const DEFAULT_ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
 const noop = () => {};
-
-function AddButton({ bottom }: { bottom: number }) {
-  return (
-    <div className="oa-add" style={{ bottom }}>
-      {/* Taps on it do nothing yet; it is a button so that it reads as one. */}
-      <button type="button" aria-label="新建申请" className="oa-add-button kelvo-button">
-        <IconFont code={OAIcon.plus} size={40} color={DEFAULT_ICON_COLOR} />
-      </button>
-    </div>
-  );
-}
 
 export function OAHomeScreen() {
   const [viewModel] = useState(() => new OAHomeViewModel());
@@ -80,7 +68,7 @@ export function OAHomeScreen() {
           )}
           overlay={
             <>
-              <AddButton bottom={screen.safeBottom + 30} />
+              <OAAddButton safeBottom={screen.safeBottom} />
               {expanded && <div className="oa-cover" data-testid="oa_home_cover" aria-hidden="true" />}
             </>
           }
@@ -94,7 +82,10 @@ export function OAHomeScreen() {
           aria-hidden={!expanded || undefined}
         >
           <section className="oa-panel-content" aria-label="筛选条件" style={{ height }}>
-            <OAHomeFilterExpanded groups={viewModel.filterGroups} columnWidth={columnWidth(screen.width)} />
+            <OAHomeFilterExpanded
+              groups={viewModel.filterGroups}
+              columnWidth={columnWidth(panelWidth(screen))}
+            />
           </section>
         </div>
       </div>

@@ -23,7 +23,7 @@ export function OAHomeFilterView({ conditions, onChanged, onExpand, expanded }: 
     onChanged();
   };
   return (
-    <div className="oa-filter-bar">
+    <div className="oa-filter-bar kelvo-bleed">
       <div className="oa-filter-list" role="toolbar" aria-label="快捷筛选">
         {conditions.map((condition, index) => (
           <OAHomeFilterCell

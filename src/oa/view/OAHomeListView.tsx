@@ -6,6 +6,7 @@ import { useScreenMetrics } from '../../foundation/screen';
 import { AppTheme } from '../../themes';
 import { OASelectedState } from '../viewModel';
 import { OAIcon } from './icons';
+import { ADD_BUTTON_ROOM } from './OAAddButton';
 
 export const SAMPLE_CARD_COUNT = 10;
 /** The press overlay of a plain text button: its label colour, faint. */
@@ -75,7 +76,7 @@ export function OAHomeListView({ state }: OAHomeListViewProps) {
           <span>批量处理</span>
         </div>
       )}
-      <div className="oa-cards" style={{ paddingBottom: safeBottom }}>
+      <div className="oa-cards" style={{ paddingBottom: safeBottom + ADD_BUTTON_ROOM }}>
         {cards}
       </div>
     </div>

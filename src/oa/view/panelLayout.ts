@@ -8,7 +8,12 @@ export const PANEL_COLUMNS = 3;
 /** The navigation bar, the tab strip and the quick filter bar above the panel: 44 + 39 + 52. */
 export const ABOVE_PANEL = 135;
 
-/** Width of one of the panel's columns. */
+/** The panel's width: the screen's, less the side insets that the page keeps its content out of. */
+export function panelWidth(screen: Pick<ScreenMetrics, 'width' | 'safeLeft' | 'safeRight'>): number {
+  return Math.max(0, screen.width - screen.safeLeft - screen.safeRight);
+}
+
+/** Width of one of the panel's columns, for a panel `screenWidth` wide. */
 export function columnWidth(screenWidth: number): number {
   return (screenWidth - 2 * PANEL_PADDING - (PANEL_COLUMNS - 1) * PANEL_GAP) / PANEL_COLUMNS;
 }
@@ -40,5 +45,5 @@ export function panelMaxHeight(screen: Pick<ScreenMetrics, 'height' | 'safeTop' 
 
 /** The panel's open height H: its content, capped (the grid then scrolls). */
 export function panelHeight(groups: readonly OAFilterGroup[], screen: ScreenMetrics): number {
-  return Math.min(panelContentHeight(groups, screen.width), panelMaxHeight(screen));
+  return Math.min(panelContentHeight(groups, panelWidth(screen)), panelMaxHeight(screen));
 }
