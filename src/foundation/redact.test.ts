@@ -81,6 +81,35 @@ describe('redactSecrets', () => {
   });
 });
 
+describe('names that carry credentials', () => {
+  it.each([
+    'X-Api-Key',
+    'x-api-key',
+    'apikey',
+    'apiKey',
+    'api_key',
+    'clientSecret',
+    'SECRET',
+    'password',
+    'payPassword',
+    'signature',
+    'X-Signature',
+    'token',
+    'Authorization',
+  ])('hides the value under %s in maps and among the texts to search for', (name) => {
+    const value = { headers: { [name]: 'v4lue-of-a-secret', accept: 'application/json' } };
+    expect(redactSecrets(value)).toEqual({ headers: { [name]: '***', accept: 'application/json' } });
+    expect(secretTexts(value)).toEqual(['v4lue-of-a-secret']);
+  });
+
+  it.each(['accept', 'app-version', 'kelvo-os-info', 'key', 'api', 'sign', 'pass'])(
+    'keeps the value under %s',
+    (name) => {
+      expect(redactSecrets({ [name]: 'shown' })).toEqual({ [name]: 'shown' });
+    },
+  );
+});
+
 describe('keys that are not ordinary names', () => {
   it('keeps "__proto__" as an entry of the copy instead of making it a prototype', () => {
     const input = JSON.parse('{"__proto__": {"token": "t", "polluted": true}, "a": 1}') as object;

@@ -4,8 +4,8 @@ import { isJsonMap } from './network/jsonMap';
 
 export const REDACTED = '***';
 
-/** Names of headers (and map keys) whose values are credentials. */
-const SECRET_NAME = /token|session|cookie|authorization/i;
+/** Names of headers (and map keys) whose values are credentials: one rule for every log line. */
+const SECRET_NAME = /token|session|cookie|authorization|api[-_]?key|secret|password|signature/i;
 
 /** Names whose values are cookie texts ("cookies", "Cookie", "Set-Cookie"): their cookie names stay readable. */
 const COOKIE_NAME = /cookie/i;
@@ -80,7 +80,7 @@ function redactCookies(value: unknown): unknown {
 /**
  * A copy of a plain value (as a channel carries it) safe to log: the texts of an entry named like a cookie
  * ("cookies", "Cookie", "Set-Cookie") keep only their cookie names and attributes, and everything inside any
- * other entry whose name says token, session or authorization is "***".
+ * other entry whose name says token, session, authorization, API key, secret, password or signature is "***".
  */
 export function redactSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactSecrets);
