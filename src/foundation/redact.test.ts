@@ -124,6 +124,24 @@ describe('keys that are not ordinary names', () => {
   });
 });
 
+describe('values nested past what a walk through them can take', () => {
+  const deep = (depth: number, leaf: unknown): unknown => {
+    let value = leaf;
+    for (let level = 0; level < depth; level++) value = [value];
+    return value;
+  };
+
+  it('hides such a value whole instead of throwing, and finds no texts in it', () => {
+    const value = { args: deep(100_000, { token: 't0ken-inside' }) };
+    expect(redactSecrets(value)).toBe('***');
+    expect(secretTexts(value)).toEqual([]);
+  });
+
+  it('still walks a value nested a few thousand deep', () => {
+    expect(JSON.stringify(redactSecrets(deep(2_000, { token: 't' })))).toContain('"token":"***"');
+  });
+});
+
 describe('secrets in free text', () => {
   it.each([
     ['KSESSION=abc123; Path=/; HttpOnly', ['abc123']],
