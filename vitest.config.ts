@@ -35,7 +35,9 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
     server: { deps: { inline: REACT_LIBRARIES } },
-    // Tests that load the whole module graph afresh take seconds on a busy machine; none is timed.
+    // Tests that load the whole module graph afresh take seconds on a busy machine; none is timed. Hooks that
+    // load it for each test (the routing harness) do the same work and get the same time.
     testTimeout: 15_000,
+    hookTimeout: 15_000,
   },
 });

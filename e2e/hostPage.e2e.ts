@@ -36,6 +36,23 @@ describe('the simulated host page', () => {
     }));
     expect(styles).toEqual({ root: 'none', frame: 'none' });
   });
+
+  it.each([2_500, 10_000])('answers a call whose arguments are nested %i deep', async (depth) => {
+    const { page } = await openHost(suite.context, suite.server.origin, '/');
+    const outcome = await page.evaluate(async (levels) => {
+      let args: unknown = null;
+      for (let level = 0; level < levels; level++) args = [args];
+      return window.kelvoHost.callModule('kelvo_channel_route', 'unknown', args).then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error: String(error) }),
+      );
+    }, depth);
+    // the module's reply, or the browser refusing to copy such a message at all; never a call left waiting
+    expect(outcome).toSatisfy(
+      (o: { value?: unknown; error?: string }) =>
+        o.value === true || /could not be read|call stack/.test(o.error ?? ''),
+    );
+  });
 });
 
 /** The module's own view of its screen: the frame's size, and the insets on its root as the host set them. */

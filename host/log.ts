@@ -58,11 +58,17 @@ export class HostLog {
   private hide(value: unknown): unknown {
     const redacted = redactSecrets(value);
     if (this.secrets.size === 0) return redacted;
-    return JSON.parse(
-      JSON.stringify(redacted ?? null, (_key, item: unknown) =>
-        typeof item === 'string' ? redactText(item, this.secrets) : item,
-      ),
-    ) as unknown;
+    try {
+      return JSON.parse(
+        JSON.stringify(redacted ?? null, (_key, item: unknown) =>
+          typeof item === 'string' ? redactText(item, this.secrets) : item,
+        ),
+      ) as unknown;
+    } catch (error) {
+      // nested deeper than the walk can go: hidden whole, and the call is still logged and settled
+      if (error instanceof RangeError) return REDACTED;
+      throw error;
+    }
   }
 }
 

@@ -19,7 +19,10 @@ export function xhrOnlyHttpClient(): Plugin {
       return STAND_IN;
     },
     load(id) {
-      return id === STAND_IN ? 'export const getFetch = () => false;' : null;
+      // Every name the adapter list reads of the fetch adapter: fetch is never there, and no adapter is it.
+      return id === STAND_IN
+        ? 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;'
+        : null;
     },
     buildEnd(error) {
       // A client whose files moved would silently carry the adapter again.

@@ -94,7 +94,20 @@ async function rowWithEntries(frame: Frame): Promise<Locator> {
 }
 
 const detailSheet = (frame: Frame) => frame.locator('[data-testid="wallet-trade-detail"]');
-const detailToast = (frame: Frame) => frame.getByText('无法获取交易记录详情');
+const DETAIL_FAILED = '无法获取交易记录详情';
+const detailToast = (frame: Frame) => frame.getByText(DETAIL_FAILED);
+const TYPES_FAILED = '获取筛选条件失败!';
+
+/**
+ * Waits until the frame has shown a toast with `text`. A toast is gone after two seconds; the frame records every
+ * toast it draws, so a test held up for longer than that still finds it.
+ */
+const toastShown = (frame: Frame, text: string) =>
+  frame.waitForFunction(
+    (wanted) => ((Reflect.get(window, '__faultToasts') as string[] | undefined) ?? []).includes(wanted),
+    text,
+    { polling: 50 },
+  );
 
 /** The row the trade-detail cells tap, kept between steps of one cell. */
 const tapped = new WeakMap<Opened, Locator>();
@@ -183,11 +196,11 @@ export const PAGES: Record<string, PageCase> = {
           expect(await detailToast(frame).count()).toBe(0);
         },
         failed: async ({ frame }) => {
-          await detailToast(frame).waitFor();
+          await toastShown(frame, DETAIL_FAILED);
           expect(await detailSheet(frame).count()).toBe(0);
         },
         empty: async ({ frame }) => {
-          await detailToast(frame).waitFor();
+          await toastShown(frame, DETAIL_FAILED);
           expect(await detailSheet(frame).count()).toBe(0);
         },
         loaded: ({ frame }) => detailSheet(frame).waitFor(),
@@ -269,7 +282,7 @@ export const PAGES: Record<string, PageCase> = {
         },
         failed: async ({ frame }) => {
           await filterButton(frame).tap();
-          await frame.getByText('获取筛选条件失败!').waitFor();
+          await toastShown(frame, TYPES_FAILED);
           expect(await filterPanel(frame).getAttribute('data-open')).toBe('false');
         },
         empty: async ({ frame }) => {
@@ -285,7 +298,7 @@ export const PAGES: Record<string, PageCase> = {
         },
         again: async (o, after) => {
           if (after === 'empty') await restart(o, ORDER_INDEX);
-          await o.frame.getByText('获取筛选条件失败!').waitFor({ state: 'detached' });
+          await o.frame.getByText(TYPES_FAILED).waitFor({ state: 'detached' });
         },
       },
     },
@@ -330,11 +343,21 @@ export const PAGES: Record<string, PageCase> = {
 
 // ---- running a cell ----------------------------------------------------------------------------------------
 
-/** Counts every uncaught error and unhandled rejection of every frame of the context's pages. */
+/**
+ * Counts every uncaught error and unhandled rejection of every frame of the context's pages, and records the text
+ * of every toast a frame draws (it shows for a moment only).
+ */
 const RECORD_ERRORS = `(() => {
   const seen = (window.__faultErrors = []);
   addEventListener('error', (event) => seen.push('error: ' + (event.message || event.type)));
   addEventListener('unhandledrejection', (event) => seen.push('unhandled rejection: ' + String(event.reason)));
+  const toasts = (window.__faultToasts = []);
+  new MutationObserver(() => {
+    for (const toast of document.querySelectorAll('.adm-toast-main')) {
+      const text = (toast.textContent || '').trim();
+      if (text && !toasts.includes(text)) toasts.push(text);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
 /** A reply held back long enough that the waiting state is there to be seen, short enough to end by itself. */

@@ -81,6 +81,35 @@ describe('redactSecrets', () => {
   });
 });
 
+describe('names that carry credentials', () => {
+  it.each([
+    'X-Api-Key',
+    'x-api-key',
+    'apikey',
+    'apiKey',
+    'api_key',
+    'clientSecret',
+    'SECRET',
+    'password',
+    'payPassword',
+    'signature',
+    'X-Signature',
+    'token',
+    'Authorization',
+  ])('hides the value under %s in maps and among the texts to search for', (name) => {
+    const value = { headers: { [name]: 'v4lue-of-a-secret', accept: 'application/json' } };
+    expect(redactSecrets(value)).toEqual({ headers: { [name]: '***', accept: 'application/json' } });
+    expect(secretTexts(value)).toEqual(['v4lue-of-a-secret']);
+  });
+
+  it.each(['accept', 'app-version', 'kelvo-os-info', 'key', 'api', 'sign', 'pass'])(
+    'keeps the value under %s',
+    (name) => {
+      expect(redactSecrets({ [name]: 'shown' })).toEqual({ [name]: 'shown' });
+    },
+  );
+});
+
 describe('keys that are not ordinary names', () => {
   it('keeps "__proto__" as an entry of the copy instead of making it a prototype', () => {
     const input = JSON.parse('{"__proto__": {"token": "t", "polluted": true}, "a": 1}') as object;
@@ -92,6 +121,24 @@ describe('keys that are not ordinary names', () => {
       polluted: true,
     });
     expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
+  });
+});
+
+describe('values nested past what a walk through them can take', () => {
+  const deep = (depth: number, leaf: unknown): unknown => {
+    let value = leaf;
+    for (let level = 0; level < depth; level++) value = [value];
+    return value;
+  };
+
+  it('hides such a value whole instead of throwing, and finds no texts in it', () => {
+    const value = { args: deep(100_000, { token: 't0ken-inside' }) };
+    expect(redactSecrets(value)).toBe('***');
+    expect(secretTexts(value)).toEqual([]);
+  });
+
+  it('still walks a value nested a few thousand deep', () => {
+    expect(JSON.stringify(redactSecrets(deep(2_000, { token: 't' })))).toContain('"token":"***"');
   });
 });
 

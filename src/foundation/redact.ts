@@ -4,8 +4,8 @@ import { isJsonMap } from './network/jsonMap';
 
 export const REDACTED = '***';
 
-/** Names of headers (and map keys) whose values are credentials. */
-const SECRET_NAME = /token|session|cookie|authorization/i;
+/** Names of headers (and map keys) whose values are credentials: one rule for every log line. */
+const SECRET_NAME = /token|session|cookie|authorization|api[-_]?key|secret|password|signature/i;
 
 /** Names whose values are cookie texts ("cookies", "Cookie", "Set-Cookie"): their cookie names stay readable. */
 const COOKIE_NAME = /cookie/i;
@@ -80,16 +80,33 @@ function redactCookies(value: unknown): unknown {
 /**
  * A copy of a plain value (as a channel carries it) safe to log: the texts of an entry named like a cookie
  * ("cookies", "Cookie", "Set-Cookie") keep only their cookie names and attributes, and everything inside any
- * other entry whose name says token, session or authorization is "***".
+ * other entry whose name says token, session, authorization, API key, secret, password or signature is "***".
  */
 export function redactSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactSecrets);
+  return tooDeepAs(REDACTED, () => redactEntries(value));
+}
+
+function redactEntries(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactEntries);
   if (!isJsonMap(value)) return value;
   return mapValues(value, (key, entry) => {
     if (COOKIE_NAME.test(key)) return redactCookies(entry);
     if (SECRET_NAME.test(key)) return hideAll(entry);
-    return redactSecrets(entry);
+    return redactEntries(entry);
   });
+}
+
+/**
+ * A value nested deeper than the stack can walk (a host may send one) is logged as "***" whole: what it held
+ * stays hidden, and the log line is still written.
+ */
+function tooDeepAs<T>(fallback: T, walk: () => T): T {
+  try {
+    return walk();
+  } catch (error) {
+    if (error instanceof RangeError) return fallback;
+    throw error;
+  }
 }
 
 /** The values of the cookies in a cookie text: "a=1; Path=/; b=2" → ["1", "2"]; a part without "=" is a value. */
@@ -115,12 +132,16 @@ function cookieSecrets(value: unknown): string[] {
 
 /** The texts that redactSecrets hides in a value, so that they can be searched for in free text too. */
 export function secretTexts(value: unknown): string[] {
-  if (Array.isArray(value)) return value.flatMap(secretTexts);
+  return tooDeepAs([], () => secretsIn(value));
+}
+
+function secretsIn(value: unknown): string[] {
+  if (Array.isArray(value)) return value.flatMap(secretsIn);
   if (!isJsonMap(value)) return [];
   return Object.entries(value).flatMap(([key, entry]) => {
     if (COOKIE_NAME.test(key)) return cookieSecrets(entry);
     if (SECRET_NAME.test(key)) return leafTexts(entry);
-    return secretTexts(entry);
+    return secretsIn(entry);
   });
 }
 

@@ -29,6 +29,8 @@ interface Harness {
   sent(): BridgeMessage[];
   /** Whether objects that cannot cross as JSON or a structured clone (getters, proxies) can arrive. */
   takesLiveObjects: boolean;
+  /** Whether the host puts JSON text on the wire. */
+  carriesText: boolean;
   dispose(): void;
 }
 
@@ -63,6 +65,7 @@ function nativeHarness(kind: 'ios' | 'android' | 'android-text'): Harness {
     deliver: (wired) => globals().kelvoBridge?.receive(wired),
     sent: () => sent,
     takesLiveObjects: !text,
+    carriesText: text,
     dispose: () => {
       delete globals().webkit;
       delete globals().KelvoBridge;
@@ -97,6 +100,7 @@ function frameOpener(): Opener {
             return message as BridgeMessage;
           }),
         takesLiveObjects: false,
+        carriesText: false,
         dispose: () => {},
       };
     },
@@ -547,5 +551,37 @@ describe.each(TRANSPORTS)('bridge messages over %s', (_name, opener) => {
       quiet.mockRestore();
     },
     PROPERTY_TIMEOUT_MS,
+  );
+
+  // Nesting this deep is past what a recursive JSON reader manages on some engines, but a host can send it.
+  it.each([2_500, 4_999, 10_000])(
+    'answers a call nested %i deep once, with an error reply when it cannot be read',
+    async (depth) => {
+      const quiet = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const harness = open();
+      try {
+        const handled = installHandlers(harness.bridge);
+        const nested = `${'['.repeat(depth)}null${']'.repeat(depth)}`;
+        const text = `{"type":"call","id":"deep","channel":"${ACCOUNT_CHANNEL}","method":"out","args":${nested}}`;
+        harness.deliver(harness.carriesText ? text : JSON.parse(text));
+        await settle();
+        const replies = harness.sent();
+        expect(replies).toHaveLength(1);
+        const reply = replies[0] as ReplyMessage;
+        expect([reply.type, reply.id]).toEqual(['reply', 'deep']);
+        if (reply.ok) {
+          expect(reply.value).toBeNull();
+          expect(handled.map(({ channel, method }) => `${channel}.${method}`)).toEqual([
+            `${ACCOUNT_CHANNEL}.out`,
+          ]);
+        } else {
+          expect(reply.error).toMatch(/^the call could not be read/);
+          expect(handled).toEqual([]);
+        }
+      } finally {
+        harness.dispose();
+        quiet.mockRestore();
+      }
+    },
   );
 });

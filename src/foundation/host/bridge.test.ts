@@ -37,6 +37,12 @@ async function settled(promise: Promise<unknown>) {
   );
 }
 
+function selfReferring(): Record<string, unknown> {
+  const value: Record<string, unknown> = { name: 'loop' };
+  value.self = value;
+  return value;
+}
+
 /** Lets the bridge's async dispatch of a host call finish. */
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -193,12 +199,11 @@ describe('calls from the host to the module', () => {
     ],
     ['fields inherited, not its own', Object.create({ type: 'call', id: '1', channel: 'c', method: 'm' })],
     [
-      'a message that refers to itself',
-      (() => {
-        const message: Record<string, unknown> = { type: 'call', id: '1', channel: 'c', method: 'm' };
-        message.args = message;
-        return message;
-      })(),
+      'an unreadable message whose id is a getter',
+      Object.defineProperty({ type: 'call', channel: 'c', method: 'm', args: selfReferring() }, 'id', {
+        enumerable: true,
+        get: () => '1',
+      }),
     ],
   ])('drops a malformed message (%s) with a log line', async (_case, raw) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -209,6 +214,80 @@ describe('calls from the host to the module', () => {
     await flush();
     expect(host.replies()).toEqual([]);
     expect(log).toHaveBeenCalledWith('bridge ignored a malformed message');
+  });
+
+  it.each([
+    ['refers to itself', { type: 'call', id: '1', channel: 'c', method: 'm', args: selfReferring() }],
+    [
+      'has arguments whose getter throws',
+      Object.defineProperty({ type: 'call', id: '1', channel: 'c', method: 'm' }, 'args', {
+        enumerable: true,
+        get() {
+          throw new Error('no args for you');
+        },
+      }),
+    ],
+  ])('answers a call that %s with an error reply, and runs no handler', async (_case, raw) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const host = fakeHost();
+    const bridge = new Bridge(host.transport);
+    const handler = vi.fn(() => 'x');
+    bridge.setHandler('c', handler);
+    host.receive(raw);
+    await flush();
+    expect(host.replies()).toEqual([
+      { type: 'reply', id: '1', ok: false, error: 'the call could not be read' },
+    ]);
+    expect(handler).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('bridge could not read a call (id 1)');
+  });
+
+  it('fails the call of a reply that cannot be read instead of leaving it waiting', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const host = fakeHost();
+    const call = new Bridge(host.transport).invoke('kelvo_channel_route', 'push', { url: 'https://a' });
+    host.receive({ type: 'reply', id: host.calls()[0]?.id, ok: true, value: selfReferring() });
+    const { error } = (await settled(call)) as { error: ChannelError };
+    expect([error.code, error.message]).toEqual(['host-error', 'the reply could not be read']);
+  });
+
+  it.each([
+    ['refers to itself', selfReferring],
+    [
+      'throws when it is read',
+      () => ({
+        toJSON: () => {
+          throw new Error('no');
+        },
+      }),
+    ],
+  ])('answers with an error when a handler returns a value that %s', async (_case, value) => {
+    const host = fakeHost();
+    const bridge = new Bridge(host.transport);
+    bridge.setHandler('c', value);
+    host.receive({ type: 'call', id: '1', channel: 'c', method: 'm', args: null });
+    await flush();
+    expect(host.replies()).toMatchObject([{ type: 'reply', id: '1', ok: false }]);
+  });
+
+  it('answers with an error when the transport cannot carry the reply', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const host = fakeHost();
+    const send = host.transport.send;
+    host.transport.send = (message) => {
+      if (message.type === 'reply' && message.ok) throw new RangeError('Maximum call stack size exceeded');
+      return send(message);
+    };
+    const bridge = new Bridge(host.transport);
+    bridge.setHandler('c', () => 'a value the host cannot take');
+    host.receive({ type: 'call', id: '1', channel: 'c', method: 'm', args: null });
+    await flush();
+    expect(host.replies()).toEqual([
+      { type: 'reply', id: '1', ok: false, error: 'the reply could not be sent' },
+    ]);
+    expect(log).toHaveBeenCalledWith(
+      'bridge could not reply to the host: RangeError: Maximum call stack size exceeded',
+    );
   });
 });
 

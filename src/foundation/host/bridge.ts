@@ -1,6 +1,6 @@
 // Matches calls and replies over the chosen transport, and dispatches the host's calls to channel handlers.
 import { debugLog } from '../log';
-import { type CallMessage, parseBridgeMessage, type ReplyMessage } from './message';
+import { type CallMessage, parseBridgeMessage, type ReplyMessage, type UnreadableMessage } from './message';
 import type { Transport } from './transport';
 import { chooseTransport, noHostTransport } from './transports';
 
@@ -39,14 +39,23 @@ interface Pending {
   timer?: ReturnType<typeof setTimeout>;
 }
 
-/** Reply values must survive postMessage and JSON: anything else (functions, promises) becomes plain or null. */
-function toPlain(value: unknown): unknown {
+/** Values must survive postMessage and JSON: functions and promises become plain or null; a cycle throws. */
+function plainOrThrow(value: unknown): unknown {
   if (value === undefined) return null;
+  return JSON.parse(JSON.stringify(value) ?? 'null');
+}
+
+/** A call's arguments as plain values; those that have no JSON at all are sent as null. */
+function toPlain(value: unknown): unknown {
   try {
-    return JSON.parse(JSON.stringify(value)) ?? null;
+    return plainOrThrow(value);
   } catch {
     return null;
   }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 export class Bridge {
@@ -110,7 +119,16 @@ export class Bridge {
       return;
     }
     if (message.type === 'reply') this.settle(message);
-    else void this.dispatch(message);
+    else if (message.type === 'call') void this.dispatch(message);
+    else this.refuse(message);
+  }
+
+  /** Whoever sent a message that carries an id waits for it: a call gets an error reply, a reply fails its call. */
+  private refuse({ of, id }: UnreadableMessage): void {
+    debugLog(`bridge could not read a ${of} (id ${id})`);
+    const error = `the ${of} could not be read`;
+    if (of === 'reply') this.settle({ type: 'reply', id, ok: false, error });
+    else this.send({ type: 'reply', id, ok: false, error });
   }
 
   private settle(reply: ReplyMessage): void {
@@ -136,18 +154,25 @@ export class Bridge {
     } else {
       try {
         const value = await handler({ method: call.method, args: call.args });
-        reply = { type: 'reply', id: call.id, ok: true, value: toPlain(value) };
+        reply = { type: 'reply', id: call.id, ok: true, value: plainOrThrow(value) };
       } catch (error) {
-        reply = {
-          type: 'reply',
-          id: call.id,
-          ok: false,
-          error: error instanceof Error ? error.message : String(error),
-        };
+        reply = { type: 'reply', id: call.id, ok: false, error: errorText(error) };
       }
     }
+    this.send(reply);
+  }
+
+  /** Sends a reply; one the transport cannot carry (too deep for its copy, say) becomes an error reply. */
+  private send(reply: ReplyMessage): void {
     try {
       this.transport.send(reply);
+      return;
+    } catch (error) {
+      debugLog(`bridge could not reply to the host: ${String(error)}`);
+      if (!reply.ok) return;
+    }
+    try {
+      this.transport.send({ type: 'reply', id: reply.id, ok: false, error: 'the reply could not be sent' });
     } catch (error) {
       debugLog(`bridge could not reply to the host: ${String(error)}`);
     }

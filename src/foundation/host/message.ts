@@ -21,6 +21,16 @@ export interface ReplyMessage {
 
 export type BridgeMessage = CallMessage | ReplyMessage;
 
+/**
+ * A call or reply whose id and type could be read but whose whole could not (nested deeper than the engine's
+ * JSON reader goes, or a field that throws when read): the sender still waits for its answer.
+ */
+export interface UnreadableMessage {
+  type: 'unreadable';
+  of: 'call' | 'reply';
+  id: string;
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -39,9 +49,32 @@ function asJson(raw: unknown): unknown {
   }
 }
 
-/** Checks an incoming message's shape; anything else is dropped by the bridge. */
-export function parseBridgeMessage(raw: unknown): BridgeMessage | null {
+/** An own data field of an object as it is, without running a getter or reading through the prototype. */
+function ownField(value: object, name: string): unknown {
+  const field = Object.getOwnPropertyDescriptor(value, name);
+  return field && 'value' in field ? field.value : undefined;
+}
+
+/** The type and id of an object that has no JSON, when both are plain own fields. */
+function unreadable(raw: unknown): UnreadableMessage | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  try {
+    const type = ownField(raw, 'type');
+    const id = ownField(raw, 'id');
+    if ((type !== 'call' && type !== 'reply') || typeof id !== 'string') return null;
+    return { type: 'unreadable', of: type, id };
+  } catch {
+    return null; // a proxy that refuses even this
+  }
+}
+
+/**
+ * Checks an incoming message's shape; anything else is dropped by the bridge, except a call or reply that
+ * could not be read as a whole, which comes back as unreadable so that it is still answered or settled.
+ */
+export function parseBridgeMessage(raw: unknown): BridgeMessage | UnreadableMessage | null {
   const value = asJson(raw);
+  if (value === undefined) return unreadable(raw);
   if (!isObject(value) || typeof value.id !== 'string') return null;
   if (value.type === 'call') {
     if (typeof value.channel !== 'string' || typeof value.method !== 'string') return null;

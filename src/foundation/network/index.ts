@@ -11,4 +11,5 @@ export {
 } from './network';
 export { commonHeaders, devPreset, disPreset } from './presets';
 export { IInterceptor, MISSING_CODE, ResponseInterceptor, UNPARSABLE_CODE } from './ResponseInterceptor';
+export { REQUEST_BOUND_MS, REQUEST_BOUND_QUERY, requestBoundOf } from './requestBound';
 export { IResponse, responseArray, responseJSON } from './response';

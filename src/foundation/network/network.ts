@@ -10,10 +10,11 @@ import { Environment, environmentOf } from './Environment';
 import { isJsonMap } from './jsonMap';
 import { devPreset, disPreset } from './presets';
 import { ResponseInterceptor } from './ResponseInterceptor';
+import { pageRequestBound } from './requestBound';
+import { CONNECT_TIMEOUT_MS, SEND_TIMEOUT_MS } from './timeouts';
 
+export { CONNECT_TIMEOUT_MS, SEND_TIMEOUT_MS };
 export const CONTENT_TYPE = 'application/json;charset=UTF-8';
-export const CONNECT_TIMEOUT_MS = 10000;
-export const SEND_TIMEOUT_MS = 50000;
 
 export type HttpClient = AxiosInstance;
 
@@ -22,6 +23,8 @@ export interface NetworkConfigOptions {
   channel?: MethodChannel;
   connectTimeoutMs?: number;
   sendTimeoutMs?: number;
+  /** The bound of a whole request in a browser; the page's own (the connect and send limits together) by default. */
+  requestBoundMs?: number;
 }
 
 function headerValue(value: unknown): string | undefined {
@@ -41,12 +44,14 @@ export class NetworkConfig {
   private readonly channel: MethodChannel;
   private readonly connectTimeoutMs: number;
   private readonly sendTimeoutMs: number;
+  private readonly requestBoundMs: number;
 
   constructor(options: NetworkConfigOptions = {}) {
     this.baseUrl = kelvoSettings().testBaseUrl;
     this.channel = options.channel ?? new MethodChannel(CONFIG_CHANNEL);
     this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
     this.sendTimeoutMs = options.sendTimeoutMs ?? SEND_TIMEOUT_MS;
+    this.requestBoundMs = options.requestBoundMs ?? pageRequestBound();
   }
 
   static get common(): NetworkConfig {
@@ -68,9 +73,9 @@ export class NetworkConfig {
     }
     const client = axios.create({
       baseURL: this.baseUrl,
-      // A browser cannot tell connecting from sending from waiting, and the reply has no time limit, so there
-      // the whole request is unbounded; in Node the phases are bounded by the transport below.
-      timeout: 0,
+      // A browser cannot tell connecting from sending from waiting, so there the phase limits together bound the
+      // whole request; in Node the transport below bounds each phase and waits for the reply without limit.
+      timeout: isBrowser() ? this.requestBoundMs : 0,
       headers: { ...headers, 'Content-Type': CONTENT_TYPE },
       withCredentials: true,
       validateStatus: (status) => status >= 200 && status < 300,
