@@ -191,3 +191,101 @@ describe('routing in the simulated host', () => {
     expect(await frame.$('#marker')).not.toBeNull();
   });
 });
+
+/** A page pushed over the error page for the edge-swipe table. */
+interface SwipeCase {
+  name: string;
+  url: string;
+  /** what shows once the page's content is up */
+  ready: string;
+  /** heights of the swipe, in frame pixels */
+  heights: number[];
+  /** rows of a list: the swipe also starts over the middles of the first and the third */
+  rows?: string;
+}
+
+const TRADE_ROW = '[data-testid="wallet-trade-cell"]';
+
+const swipeCases: SwipeCase[] = [
+  { name: 'error', url: `${ERROR}?title=over`, ready: 'main', heights: [64, 400, 790] },
+  {
+    name: 'orders',
+    url: 'tessel://kelvo.order/index',
+    ready: '[role="tabpanel"] [role="button"]',
+    heights: [64, 400, 790],
+  },
+  { name: 'approvals', url: 'tessel://kelvo.oa/index', ready: 'h1', heights: [64, 400, 790] },
+  {
+    name: 'benefits',
+    url: 'tessel://kelvo.other/interests/index',
+    ready: '[data-testid="interests-section"]',
+    heights: [64, 300, 600],
+  },
+  {
+    name: 'wallet',
+    url: 'tessel://kelvo.wallet/index',
+    ready: TRADE_ROW,
+    heights: [64, 150, 300, 790],
+    rows: TRADE_ROW,
+  },
+  {
+    name: 'bill',
+    url: 'tessel://kelvo.wallet/bill',
+    ready: `[data-testid="bill-list"] ${TRADE_ROW}`,
+    heights: [64, 150, 790],
+    rows: `[data-testid="bill-list"] ${TRADE_ROW}`,
+  },
+  {
+    name: 'channel demo',
+    url: 'tessel://kelvo.other/common/channel/demo/index',
+    ready: '[role="button"]',
+    heights: [64, 400, 790],
+    rows: '[role="button"]',
+  },
+];
+
+/** The vertical middles of the first and the third element that match, in the top page. */
+async function rowMiddles(frame: Frame, selector: string): Promise<number[]> {
+  const rows = frame.locator(`[data-layer="top"] ${selector}`);
+  return Promise.all(
+    [0, 2].map(async (index) => {
+      const box = await rows.nth(index).boundingBox();
+      if (!box) throw new Error(`${selector} ${index} is not drawn`);
+      return Math.round(box.y + box.height / 2);
+    }),
+  );
+}
+
+describe('edge swipe back over any content', () => {
+  it.each(swipeCases)('pops the $name page from every height', async ({ url, ready, heights, rows }) => {
+    const { opened, frame } = await open(`${ERROR}?title=base`);
+    await opened.page.addStyleTag({
+      content: '.panel { position: fixed; top: 0; left: 375px; width: 420px; }',
+    });
+    await opened.page.evaluate(() => window.scrollTo(0, 0));
+    const push = async () => {
+      await opened.host.push({ url, parameters: { isNewRoute: false } });
+      await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 2);
+      await frame.locator(`[data-layer="top"] ${ready}`).first().waitFor();
+      await settled(frame);
+    };
+    await push();
+    const results: { y: number; popped: boolean }[] = [];
+    for (const y of [...heights, ...(rows ? await rowMiddles(frame, rows) : [])]) {
+      await touchDrag(opened.page, { x: 4, y }, { x: 300, y });
+      // Two frames on, a pop would be under way; then either the page has gone or it is back at rest.
+      await frame.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await frame.waitForFunction(() => {
+        const shown = document.querySelectorAll('[data-page]');
+        const top = document.querySelector('[data-layer="top"]') as HTMLElement | null;
+        return shown.length === 1 || (top && getComputedStyle(top).transform === 'matrix(1, 0, 0, 1, 0, 0)');
+      });
+      const popped = (await frame.locator('[data-page]').count()) === 1;
+      results.push({ y, popped });
+      if (popped) await push();
+    }
+    expect(results.filter((r) => !r.popped)).toEqual([]);
+  });
+});
