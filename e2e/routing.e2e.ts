@@ -121,7 +121,8 @@ describe('routing in the simulated host', () => {
 
     await opened.host.push({ url: `${ERROR}?title=old`, parameters: { isNewRoute: false } });
     await expect(opened.host.reset()).resolves.toBe(true);
-    expect(await pages(frame)).toHaveLength(2);
+    await frame.getByText('routes is empty').waitFor();
+    expect(await pages(frame)).toEqual([]);
     await opened.host.push(`${ERROR}?title=fresh`);
     await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
     expect(await topTitle(frame)).toBe('fresh');
@@ -171,6 +172,30 @@ describe('routing in the simulated host', () => {
     await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
     expect(await topTitle(frame)).toBe('');
     expect(gestures(await opened.host.log())).toEqual([false, true]);
+  });
+
+  it.each([
+    ['the sign-out ("out")', (host: OpenedHost['host']) => host.signOut()],
+    ['a reset', (host: OpenedHost['host']) => host.reset()],
+  ])("takes the last user's wallet off the screen on %s", async (_case, empty) => {
+    const { opened, frame } = await open('tessel://kelvo.wallet/index');
+    const wallet = frame.locator('[data-testid="wallet-screen"]');
+    await wallet.locator('[data-testid="wallet-trade-cell"]').first().waitFor();
+    const amount = await wallet.locator('[data-testid="wallet-amount"]').textContent();
+    expect(amount).toMatch(/\d/);
+    const bill = await wallet.getByRole('button', { name: /全部账单/ }).boundingBox();
+    await opened.host.clearLog();
+    await empty(opened.host);
+    await frame.getByText('routes is empty').waitFor();
+    expect(await wallet.count()).toBe(0);
+    expect(await frame.locator('body').textContent()).not.toContain(amount);
+    // Where the bill link was, a tap finds nothing to open.
+    if (bill) await opened.page.touchscreen.tap(bill.x + bill.width / 2, bill.y + bill.height / 2);
+    await opened.host.push('tessel://kelvo.other/error/index?title=next');
+    await frame.getByRole('heading', { name: 'next' }).waitFor();
+    expect(await pages(frame)).toEqual([{ url: ERROR, layer: 'top' }]);
+    // Emptying is not announced to the host; the next push is.
+    expect(gestures(await opened.host.log())).toEqual([true]);
   });
 
   it('keeps the state of covered pages', async () => {

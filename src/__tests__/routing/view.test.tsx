@@ -69,7 +69,7 @@ describe('the page-stack view', () => {
     expect(page('tessel://kelvo.oa/counter')).not.toHaveAttribute('aria-hidden');
   });
 
-  it('draws the stack of the last announced change: reset and a first-page pop leave the view', async () => {
+  it('draws the stack of the last announced change: a first-page pop leaves the view, a reset empties it', async () => {
     await mount('#tessel://kelvo.oa/counter');
     await act(async () => {
       await r.host.call('push', [{ url: 'tessel://kelvo.other/error/index?title=one' }]);
@@ -80,10 +80,12 @@ describe('the page-stack view', () => {
       r.Lotus.pop();
     });
     expect(shownUrls()).toHaveLength(2);
+    // The last user's pages go from the screen with the stack.
     await act(async () => {
       await r.host.call('reset');
     });
-    expect(shownUrls()).toHaveLength(2);
+    expect(shownUrls()).toEqual([]);
+    expect(screen.getByText('routes is empty')).toBeInTheDocument();
     await act(async () => {
       await r.host.call('push', 'tessel://kelvo.other/error/index?title=new');
     });
