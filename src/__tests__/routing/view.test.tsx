@@ -154,16 +154,17 @@ describe('the page-stack view', () => {
     expect(screen.getAllByRole('heading').at(-1)?.textContent).toBe('later');
   });
 
-  it('asks the host to pop when the back arrow of the first page is tapped', async () => {
+  it('asks the host to pop once when the back arrow of the first page is tapped, however often', async () => {
     await mount('#tessel://kelvo.other/error/index');
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await act(settle);
     expect(r.host.routeCalls('pop')).toHaveLength(1);
     expect(r.RouteDelegate.shared.routes).toHaveLength(0);
-    // The removed page stays drawn; tapping again reaches the host again and does not throw.
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    // The removed page stays drawn, but it is leaving: further taps on it (a burst) do nothing and throw nothing.
+    for (let i = 0; i < 19; i++) fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await act(settle);
-    expect(r.host.routeCalls('pop')).toHaveLength(2);
+    expect(r.host.routeCalls('pop')).toHaveLength(1);
+    expect(shownUrls()).toEqual(['tessel://kelvo.other/error/index']);
   });
 
   it('shows a lazy first page once its chunk arrives, never the not-found page meanwhile', async () => {
