@@ -187,6 +187,7 @@ describe('routing in the simulated host', () => {
     await opened.host.clearLog();
     await empty(opened.host);
     await frame.getByText('routes is empty').waitFor();
+    await opened.page.screenshot({ path: 'e2e/out/routing-emptied.png' });
     expect(await wallet.count()).toBe(0);
     expect(await frame.locator('body').textContent()).not.toContain(amount);
     // Where the bill link was, a tap finds nothing to open.
@@ -227,6 +228,24 @@ interface SwipeCase {
   heights: number[];
   /** rows of a list: the swipe also starts over the middles of the first and the third */
   rows?: string;
+  /** scroll the page's list down by a finger first, each time the page is shown */
+  scrolled?: boolean;
+}
+
+/** A finger scrolls the top page's list down; returns once the list has come to rest away from its top. */
+async function scrollDown(opened: OpenedHost, frame: Frame): Promise<void> {
+  await touchDrag(opened.page, { x: 200, y: 700 }, { x: 200, y: 300 });
+  await frame.waitForFunction(
+    () =>
+      new Promise<boolean>((done) => {
+        const offsets = () =>
+          [...document.querySelectorAll('[data-layer="top"] *')].map((el) => el.scrollTop).join();
+        const before = offsets();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => done(before === offsets() && /[1-9]/.test(before))),
+        );
+      }),
+  );
 }
 
 const TRADE_ROW = '[data-testid="wallet-trade-cell"]';
@@ -261,6 +280,13 @@ const swipeCases: SwipeCase[] = [
     rows: `[data-testid="bill-list"] ${TRADE_ROW}`,
   },
   {
+    name: 'bill, scrolled',
+    url: 'tessel://kelvo.wallet/bill',
+    ready: `[data-testid="bill-list"] ${TRADE_ROW}`,
+    heights: [150, 400, 790],
+    scrolled: true,
+  },
+  {
     name: 'channel demo',
     url: 'tessel://kelvo.other/common/channel/demo/index',
     ready: '[role="button"]',
@@ -282,35 +308,47 @@ async function rowMiddles(frame: Frame, selector: string): Promise<number[]> {
 }
 
 describe('edge swipe back over any content', () => {
-  it.each(swipeCases)('pops the $name page from every height', async ({ url, ready, heights, rows }) => {
-    const { opened, frame } = await open(`${ERROR}?title=base`);
-    await opened.page.addStyleTag({
-      content: '.panel { position: fixed; top: 0; left: 375px; width: 420px; }',
-    });
-    await opened.page.evaluate(() => window.scrollTo(0, 0));
-    const push = async () => {
-      await opened.host.push({ url, parameters: { isNewRoute: false } });
-      await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 2);
-      await frame.locator(`[data-layer="top"] ${ready}`).first().waitFor();
-      await settled(frame);
-    };
-    await push();
-    const results: { y: number; popped: boolean }[] = [];
-    for (const y of [...heights, ...(rows ? await rowMiddles(frame, rows) : [])]) {
-      await touchDrag(opened.page, { x: 4, y }, { x: 300, y });
-      // Two frames on, a pop would be under way; then either the page has gone or it is back at rest.
-      await frame.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
-      await frame.waitForFunction(() => {
-        const shown = document.querySelectorAll('[data-page]');
-        const top = document.querySelector('[data-layer="top"]') as HTMLElement | null;
-        return shown.length === 1 || (top && getComputedStyle(top).transform === 'matrix(1, 0, 0, 1, 0, 0)');
+  it.each(swipeCases)(
+    'pops the $name page from every height',
+    async ({ url, ready, heights, rows, scrolled }) => {
+      const { opened, frame } = await open(`${ERROR}?title=base`);
+      await opened.page.addStyleTag({
+        content: '.panel { position: fixed; top: 0; left: 375px; width: 420px; }',
       });
-      const popped = (await frame.locator('[data-page]').count()) === 1;
-      results.push({ y, popped });
-      if (popped) await push();
-    }
-    expect(results.filter((r) => !r.popped)).toEqual([]);
-  });
+      await opened.page.evaluate(() => window.scrollTo(0, 0));
+      const push = async () => {
+        await opened.host.push({ url, parameters: { isNewRoute: false } });
+        await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 2);
+        await frame.locator(`[data-layer="top"] ${ready}`).first().waitFor();
+        await settled(frame);
+        if (scrolled) await scrollDown(opened, frame);
+      };
+      await push();
+      const results: { y: number; followed: boolean; popped: boolean }[] = [];
+      for (const y of [...heights, ...(rows ? await rowMiddles(frame, rows) : [])]) {
+        const lift = await touchDrag(opened.page, { x: 4, y }, { x: 300, y }, { hold: true });
+        // While the finger is down, the page is where the finger is.
+        const shift = await frame.evaluate(() => {
+          const top = document.querySelector('[data-layer="top"]') as HTMLElement | null;
+          return top ? new DOMMatrix(getComputedStyle(top).transform).m41 : 0;
+        });
+        await lift();
+        // Two frames on, a pop would be under way; then either the page has gone or it is back at rest.
+        await frame.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        await frame.waitForFunction(() => {
+          const shown = document.querySelectorAll('[data-page]');
+          const top = document.querySelector('[data-layer="top"]') as HTMLElement | null;
+          return (
+            shown.length === 1 || (top && getComputedStyle(top).transform === 'matrix(1, 0, 0, 1, 0, 0)')
+          );
+        });
+        const popped = (await frame.locator('[data-page]').count()) === 1;
+        results.push({ y, followed: shift > 250, popped });
+        if (popped) await push();
+      }
+      expect(results.filter((r) => !r.popped || !r.followed)).toEqual([]);
+    },
+  );
 });
