@@ -137,28 +137,25 @@ describe('one back per back arrow', () => {
     },
   );
 
+  const errorPages = {
+    over: 'the error page',
+    first: 'tessel://kelvo.other/error/index?title=first',
+    push: 'tessel://kelvo.other/error/index?title=second',
+  };
   it.each([
-    {
-      over: 'the error page',
-      first: 'tessel://kelvo.other/error/index?title=first',
-      push: 'tessel://kelvo.other/error/index?title=second',
-      gap: 80,
-    },
-    {
-      over: 'the error page',
-      first: 'tessel://kelvo.other/error/index?title=first',
-      push: 'tessel://kelvo.other/error/index?title=second',
-      gap: 450,
-    },
+    { ...errorPages, input: 'touch', gap: 80 },
+    { ...errorPages, input: 'touch', gap: 450 },
+    { ...errorPages, input: 'mouse', gap: 150 },
     {
       over: 'the wallet',
       first: 'tessel://kelvo.wallet/index',
       push: 'tessel://kelvo.wallet/bill',
+      input: 'touch',
       gap: 200,
     },
   ])(
-    'a double touch tap $gap ms apart on a page over $over pops that page alone',
-    async ({ first, push, gap }) => {
+    'a double $input tap $gap ms apart on a page over $over pops that page alone',
+    async ({ first, push, input, gap }) => {
       const { frame, host, page } = await open(first);
       await topBack(frame).waitFor();
       await host.push({ url: push, parameters: { isNewRoute: false } });
@@ -170,10 +167,11 @@ describe('one back per back arrow', () => {
       const box = await topBack(frame).boundingBox();
       if (!box) throw new Error('no back arrow');
       const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      await page.touchscreen.tap(at.x, at.y);
+      const tap = () => (input === 'mouse' ? page.mouse.click(at.x, at.y) : page.touchscreen.tap(at.x, at.y));
+      await tap();
       // the second tap of the pair: the gap between the taps is the input itself
       await new Promise((done) => setTimeout(done, gap));
-      await page.touchscreen.tap(at.x, at.y);
+      await tap();
       const since = await frame.evaluate(() => performance.now());
       await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
       expect(await hostPops(host)).toBe(0);
