@@ -104,4 +104,32 @@ describe('links from the service', () => {
     const [opened] = (await host.opened()) as { url: string }[];
     expect(opened?.url).toMatch(new RegExp(`^${suite.server.origin}/web/`));
   });
+
+  it('does not hand the host a cashier URL that runs script: 立即支付 tells the user instead', async () => {
+    suite.server.service.faults.set(null);
+    // the service's reply as it comes, with every order's cashier URL swapped for a script
+    await suite.context.route('**/api/trade/v1/order/list/page', async (route) => {
+      const response = await route.fetch();
+      const envelope = (await response.json()) as { result: { cashierUrl: string }[] };
+      for (const order of envelope.result) order.cashierUrl = 'javascript:alert(document.cookie)';
+      await route.fulfill({ response, json: envelope });
+    });
+    const { page, host, moduleFrame } = await openHost(
+      suite.context,
+      suite.server.origin,
+      'tessel://kelvo.order/index',
+    );
+    await page.addStyleTag({ content: '.panel { position: fixed; top: 0; left: 375px; width: 420px; }' });
+    const frame = await moduleFrame();
+    await frame
+      .getByRole('button', { name: /^立即支付 / })
+      .first()
+      .tap();
+    await frame.getByText(LINK_FAILED_TOAST).waitFor();
+    await host.waitForLog({
+      type: 'debug',
+      line: 'link not handed to the host (scheme): "javascript:alert(document.cookie)"',
+    });
+    expect(await host.opened()).toEqual([]);
+  });
 });
