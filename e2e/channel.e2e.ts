@@ -2,6 +2,7 @@
 // replies go to the debug log with their secrets hidden, and failed or odd replies end the action quietly.
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { HOST_HOLD_MS } from '../src/component/buttons/useSingleAction';
 import { DEMO_WEB_PAGE } from '../src/other/channel/channelItems';
 import { browserSuite, type OpenedHost, openHost } from './support';
 
@@ -119,7 +120,14 @@ describe('channel demo page', () => {
     const { frame, host } = opened;
     await arrange(host);
     await frame.getByRole('button', { name: row, exact: true }).tap();
+    // read after the tap, so no earlier than the start of the call it made
+    const since = await frame.evaluate(() => Date.now());
     await host.waitForLog({ type: 'fromModule' });
+    // a row takes one tap per host call: the next tap comes once that call's hold has run out
+    await frame.waitForFunction(([start, hold]) => Date.now() - start >= hold, [
+      since,
+      HOST_HOLD_MS,
+    ] as const);
     await host.setPushReply(null);
     await host.clearLog();
     await pushAndSettle(opened, frame);

@@ -1,9 +1,11 @@
-// A page of another origin in real Chromium tries the sample service's control endpoints the ways a browser lets
-// it without asking first (a no-cors fetch, a form) and the way it would have to ask (a JSON fetch). None may
-// switch a fault or clear the journal; the simulated host, on the service's own origin, still can.
+// Hardening in real Chromium. A page of another origin tries the sample service's control endpoints the ways a
+// browser lets it without asking first (a no-cors fetch, a form) and the way it would have to ask (a JSON fetch):
+// none may switch a fault or clear the journal; the simulated host, on the service's own origin, still can. And a
+// link from the service reaches the host only when it is a web address.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { LINK_FAILED_TOAST } from '../src/component/link';
 import { browserSuite, openHost } from './support';
 
 const suite = browserSuite();
@@ -73,5 +75,61 @@ describe('the control endpoints of the sample service', () => {
     await host.setFault(null);
     await host.clearJournal();
     expect(await host.journal()).toEqual([]);
+  });
+});
+
+describe('links from the service', () => {
+  it('hands the host a web link, and tells the user of one that cannot be opened instead of handing it over', async () => {
+    suite.server.service.faults.set(null);
+    const { page, host, moduleFrame } = await openHost(suite.context, suite.server.origin, '/');
+    await page.addStyleTag({ content: '.panel { position: fixed; top: 0; left: 375px; width: 420px; }' });
+    const frame = await moduleFrame();
+    // the service's partner link for the bike card is no address at all
+    const bad = frame.getByRole('button', { name: '去使用 共享单车月卡' });
+    await bad.scrollIntoViewIfNeeded();
+    await bad.tap();
+    await frame.getByText(LINK_FAILED_TOAST).waitFor();
+    await host.waitForLog({
+      type: 'debug',
+      line: 'link not handed to the host (malformed): "https://[bike.partner.example/card"',
+    });
+    expect(await host.opened()).toEqual([]);
+    await page.screenshot({ path: 'e2e/out/hardening-link-refused.png' });
+
+    await frame.getByText(LINK_FAILED_TOAST).waitFor({ state: 'detached' });
+    const good = frame.getByRole('button', { name: /^去使用 / }).first();
+    await good.scrollIntoViewIfNeeded();
+    await good.tap();
+    await expect.poll(() => host.opened()).toHaveLength(1);
+    const [opened] = (await host.opened()) as { url: string }[];
+    expect(opened?.url).toMatch(new RegExp(`^${suite.server.origin}/web/`));
+  });
+
+  it('does not hand the host a cashier URL that runs script: 立即支付 tells the user instead', async () => {
+    suite.server.service.faults.set(null);
+    // the service's reply as it comes, with every order's cashier URL swapped for a script
+    await suite.context.route('**/api/trade/v1/order/list/page', async (route) => {
+      const response = await route.fetch();
+      const envelope = (await response.json()) as { result: { cashierUrl: string }[] };
+      for (const order of envelope.result) order.cashierUrl = 'javascript:alert(document.cookie)';
+      await route.fulfill({ response, json: envelope });
+    });
+    const { page, host, moduleFrame } = await openHost(
+      suite.context,
+      suite.server.origin,
+      'tessel://kelvo.order/index',
+    );
+    await page.addStyleTag({ content: '.panel { position: fixed; top: 0; left: 375px; width: 420px; }' });
+    const frame = await moduleFrame();
+    await frame
+      .getByRole('button', { name: /^立即支付 / })
+      .first()
+      .tap();
+    await frame.getByText(LINK_FAILED_TOAST).waitFor();
+    await host.waitForLog({
+      type: 'debug',
+      line: 'link not handed to the host (scheme): "javascript:alert(document.cookie)"',
+    });
+    expect(await host.opened()).toEqual([]);
   });
 });

@@ -121,7 +121,8 @@ describe('routing in the simulated host', () => {
 
     await opened.host.push({ url: `${ERROR}?title=old`, parameters: { isNewRoute: false } });
     await expect(opened.host.reset()).resolves.toBe(true);
-    expect(await pages(frame)).toHaveLength(2);
+    await frame.getByText('routes is empty').waitFor();
+    expect(await pages(frame)).toEqual([]);
     await opened.host.push(`${ERROR}?title=fresh`);
     await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
     expect(await topTitle(frame)).toBe('fresh');
@@ -173,6 +174,31 @@ describe('routing in the simulated host', () => {
     expect(gestures(await opened.host.log())).toEqual([false, true]);
   });
 
+  it.each([
+    ['the sign-out ("out")', (host: OpenedHost['host']) => host.signOut()],
+    ['a reset', (host: OpenedHost['host']) => host.reset()],
+  ])("takes the last user's wallet off the screen on %s", async (_case, empty) => {
+    const { opened, frame } = await open('tessel://kelvo.wallet/index');
+    const wallet = frame.locator('[data-testid="wallet-screen"]');
+    await wallet.locator('[data-testid="wallet-trade-cell"]').first().waitFor();
+    const amount = await wallet.locator('[data-testid="wallet-amount"]').textContent();
+    expect(amount).toMatch(/\d/);
+    const bill = await wallet.getByRole('button', { name: /全部账单/ }).boundingBox();
+    await opened.host.clearLog();
+    await empty(opened.host);
+    await frame.getByText('routes is empty').waitFor();
+    await opened.page.screenshot({ path: 'e2e/out/routing-emptied.png' });
+    expect(await wallet.count()).toBe(0);
+    expect(await frame.locator('body').textContent()).not.toContain(amount);
+    // Where the bill link was, a tap finds nothing to open.
+    if (bill) await opened.page.touchscreen.tap(bill.x + bill.width / 2, bill.y + bill.height / 2);
+    await opened.host.push('tessel://kelvo.other/error/index?title=next');
+    await frame.getByRole('heading', { name: 'next' }).waitFor();
+    expect(await pages(frame)).toEqual([{ url: ERROR, layer: 'top' }]);
+    // Emptying is not announced to the host; the next push is.
+    expect(gestures(await opened.host.log())).toEqual([true]);
+  });
+
   it('keeps the state of covered pages', async () => {
     const { opened, frame } = await open(ERROR);
     await frame.evaluate(() => {
@@ -190,4 +216,139 @@ describe('routing in the simulated host', () => {
     await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
     expect(await frame.$('#marker')).not.toBeNull();
   });
+});
+
+/** A page pushed over the error page for the edge-swipe table. */
+interface SwipeCase {
+  name: string;
+  url: string;
+  /** what shows once the page's content is up */
+  ready: string;
+  /** heights of the swipe, in frame pixels */
+  heights: number[];
+  /** rows of a list: the swipe also starts over the middles of the first and the third */
+  rows?: string;
+  /** scroll the page's list down by a finger first, each time the page is shown */
+  scrolled?: boolean;
+}
+
+/** A finger scrolls the top page's list down; returns once the list has come to rest away from its top. */
+async function scrollDown(opened: OpenedHost, frame: Frame): Promise<void> {
+  await touchDrag(opened.page, { x: 200, y: 700 }, { x: 200, y: 300 });
+  await frame.waitForFunction(
+    () =>
+      new Promise<boolean>((done) => {
+        const offsets = () =>
+          [...document.querySelectorAll('[data-layer="top"] *')].map((el) => el.scrollTop).join();
+        const before = offsets();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => done(before === offsets() && /[1-9]/.test(before))),
+        );
+      }),
+  );
+}
+
+const TRADE_ROW = '[data-testid="wallet-trade-cell"]';
+
+const swipeCases: SwipeCase[] = [
+  { name: 'error', url: `${ERROR}?title=over`, ready: 'main', heights: [64, 400, 790] },
+  {
+    name: 'orders',
+    url: 'tessel://kelvo.order/index',
+    ready: '[role="tabpanel"] [role="button"]',
+    heights: [64, 400, 790],
+  },
+  { name: 'approvals', url: 'tessel://kelvo.oa/index', ready: 'h1', heights: [64, 400, 790] },
+  {
+    name: 'benefits',
+    url: 'tessel://kelvo.other/interests/index',
+    ready: '[data-testid="interests-section"]',
+    heights: [64, 300, 600],
+  },
+  {
+    name: 'wallet',
+    url: 'tessel://kelvo.wallet/index',
+    ready: TRADE_ROW,
+    heights: [64, 150, 300, 790],
+    rows: TRADE_ROW,
+  },
+  {
+    name: 'bill',
+    url: 'tessel://kelvo.wallet/bill',
+    ready: `[data-testid="bill-list"] ${TRADE_ROW}`,
+    heights: [64, 150, 790],
+    rows: `[data-testid="bill-list"] ${TRADE_ROW}`,
+  },
+  {
+    name: 'bill, scrolled',
+    url: 'tessel://kelvo.wallet/bill',
+    ready: `[data-testid="bill-list"] ${TRADE_ROW}`,
+    heights: [150, 400, 790],
+    scrolled: true,
+  },
+  {
+    name: 'channel demo',
+    url: 'tessel://kelvo.other/common/channel/demo/index',
+    ready: '[role="button"]',
+    heights: [64, 400, 790],
+    rows: '[role="button"]',
+  },
+];
+
+/** The vertical middles of the first and the third element that match, in the top page. */
+async function rowMiddles(frame: Frame, selector: string): Promise<number[]> {
+  const rows = frame.locator(`[data-layer="top"] ${selector}`);
+  return Promise.all(
+    [0, 2].map(async (index) => {
+      const box = await rows.nth(index).boundingBox();
+      if (!box) throw new Error(`${selector} ${index} is not drawn`);
+      return Math.round(box.y + box.height / 2);
+    }),
+  );
+}
+
+describe('edge swipe back over any content', () => {
+  it.each(swipeCases)(
+    'pops the $name page from every height',
+    async ({ url, ready, heights, rows, scrolled }) => {
+      const { opened, frame } = await open(`${ERROR}?title=base`);
+      await opened.page.addStyleTag({
+        content: '.panel { position: fixed; top: 0; left: 375px; width: 420px; }',
+      });
+      await opened.page.evaluate(() => window.scrollTo(0, 0));
+      const push = async () => {
+        await opened.host.push({ url, parameters: { isNewRoute: false } });
+        await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 2);
+        await frame.locator(`[data-layer="top"] ${ready}`).first().waitFor();
+        await settled(frame);
+        if (scrolled) await scrollDown(opened, frame);
+      };
+      await push();
+      const results: { y: number; followed: boolean; popped: boolean }[] = [];
+      for (const y of [...heights, ...(rows ? await rowMiddles(frame, rows) : [])]) {
+        const lift = await touchDrag(opened.page, { x: 4, y }, { x: 300, y }, { hold: true });
+        // While the finger is down, the page is where the finger is.
+        const shift = await frame.evaluate(() => {
+          const top = document.querySelector('[data-layer="top"]') as HTMLElement | null;
+          return top ? new DOMMatrix(getComputedStyle(top).transform).m41 : 0;
+        });
+        await lift();
+        // Two frames on, a pop would be under way; then either the page has gone or it is back at rest.
+        await frame.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        await frame.waitForFunction(() => {
+          const shown = document.querySelectorAll('[data-page]');
+          const top = document.querySelector('[data-layer="top"]') as HTMLElement | null;
+          return (
+            shown.length === 1 || (top && getComputedStyle(top).transform === 'matrix(1, 0, 0, 1, 0, 0)')
+          );
+        });
+        const popped = (await frame.locator('[data-page]').count()) === 1;
+        results.push({ y, followed: shift > 250, popped });
+        if (popped) await push();
+      }
+      expect(results.filter((r) => !r.popped || !r.followed)).toEqual([]);
+    },
+  );
 });

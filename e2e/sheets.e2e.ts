@@ -123,7 +123,11 @@ describe('one tap, one action', () => {
     await frame.getByRole('button', { name: '去使用 共享单车月卡' }).tap();
     await expect
       .poll(async () =>
-        (await host.log()).some((e) => e.type === 'debug' && e.line.startsWith('open link https://[bike')),
+        (await host.log()).some(
+          (e) =>
+            e.type === 'debug' &&
+            e.line.startsWith('link not handed to the host (malformed): "https://[bike'),
+        ),
       )
       .toBe(true);
     expect((await host.log()).some((e) => e.type === 'fromModule' && e.method === 'push')).toBe(false);

@@ -3,6 +3,7 @@
 import type { Frame, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HOST_HOLD_MS } from '../src/component/buttons/useSingleAction';
+import { REVEAL_HOLD_MS } from '../src/foundation/route/PageStackView';
 import { browserSuite, type OpenedHost, openHost } from './support';
 import { cardsOf, ORDER_INDEX, ORDER_PAGE_PATH, pushedUrls, shownPage } from './support/orders';
 
@@ -104,5 +105,94 @@ describe('one action per burst of taps', () => {
     await retry.tap();
     await cardsOf(all).first().waitFor();
     expect(journal()).toHaveLength(before + 2);
+  });
+});
+
+/** The host's "pop" calls so far; a call made before the reply to a round trip has arrived by then. */
+async function hostPops(host: OpenedHost['host']): Promise<number> {
+  await host.callModule('kelvo_channel_route', 'sync');
+  return (await host.log()).filter(
+    (e) => e.type === 'fromModule' && e.channel === 'kelvo_channel_route' && e.method === 'pop',
+  ).length;
+}
+
+const topBack = (frame: Frame, name = '返回') =>
+  frame.locator('[data-layer="top"]').getByRole('button', { name, exact: true });
+
+describe('one back per back arrow', () => {
+  it.each([
+    { page: 'benefits', route: '/' },
+    { page: 'wallet', route: 'tessel://kelvo.wallet/index' },
+    { page: 'bill', route: 'tessel://kelvo.wallet/bill' },
+    { page: 'orders', route: ORDER_INDEX },
+    { page: 'order search', route: 'tessel://kelvo.order/list/search', back: '取消' },
+    { page: 'approvals', route: 'tessel://kelvo.oa/index' },
+  ])(
+    '20 taps on the back arrow of the $page first page ask the host to pop once',
+    async ({ route, back }) => {
+      const { frame, host } = await open(route);
+      await topBack(frame, back).waitFor();
+      await burst(topBack(frame, back));
+      expect(await hostPops(host)).toBe(1);
+    },
+  );
+
+  const errorPages = {
+    over: 'the error page',
+    first: 'tessel://kelvo.other/error/index?title=first',
+    push: 'tessel://kelvo.other/error/index?title=second',
+  };
+  it.each([
+    { ...errorPages, input: 'touch', gap: 80 },
+    { ...errorPages, input: 'touch', gap: 450 },
+    { ...errorPages, input: 'mouse', gap: 150 },
+    {
+      over: 'the wallet',
+      first: 'tessel://kelvo.wallet/index',
+      push: 'tessel://kelvo.wallet/bill',
+      input: 'touch',
+      gap: 200,
+    },
+  ])(
+    'a double $input tap $gap ms apart on a page over $over pops that page alone',
+    async ({ first, push, input, gap }) => {
+      const { frame, host, page } = await open(first);
+      await topBack(frame).waitFor();
+      await host.push({ url: push, parameters: { isNewRoute: false } });
+      await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 2);
+      await frame.waitForFunction(() => {
+        const top = document.querySelector('[data-layer="top"]') as HTMLElement | null;
+        return top && getComputedStyle(top).transform === 'matrix(1, 0, 0, 1, 0, 0)';
+      });
+      const box = await topBack(frame).boundingBox();
+      if (!box) throw new Error('no back arrow');
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const tap = () => (input === 'mouse' ? page.mouse.click(at.x, at.y) : page.touchscreen.tap(at.x, at.y));
+      await tap();
+      // the second tap of the pair: the gap between the taps is the input itself
+      await new Promise((done) => setTimeout(done, gap));
+      await tap();
+      const since = await frame.evaluate(() => performance.now());
+      await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
+      expect(await hostPops(host)).toBe(0);
+      expect(await frame.locator('[data-page]').count()).toBe(1);
+      // the page below answers a tap of its own once the hold after the pop is over
+      await frame.waitForFunction(([start, hold]) => performance.now() - start >= hold, [
+        since,
+        REVEAL_HOLD_MS,
+      ] as const);
+      await topBack(frame).tap();
+      await expect.poll(() => hostPops(host)).toBe(1);
+    },
+  );
+
+  it('20 taps on a channel demo row ask the host to push once', async () => {
+    const { frame, host } = await open('tessel://kelvo.other/common/channel/demo/index');
+    const row = frame.getByRole('button', { name: 'Push', exact: true });
+    await row.waitFor();
+    await burst(row);
+    await host.waitForDebug('here is channel res null');
+    await host.callModule('kelvo_channel_route', 'sync');
+    expect(await host.opened()).toHaveLength(1);
   });
 });

@@ -228,6 +228,26 @@ describe('Lotus', () => {
     expect(r.lines).toContain('push [https://x.example/] failed: ChannelError(host-error, boom)');
   });
 
+  it.each([
+    ['javascript:alert(document.cookie)', 'scheme', '"javascript:alert(document.cookie)"'],
+    ['//evil.example/x', 'scheme', '"//evil.example/x"'],
+    ['https://user:pass@a.example/', 'credentials', '"https://***@a.example/"'],
+    ['https://a.example/\nx', 'control-character', '"https://a.example/\\nx"'],
+    ['   ', 'empty', '"   "'],
+  ])(
+    'hands the host nothing for %j: the push fails with the reason, which the log tells',
+    async (url, reason, shown) => {
+      await start();
+      const result = r.Lotus.push(url);
+      await expect(result).rejects.toBeInstanceOf(r.RefusedLinkError);
+      await expect(result).rejects.toMatchObject({ reason, url });
+      await settle();
+      expect(r.host.routeCalls('push')).toEqual([]);
+      expect(urls()).toEqual(['tessel://kelvo.other/interests/index']);
+      expect(r.lines).toContain(`link not handed to the host (${reason}): ${shown}`);
+    },
+  );
+
   it('hands a capitalised scheme to the host, but the host may push it as a module page', async () => {
     await start();
     void r.Lotus.push('TESSEL://kelvo.oa/index');

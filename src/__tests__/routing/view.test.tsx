@@ -69,7 +69,7 @@ describe('the page-stack view', () => {
     expect(page('tessel://kelvo.oa/counter')).not.toHaveAttribute('aria-hidden');
   });
 
-  it('draws the stack of the last announced change: reset and a first-page pop leave the view', async () => {
+  it('draws the stack of the last announced change: a first-page pop leaves the view, a reset empties it', async () => {
     await mount('#tessel://kelvo.oa/counter');
     await act(async () => {
       await r.host.call('push', [{ url: 'tessel://kelvo.other/error/index?title=one' }]);
@@ -80,10 +80,12 @@ describe('the page-stack view', () => {
       r.Lotus.pop();
     });
     expect(shownUrls()).toHaveLength(2);
+    // The last user's pages go from the screen with the stack.
     await act(async () => {
       await r.host.call('reset');
     });
-    expect(shownUrls()).toHaveLength(2);
+    expect(shownUrls()).toEqual([]);
+    expect(screen.getByText('routes is empty')).toBeInTheDocument();
     await act(async () => {
       await r.host.call('push', 'tessel://kelvo.other/error/index?title=new');
     });
@@ -152,16 +154,17 @@ describe('the page-stack view', () => {
     expect(screen.getAllByRole('heading').at(-1)?.textContent).toBe('later');
   });
 
-  it('asks the host to pop when the back arrow of the first page is tapped', async () => {
+  it('asks the host to pop once when the back arrow of the first page is tapped, however often', async () => {
     await mount('#tessel://kelvo.other/error/index');
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await act(settle);
     expect(r.host.routeCalls('pop')).toHaveLength(1);
     expect(r.RouteDelegate.shared.routes).toHaveLength(0);
-    // The removed page stays drawn; tapping again reaches the host again and does not throw.
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    // The removed page stays drawn, but it is leaving: further taps on it (a burst) do nothing and throw nothing.
+    for (let i = 0; i < 19; i++) fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await act(settle);
-    expect(r.host.routeCalls('pop')).toHaveLength(2);
+    expect(r.host.routeCalls('pop')).toHaveLength(1);
+    expect(shownUrls()).toEqual(['tessel://kelvo.other/error/index']);
   });
 
   it('shows a lazy first page once its chunk arrives, never the not-found page meanwhile', async () => {

@@ -5,9 +5,12 @@ import {
   type CSSProperties,
   Fragment,
   lazy,
+  type MouseEvent,
+  type PointerEvent,
   type ReactNode,
   Suspense,
   type TransitionEvent,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -27,6 +30,24 @@ export const TRANSITION_MS = 300;
 /** Width of the strip along the left edge where a swipe back may start. */
 export const EDGE_WIDTH = 24;
 const EASE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
+/**
+ * How long, and how near the tap that popped, a page that a pop has uncovered takes no presses. The second tap
+ * of a double tap on a back arrow comes up to about half a second after the first, at the same spot, where the
+ * page below has its own back arrow: it would pop a second level, or close the host's container.
+ */
+export const REVEAL_HOLD_MS = 700;
+export const REVEAL_HOLD_SLOP = 40;
+/** A click this soon after a press the page dropped belongs to that press. */
+const DROPPED_CLICK_MS = 1000;
+/** A pop drawn this soon after a finger or mouse button came up is that tap's doing. */
+const POP_AFTER_TAP_MS = 1000;
+
+/** Where presses are held after a pop, and until when (performance.now()). */
+interface RevealHold {
+  x: number;
+  y: number;
+  until: number;
+}
 
 const loadEdgeSwipe = () => import('./EdgeSwipe');
 const EdgeSwipe = lazy(loadEdgeSwipe);
@@ -121,10 +142,45 @@ interface PageFrameProps {
   swipeable: boolean;
   onMotion: (moving: boolean) => void;
   onSwipedAway: (route: PageRoute) => void;
+  /** whether a press at (x, y) comes too soon after a pop, at its spot */
+  held: (x: number, y: number) => boolean;
   views: PageViews;
 }
 
-function PageFrame({ route, layer, animateIn, swipeable, onMotion, onSwipedAway, views }: PageFrameProps) {
+/**
+ * One intent, one back: a page whose record has been popped is leaving, and nothing on it acts any more (a
+ * burst of taps on a first page's back arrow asks the host to pop once); a page just uncovered by a pop takes
+ * no taps for a moment. Presses and clicks stop at the page's frame, before any button inside it sees them.
+ */
+function useLeavingGuard(info: RouteInfo, held: (x: number, y: number) => boolean) {
+  const dropClicksUntil = useRef(Number.NEGATIVE_INFINITY);
+  const dropped = (event: MouseEvent) => info.completer.isCompleted || held(event.clientX, event.clientY);
+  return {
+    onPointerDownCapture(event: PointerEvent) {
+      if (!dropped(event)) return;
+      dropClicksUntil.current = performance.now() + DROPPED_CLICK_MS;
+      event.stopPropagation();
+    },
+    onClickCapture(event: MouseEvent) {
+      const ofDroppedPress = performance.now() < dropClicksUntil.current;
+      dropClicksUntil.current = Number.NEGATIVE_INFINITY;
+      if (!ofDroppedPress && !dropped(event)) return;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+  };
+}
+
+function PageFrame({
+  route,
+  layer,
+  animateIn,
+  swipeable,
+  onMotion,
+  onSwipedAway,
+  held,
+  views,
+}: PageFrameProps) {
   const frame = useRef<HTMLDivElement>(null);
   const [entering, setEntering] = useState(animateIn);
   // null at rest; otherwise the page's offset while dragged, or while it settles after the finger lifts.
@@ -192,6 +248,7 @@ function PageFrame({ route, layer, animateIn, swipeable, onMotion, onSwipedAway,
       layer === 'top' && route.transition === 'standard' ? '-2px 0 12px rgba(0,0,0,0.08)' : undefined,
   };
   const info = route.settings.info;
+  const guard = useLeavingGuard(info, held);
   const modals = modalsOf(info);
   const place: PagePlace = useMemo(
     () => ({ info, isTop: !covered, modals, layer: () => frame.current }),
@@ -205,6 +262,8 @@ function PageFrame({ route, layer, animateIn, swipeable, onMotion, onSwipedAway,
       ref={frame}
       style={style}
       onTransitionEnd={onTransitionEnd}
+      onPointerDownCapture={guard.onPointerDownCapture}
+      onClickCapture={guard.onClickCapture}
       aria-hidden={covered || undefined}
       inert={covered}
       data-page={route.settings.name}
@@ -236,6 +295,33 @@ export function PageStackView({
     firstDraw.current = false;
   });
   const [moving, setMoving] = useState(false);
+  // A pop that a tap made and that uncovers a page holds presses at that tap's spot for a moment.
+  const lastRelease = useRef<{ x: number; y: number; at: number } | null>(null);
+  const hold = useRef<RevealHold | null>(null);
+  const drawnRoutes = useRef(routes);
+  useLayoutEffect(() => {
+    const before = drawnRoutes.current;
+    drawnRoutes.current = routes;
+    const top = routes.at(-1);
+    const release = lastRelease.current;
+    const now = performance.now();
+    if (
+      top &&
+      before.at(-1) !== top &&
+      before.includes(top) &&
+      release &&
+      now - release.at < POP_AFTER_TAP_MS
+    ) {
+      hold.current = { x: release.x, y: release.y, until: now + REVEAL_HOLD_MS };
+    }
+  }, [routes]);
+  const held = useCallback((x: number, y: number) => {
+    const h = hold.current;
+    return h !== null && performance.now() < h.until && Math.hypot(x - h.x, y - h.y) <= REVEAL_HOLD_SLOP;
+  }, []);
+  const onPointerUpCapture = useCallback((event: PointerEvent) => {
+    lastRelease.current = { x: event.clientX, y: event.clientY, at: performance.now() };
+  }, []);
   const pageRoutes = routes.map((info) => new RoutePage(info).createRoute(builderOf));
   const topRoute = pageRoutes.at(-1);
   const topInfo = topRoute?.settings.info ?? null;
@@ -264,7 +350,10 @@ export function PageStackView({
     return <div style={emptyStyle}>routes is empty</div>;
   }
   return (
-    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+    <div
+      style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+      onPointerUpCapture={onPointerUpCapture}
+    >
       {pageRoutes.map((route, index) => {
         const depth = pageRoutes.length - 1 - index;
         const layer: Layer = depth === 0 ? 'top' : depth === 1 && moving ? 'below' : 'hidden';
@@ -277,6 +366,7 @@ export function PageStackView({
             swipeable={route.transition === 'standard' && index > 0}
             onMotion={setMoving}
             onSwipedAway={(swiped) => onPopPage(swiped, null)}
+            held={held}
             views={views}
           />
         );

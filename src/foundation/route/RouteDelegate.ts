@@ -85,13 +85,22 @@ export class RouteDelegate {
   }
 
   notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.redraw();
     RouteChannel.popGesture(this.routes.length <= 1);
   }
 
-  /** Empties the stack without telling anyone: the records' pending results never complete. */
+  /**
+   * Empties the stack without telling the host; the records' pending results never complete. The view is drawn
+   * again at once: after a sign-out or a reset the last user's pages must not stay on screen, nor answer taps.
+   */
   clear(): void {
     this.dropAll();
+    this.redraw();
+  }
+
+  /** The router draws the stack as it is now. */
+  private redraw(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   /** Empties the stack; the removed pages' sheets and dialogs go with them. */

@@ -1,6 +1,7 @@
 export { textForm } from '../textForm';
 export { Completer } from './Completer';
 export { lazyPage, lazyScreen } from './lazyPage';
+export { type LinkRefusal, linkForLog, linkRefusal, RefusedLinkError } from './linkPolicy';
 export { QMModule } from './module';
 export { ModalOutlet, type PageViews } from './PageStackView';
 export { PageContext, type PagePlace, usePageLayer, usePageModals, usePagePlace } from './pageContext';

@@ -2,6 +2,7 @@
 // the host. Feature modules register their page builders here.
 import { debugLog } from '../log';
 import { textForm } from '../textForm';
+import { linkForLog, linkRefusal, RefusedLinkError } from './linkPolicy';
 import { QMModule } from './module';
 import { RouteChannel } from './RouteChannel';
 import { RouteDelegate } from './RouteDelegate';
@@ -54,7 +55,8 @@ export class Lotus {
 
   /**
    * Opens a URL; the result completes when the page is popped (or with the host's reply for a host URL). A URL
-   * that cannot be parsed fails the result; it never throws at the caller.
+   * that cannot be parsed fails the result, and so does one the host may not be handed (`RefusedLinkError`);
+   * it never throws at the caller.
    */
   static push(url: string, args?: RouteArguments): Promise<unknown> {
     try {
@@ -92,6 +94,14 @@ export const Utils = {
 
 export const Navigate = {
   _push(url: string, extra?: RouteArguments): Promise<unknown> {
+    // Every URL that is not the module's goes to the host, which opens it: the link policy comes first.
+    if (!url.startsWith(TESSEL_SCHEME_PREFIX)) {
+      const refusal = linkRefusal(url);
+      if (refusal) {
+        debugLog(`link not handed to the host (${refusal}): ${linkForLog(url)}`);
+        throw new RefusedLinkError(url, refusal);
+      }
+    }
     const uri = Uri.parse(url);
     const params: RouteArguments = {};
     copyEntries(params, uri.queryParameters);

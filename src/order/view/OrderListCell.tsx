@@ -2,9 +2,8 @@
 // someone, the action buttons. A tap on the card outside the buttons hands the order's web page to the host.
 import type { CSSProperties } from 'react';
 import { HOST_HOLD_MS, OpacityButton, PressArea, useSingleAction } from '../../component/buttons';
+import { openLink } from '../../component/link';
 import type { FenCurrency } from '../../foundation/FenCurrency';
-import { debugLog } from '../../foundation/log';
-import { Lotus } from '../../foundation/route/route';
 import type { Order, OrderItems } from '../model/order';
 import {
   actionColor,
@@ -30,9 +29,9 @@ export interface OrderListCellProps {
   onAction?: OrderAction;
 }
 
-/** Hands a page that is not the module's to the host; a failure leaves the list as it is. */
+/** Hands a page that is not the module's to the host; a link it may not open gets a toast, the list stays. */
 export function openOutside(url: string): Promise<unknown> {
-  return Lotus.push(url).catch((error: unknown) => debugLog(`open ${url} failed: ${String(error)}`));
+  return openLink(url);
 }
 
 const cardStyle = (): CSSProperties => ({ display: 'block' });

@@ -2,7 +2,7 @@
 // frame of its own: one page, the toolkit's default look instead of the module's theme, English locale.
 import { type CSSProperties, useState } from 'react';
 import { QMAppBar } from '../../component/appbar';
-import { HighlightButton } from '../../component/buttons';
+import { HighlightButton, HOST_HOLD_MS, useSingleAction } from '../../component/buttons';
 import { _Channel, _ChannelMethod, channelDemoItems } from './channelItems';
 import { _onPressed } from './onPressed';
 
@@ -56,8 +56,11 @@ function _ChannelCell({ item }: { item: _Channel }) {
 }
 
 function _ChannelMethodCell({ item }: { item: _ChannelMethod }) {
+  // One call per burst of taps: the row answers again once the host has replied and the hold has run out.
+  // biome-ignore lint/correctness/useHookAtTopLevel: a component; its name keeps the page's file-private underscore
+  const call = useSingleAction(() => _onPressed(item), { holdMs: HOST_HOLD_MS });
   return (
-    <HighlightButton height={ROW_HEIGHT} contentPadding="0 15px" onPressed={() => void _onPressed(item)}>
+    <HighlightButton height={ROW_HEIGHT} contentPadding="0 15px" onPressed={call}>
       <span style={methodTextStyle}>{item.name}</span>
     </HighlightButton>
   );

@@ -7,18 +7,11 @@ import {
   SubmitButton,
   useSingleAction,
 } from '../../../component/buttons';
-import { debugLog } from '../../../foundation/log';
-import { Lotus } from '../../../foundation/route';
+import { openLink } from '../../../component/link';
 import { interestsAssets } from '../assets';
 import type { Item, Section } from '../model/interests';
 import { interestsThemeVars } from './themeVars';
 import './interests.css';
-
-/** Opens a benefit's link: a module URL becomes a page, any other URL goes to the host. */
-function openLink(link: string): Promise<unknown> {
-  // An unparsable link from the service: nothing to open, and nothing to break either.
-  return Lotus.push(link).catch((error: unknown) => debugLog(`open link ${link} failed: ${String(error)}`));
-}
 
 interface NetworkIconProps {
   src: string | null;

@@ -1,0 +1,1 @@
+export { LINK_FAILED_TOAST, openLink } from './openLink';
