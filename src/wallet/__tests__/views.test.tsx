@@ -130,7 +130,7 @@ describe('WalletHeader', () => {
         details: names.map((name, i) => ({ amount: 100 * (i + 1), name })),
       });
       await settle();
-      request(pending, 1).reply({ incomeAmount: 4800 });
+      request(pending, 1).reply({ result: [], incomeAmount: 4800, end: false });
       await settle();
     });
     return { header, bill };

@@ -16,6 +16,9 @@ const balanceReply = (names: string[], amount = 300) => ({
   details: names.map((name) => ({ amount: 10, name })),
 });
 
+/** The trade list's reply to the year's totals (no rows). */
+const yearTotals = (incomeAmount: unknown) => ({ result: [], incomeAmount, end: false });
+
 function record(bloc: WalletHeaderBloc): WalletHeaderState[] {
   const seen: WalletHeaderState[] = [];
   bloc.subscribe((state) => seen.push(state));
@@ -68,10 +71,10 @@ describe('WalletHeaderBloc', () => {
   });
 
   it.each([
-    ['a numeric text', { incomeAmount: '12.5' }, 12.5],
-    ['a number', { incomeAmount: 300 }, 300],
-    ['null', { incomeAmount: null }, 0],
-    ['no key', {}, 0],
+    ['a numeric text', yearTotals('12.5'), 12.5],
+    ['a number', yearTotals(300), 300],
+    ['null', yearTotals(null), 0],
+    ['no key', { result: [], end: false }, 0],
   ])('takes the income from %s', async (_label, reply, expected) => {
     const bloc = new WalletHeaderBloc();
     await answerRefresh(0, reply);
@@ -80,10 +83,12 @@ describe('WalletHeaderBloc', () => {
 
   // a failure is never an income of 0: the card marks it failed and keeps the balance it did load
   it.each([
-    ['a non-numeric text', { incomeAmount: 'many' }],
-    ['a list', { incomeAmount: [1] }],
+    ['a non-numeric text', yearTotals('many')],
+    ['a list', yearTotals([1])],
     ['a reply that is not a map', [1, 2]],
     ['a reply that is a text', '本年度无收入'],
+    ['a "result" that is a text', { ...yearTotals(1), result: '无' }],
+    ['no "end"', { incomeAmount: 1 }],
     ['a failed request', new Error('business error')],
   ])('marks the income failed after %s', async (_label, reply) => {
     const bloc = new WalletHeaderBloc();
@@ -102,7 +107,7 @@ describe('WalletHeaderBloc', () => {
     expect(bloc.state).toMatchObject({ balanceStatus: 'loading', yearStatus: 'loading' });
     fail(request(pending, 0));
     await settle();
-    request(pending, 1).reply({ incomeAmount: 1 });
+    request(pending, 1).reply(yearTotals(1));
     await settle();
     expect(bloc.state).toMatchObject({
       balanceStatus: 'failed',
@@ -115,7 +120,7 @@ describe('WalletHeaderBloc', () => {
   it('keeps the loaded figures on a reload, and when the reload fails keeps them with one toast', async () => {
     const toasts: string[] = [];
     const bloc = new WalletHeaderBloc({ toast: (text) => toasts.push(text) });
-    await answerRefresh(0, { incomeAmount: 7 });
+    await answerRefresh(0, yearTotals(7));
     const loaded = bloc.state;
     const seen = record(bloc);
     const reload = bloc.reload();
@@ -141,7 +146,7 @@ describe('WalletHeaderBloc', () => {
     const retry = bloc.reload();
     await settle();
     expect(bloc.state).toMatchObject({ balanceStatus: 'loading', yearStatus: 'loading' });
-    await answerRefresh(2, { incomeAmount: 3 });
+    await answerRefresh(2, yearTotals(3));
     await retry;
     expect(bloc.state).toMatchObject({
       balanceStatus: 'loaded',
@@ -154,7 +159,7 @@ describe('WalletHeaderBloc', () => {
   it('handles a toggle sent during the refresh after it, and a refresh collapses the list again', async () => {
     const bloc = new WalletHeaderBloc();
     bloc.add(new WalletReverseDisplayAllEvent());
-    await answerRefresh(0, { incomeAmount: 1 });
+    await answerRefresh(0, yearTotals(1));
     expect(bloc.state.displayAll).toBe(true);
     expect(bloc.state.amount).toBe(300);
     bloc.add(new WalletReverseDisplayAllEvent());
@@ -162,7 +167,7 @@ describe('WalletHeaderBloc', () => {
     await settle();
     expect(bloc.state.displayAll).toBe(true);
     bloc.add(new WalletRefreshEvent());
-    await answerRefresh(2, { incomeAmount: 1 });
+    await answerRefresh(2, yearTotals(1));
     expect(bloc.state.displayAll).toBe(false);
   });
 });

@@ -8,9 +8,9 @@ import { FRequest } from '../../foundation/network/FRequest';
 import { isJsonMap } from '../../foundation/network/jsonMap';
 import { responseArray } from '../../foundation/network/response';
 import { Cubit } from '../../foundation/state';
-import { AccountManager, readCheckedAmount } from '../../user';
-import { WalletTrade, WalletTradeDetailValue } from '../models/trade';
-import { PAGE_SIZE, TRADE_DETAIL_PATH, TRADE_LIST_PATH } from './trade_list_api';
+import { AccountManager } from '../../user';
+import { type WalletTrade, WalletTradeDetailValue } from '../models/trade';
+import { PAGE_SIZE, readPage, TRADE_DETAIL_PATH, TRADE_LIST_PATH, type TradePage } from './trade_list_api';
 import {
   BillHeaderState,
   type BillHeaderUpdate,
@@ -33,34 +33,6 @@ export interface WalletBillCubitOptions {
 
 /** What a toast says when a trade list reply does not have the list's shape. */
 export const BAD_TRADES_TEXT = '交易记录有误，请稍后重试';
-
-interface TradePage {
-  trades: WalletTrade[];
-  income: number;
-  payment: number;
-  end: boolean;
-}
-
-/**
- * Reads one reply of the trade list. Fails on a reply that is not a map, a "result" that is not a list, a trade
- * that does not convert, a total that is there but is not an amount, and a missing "end".
- */
-export function readPage(data: unknown): TradePage {
-  if (!isJsonMap(data)) throw new TypeError('the trade list is not a map');
-  const result = data.result ?? [];
-  if (!Array.isArray(result)) throw new TypeError('"result" is not a list');
-  const trades = result.map((entry, index) => {
-    if (!isJsonMap(entry)) throw new TypeError(`"result"[${index}] is not a map`);
-    return WalletTrade.fromJson(entry);
-  });
-  if (typeof data.end !== 'boolean') throw new TypeError('"end" is not a boolean');
-  return {
-    trades,
-    income: readCheckedAmount(data.incomeAmount, 'incomeAmount'),
-    payment: readCheckedAmount(data.paymentAmount, 'paymentAmount'),
-    end: data.end,
-  };
-}
 
 const sameTime = (a: Date, b: Date) => a.getTime() === b.getTime();
 const tradeKey = (trade: WalletTrade) => String(trade.id);

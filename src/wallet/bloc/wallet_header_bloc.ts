@@ -4,10 +4,9 @@
 import { EasyLoading } from '../../component/overlay/EasyLoading';
 import { requestFailureText } from '../../foundation/failureText';
 import { FRequest } from '../../foundation/network/FRequest';
-import { isJsonMap } from '../../foundation/network/jsonMap';
 import { Bloc } from '../../foundation/state';
-import { AccountManager, type Balance, readCheckedAmount } from '../../user';
-import { TRADE_LIST_PATH } from './trade_list_api';
+import { AccountManager, type Balance } from '../../user';
+import { readPage, TRADE_LIST_PATH } from './trade_list_api';
 import {
   type WalletHeaderEvent,
   WalletRefreshEvent,
@@ -18,7 +17,7 @@ import { WalletHeaderState } from './wallet_header_state';
 /** What a toast says when the balance or the year's totals do not have their shape. */
 export const BAD_BALANCE_TEXT = '积分数据有误，请稍后重试';
 
-/** The income of the local calendar year `year`; fails when the request fails or the reply is of the wrong shape. */
+/** The income of the local calendar year `year`; fails when the request fails or the reply is not a trade list. */
 async function yearIncome(year: number): Promise<number> {
   const response = await FRequest.get(TRADE_LIST_PATH, {
     startDate: `${year}-01-01 00:00:00`,
@@ -26,8 +25,7 @@ async function yearIncome(year: number): Promise<number> {
     pageSize: 0,
     lastId: -1,
   });
-  if (!isJsonMap(response.data)) throw new TypeError('the trade list is not a map');
-  return readCheckedAmount(response.data.incomeAmount, 'incomeAmount');
+  return readPage(response.data).income;
 }
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
