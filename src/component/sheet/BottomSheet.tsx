@@ -1,7 +1,7 @@
 // A modal bottom sheet of its page: it slides up over the page, follows a downward drag, closes when dragged past
 // half its height or flicked down, and springs back otherwise.
 import { useDrag } from '@use-gesture/react';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { MODAL_TRANSITION_MS, type ModalOptions, type ModalProps, useModal } from './useModal';
 import './sheet.css';
@@ -28,17 +28,19 @@ const TAP_BURST_GAP_MS = 300;
  * finger is still in the burst of taps that began before (each tap keeps the burst going).
  */
 function useMaskTaps(open: boolean): { onPointerDown: () => void; counts: () => boolean } {
-  const openedAt = useRef(Number.NEGATIVE_INFINITY);
+  const openedAt = useRef<number | null>(null);
   const lastPress = useRef(Number.NEGATIVE_INFINITY);
   const counts = useRef(true);
-  useEffect(() => {
-    if (open) openedAt.current = performance.now();
+  // set before the browser can deliver the next press; null while the sheet is still entering
+  useLayoutEffect(() => {
+    openedAt.current = open ? performance.now() : null;
   }, [open]);
   return {
     onPointerDown: () => {
       const now = performance.now();
+      const opened = openedAt.current;
       counts.current =
-        now - openedAt.current >= MODAL_TRANSITION_MS && now - lastPress.current >= TAP_BURST_GAP_MS;
+        opened !== null && now - opened >= MODAL_TRANSITION_MS && now - lastPress.current >= TAP_BURST_GAP_MS;
       lastPress.current = now;
     },
     counts: () => counts.current,
