@@ -207,14 +207,52 @@ describe('the wallet once loaded', () => {
   });
 });
 
-describe('a trade row', () => {
-  async function rowWithEntries(frame: Frame): Promise<Locator> {
-    const month = await monthTrades(suite.server, testNow());
-    const trade = month.slice(0, 6).find((candidate) => hasSubEntries(candidate.id));
-    if (!trade) throw new Error('no trade with sub-entries among the first rows');
-    return frame.locator(`[data-testid="wallet-list"] [data-trade-id="${trade.id}"]`);
-  }
+describe('the wallet as drawn', () => {
+  it('moves nothing on the card when the eye hides the amounts', async () => {
+    const { frame } = await openWalletPage(suite);
+    await walletLoaded(frame);
+    const tops = () =>
+      frame
+        .locator(
+          '[data-testid="wallet-amount"], [data-testid="wallet-year-amount"], [data-testid="wallet-channel"]',
+        )
+        .evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().top));
+    const shown = await tops();
+    await frame.getByRole('button', { name: '隐藏金额' }).tap();
+    await frame.getByRole('button', { name: '显示金额' }).waitFor();
+    await drawn(frame);
+    expect(await tops()).toEqual(shown);
+  });
 
+  it('scrolls the artwork away with the cards, and draws a line under the detail header', async () => {
+    const { frame } = await openWalletPage(suite);
+    await walletLoaded(frame);
+    // the orange artwork scrolls away with the content: beside the cards there is only the page's grey
+    const artwork = frame.locator('.wallet-top-background');
+    const before = await artwork.evaluate((element) => element.getBoundingClientRect().bottom);
+    await scrollList(frame, 'wallet-list', 300);
+    await drawn(frame);
+    expect(await artwork.evaluate((element) => element.getBoundingClientRect().bottom)).toBeCloseTo(
+      before - 300,
+      0,
+    );
+    await (await rowWithEntries(frame)).tap();
+    const header = frame.locator('.wallet-detail-header');
+    await header.waitFor();
+    const line = await header.evaluate((element) => getComputedStyle(element).borderBottom);
+    expect(line).toMatch(/^1px solid rgb/);
+    expect(line).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
+  });
+});
+
+async function rowWithEntries(frame: Frame): Promise<Locator> {
+  const month = await monthTrades(suite.server, testNow());
+  const trade = month.slice(0, 6).find((candidate) => hasSubEntries(candidate.id));
+  if (!trade) throw new Error('no trade with sub-entries among the first rows');
+  return frame.locator(`[data-testid="wallet-list"] [data-trade-id="${trade.id}"]`);
+}
+
+describe('a trade row', () => {
   it('shows the grey wash while a finger holds it', async () => {
     const { frame, page } = await openWalletPage(suite);
     await walletLoaded(frame);
