@@ -5,32 +5,28 @@ import { describe, expect, it } from 'vitest';
 import { hasSubEntries } from '../service/data/trades';
 import { Currency } from '../src/foundation/Currency';
 import { maskedTexts } from '../src/user/AccountManager';
-import { browserSuite, type OpenedHost, openHost, touchDrag } from './support';
+import { touchDrag } from './support';
 import { drawn, sheetAtRest } from './support/sheets';
 import {
   BALANCE,
-  installTestClock,
   monthRange,
   monthTrades,
+  openWalletPage,
+  pickLastYear,
   scrollList,
   serviceResult,
-  startWalletServer,
   TEST_START,
   TRADE_DETAIL,
   TRADE_LIST,
   testNow,
   texts,
+  tradeCells,
   WALLET_URL,
+  walletLoaded,
+  walletSuite,
 } from './support/wallet';
 
-const suite = browserSuite({
-  server: startWalletServer,
-  beforeEach: async (started) => {
-    started.server.service.faults.set(null);
-    started.server.service.journal.clear();
-    await installTestClock(started);
-  },
-});
+const suite = walletSuite();
 
 const format = (amount: number, unit = false) => Currency.shared.format(amount, unit);
 const journal = () => suite.server.service.journal.list();
@@ -38,23 +34,10 @@ const journal = () => suite.server.service.journal.list();
 const pageRequests = () =>
   journal().filter((entry) => entry.path === TRADE_LIST && entry.query.pageSize === '10');
 
-const cells = (frame: Frame) => frame.locator('[data-testid="wallet-trade-cell"]');
+const cells = tradeCells;
 const amountOf = (frame: Frame) => frame.locator('[data-testid="wallet-amount"]');
 
-async function openWallet(route = WALLET_URL): Promise<OpenedHost & { frame: Frame }> {
-  const opened = await openHost(suite.context, suite.server.origin, route);
-  // the host's log panel beside the phone, so that new lines do not scroll the window under the touches
-  await opened.page.addStyleTag({
-    content: '.panel { position: fixed; top: 0; left: 375px; width: 420px; }',
-  });
-  await opened.page.evaluate(() => window.scrollTo(0, 0));
-  return { ...opened, frame: await opened.moduleFrame() };
-}
-
-async function walletLoaded(frame: Frame): Promise<void> {
-  await cells(frame).first().waitFor();
-  await frame.locator('[data-testid="wallet-channel"]').first().waitFor();
-}
+const openWallet = (route = WALLET_URL) => openWalletPage(suite, route);
 
 /** Taps the element by a script click: two of them run back to back, before any reply can arrive. */
 const clickTwice = (locator: Locator) =>
@@ -310,15 +293,16 @@ describe('wallet failures', () => {
     ['a business error', { kind: 'business', code: '500', message: '服务繁忙' }],
     ['a malformed body', { kind: 'malformed' }],
   ] as const)(
-    'shows the empty notice after %s of the first page, and the card still loads',
+    "shows the list's retry after %s of the first page, the year's income failed, and the balance still loads",
     async (_label, fault) => {
       await suite.server.service.faults.set({ ...fault, path: TRADE_LIST });
       const { frame } = await openWallet();
-      await frame.locator('[data-testid="wallet-empty"]').waitFor();
+      await frame.getByRole('button', { name: '加载出错，请点击重试' }).waitFor();
       await expect.poll(() => pageRequests().length).toBe(1);
+      expect(await frame.locator('[data-testid="wallet-empty"]').count()).toBe(0);
       await frame.locator('[data-testid="wallet-channel"]').first().waitFor();
       expect(await frame.locator('[data-testid="wallet-year-amount"]').textContent()).toBe(
-        `本年度总收入${format(0, true)}`,
+        '本年度总收入加载失败，点击重试',
       );
       // the eye works in this state too
       await frame.getByRole('button', { name: '隐藏金额' }).tap();
@@ -414,21 +398,7 @@ describe('bill page', () => {
     expect(await monthButton(frame).textContent()).toBe(caption(testNow()));
     expect(billRequests()).toHaveLength(asked);
 
-    await monthButton(frame).tap();
-    await picker.waitFor();
-    await sheetAtRest(frame.locator('.qm-sheet-body').filter({ has: picker }));
-    const wheel = await frame.locator('.adm-picker-view-column').first().boundingBox();
-    if (!wheel) throw new Error('no year wheel');
-    const centre = { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
-    // one row down: last year, same month
-    await touchDrag(page, centre, { x: centre.x, y: centre.y + 51 }, { steps: 12, intervalMs: 30 });
-    const lastYear = new Date(testNow().getFullYear() - 1, testNow().getMonth(), 1);
-    await expect
-      .poll(() =>
-        frame.locator('.adm-picker-view-column-accessible-current').first().getAttribute('aria-label'),
-      )
-      .toBe(`当前选择的是：${lastYear.getFullYear()}年`);
-    await frame.getByText('确定', { exact: true }).tap();
+    const lastYear = await pickLastYear(frame, page);
     await expect
       .poll(() => billRequests().at(-1)?.query)
       .toEqual({ ...monthRange(lastYear), lastId: '-1', pageSize: '10' });

@@ -59,6 +59,11 @@ const walletLoaded = async (o: Opened) => {
 const walletEmpty = (frame: Frame) =>
   frame.locator('[data-testid="wallet-list"] [data-testid="wallet-empty"]');
 
+const walletAmount = (frame: Frame) => frame.getByTestId('wallet-amount');
+const cardRetry = (frame: Frame) => walletAmount(frame).getByRole('button', { name: '加载失败，点击重试' });
+const walletFooter = (frame: Frame, kind: 'loading' | 'failed') =>
+  frame.locator(`[data-testid="wallet-trade-footer"][data-kind="${kind}"]`);
+
 const bill = (frame: Frame) => frame.locator('[data-testid="bill-screen"]');
 const allTab = (frame: Frame) => shownPage(frame, '全部');
 const searchResults = (frame: Frame) => frame.getByTestId('order-search-screen');
@@ -148,32 +153,40 @@ export const PAGES: Record<string, PageCase> = {
         path: BALANCE,
         reach: async () => {},
         waiting: async ({ frame }) => {
-          // the trades come while the card waits with its empty state
+          // the trades come while the card shows its spinner, no amount
           await walletCells(frame).first().waitFor();
           expect(await walletChannels(frame).count()).toBe(0);
+          expect(await walletAmount(frame).getAttribute('data-status')).toBe('loading');
         },
         failed: async ({ frame }) => {
           await walletCells(frame).first().waitFor();
+          await cardRetry(frame).waitFor();
           expect(await walletChannels(frame).count()).toBe(0);
         },
         empty: async ({ frame }) => {
           await walletCells(frame).first().waitFor();
           expect(await walletChannels(frame).count()).toBe(0);
+          expect(await walletAmount(frame).getAttribute('data-status')).toBe('loaded');
         },
         loaded: walletLoaded,
-        again: (o) => restart(o, WALLET_URL),
+        again: async (o, after) => {
+          if (after === 'failed') await cardRetry(o.frame).tap();
+          else await restart(o, WALLET_URL);
+        },
       },
       trades: {
         path: TRADE_LIST,
         reach: async () => {},
         // the header waits for the year's income, asked of the same endpoint
         waiting: async ({ frame }) => {
-          await walletEmpty(frame).waitFor();
+          await walletFooter(frame, 'loading').getByRole('progressbar').waitFor();
+          expect(await walletEmpty(frame).count()).toBe(0);
           expect(await walletCells(frame).count()).toBe(0);
         },
         failed: async ({ frame }) => {
-          await walletEmpty(frame).waitFor();
+          await retryOf(walletFooter(frame, 'failed')).waitFor();
           await walletChannels(frame).first().waitFor();
+          expect(await walletEmpty(frame).count()).toBe(0);
           expect(await walletCells(frame).count()).toBe(0);
         },
         empty: async ({ frame }) => {
@@ -181,7 +194,10 @@ export const PAGES: Record<string, PageCase> = {
           expect(await walletCells(frame).count()).toBe(0);
         },
         loaded: walletLoaded,
-        again: (o) => restart(o, WALLET_URL),
+        again: async (o, after) => {
+          if (after === 'failed') await retryOf(walletFooter(o.frame, 'failed')).tap();
+          else await restart(o, WALLET_URL);
+        },
       },
       'trade detail': {
         path: TRADE_DETAIL,
@@ -237,12 +253,7 @@ export const PAGES: Record<string, PageCase> = {
         loaded: ({ frame }) => bill(frame).locator('[data-testid="bill-group"]').first().waitFor(),
         again: async (o, after) => {
           if (after === 'failed') await retryOf(bill(o.frame)).tap();
-          else {
-            // the empty notice has no pull: back to the wallet and into the bill again
-            await bill(o.frame).getByRole('button', { name: '返回' }).tap();
-            await bill(o.frame).waitFor({ state: 'detached' });
-            await o.frame.getByRole('button', { name: /全部账单/ }).tap();
-          }
+          else await pull(o.page, bill(o.frame).getByTestId('qm-refresh-scroller'));
         },
       },
     },

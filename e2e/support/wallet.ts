@@ -1,10 +1,14 @@
 // Browser-test helpers of the wallet pages: a clock in the middle of the month for the service and the page
 // (so that today, yesterday and earlier days of this month all have trades whatever day the tests run), direct
 // calls of the sample service for the truth the page must show, and the list's scroller.
-import type { Frame, Locator } from 'playwright-core';
+import type { BrowserContext, Frame, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { GOOD_HEADERS } from '../../service/__tests__/support';
+import { type Point, touchDrag } from './browser';
+import { type OpenedHost, openHost } from './host';
 import { startServer, type TestServer } from './server';
-import type { BrowserSuite } from './suite';
+import { sheetAtRest } from './sheets';
+import { type BrowserSuite, browserSuite } from './suite';
 
 const real = new Date();
 /** The tests' "now" when they start: the 15th of this month, 14:30 local time; it runs on from there. */
@@ -103,3 +107,111 @@ export async function scrollList(frame: Frame, list: string, offset: number | 'e
 /** The texts of the matching elements, in document order. */
 export const texts = (locator: Locator): Promise<string[]> =>
   locator.evaluateAll((elements) => elements.map((element) => element.textContent ?? ''));
+
+export type WalletPage = OpenedHost & { frame: Frame };
+
+/** Opens the simulated host with `route`, its log beside the phone so that new lines never scroll the phone. */
+export async function openWalletPage(
+  suite: BrowserSuite<TestServer>,
+  route = WALLET_URL,
+): Promise<WalletPage> {
+  const opened = await openHost(suite.context, suite.server.origin, route);
+  await opened.page.addStyleTag({
+    content: '.panel { position: fixed; top: 0; left: 375px; width: 420px; }',
+  });
+  await opened.page.evaluate(() => window.scrollTo(0, 0));
+  return { ...opened, frame: await opened.moduleFrame() };
+}
+
+export const tradeCells = (frame: Frame) => frame.locator('[data-testid="wallet-trade-cell"]');
+
+/** The wallet with its first trade page and its channels shown. */
+export async function walletLoaded(frame: Frame): Promise<void> {
+  await tradeCells(frame).first().waitFor();
+  await frame.locator('[data-testid="wallet-channel"]').first().waitFor();
+}
+
+/**
+ * `count` finger taps on one spot in page coordinates (the module's frame sits at the page's top-left corner),
+ * `gapMs` apart, sent over one CDP session so that a busy machine does not stretch the burst.
+ */
+export async function fingerTaps(page: Page, at: Point, count = 1, gapMs = 0): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (let i = 0; i < count; i++) {
+      if (i > 0 && gapMs > 0) await new Promise((done) => setTimeout(done, gapMs));
+      const touchPoints = [{ x: at.x, y: at.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/** The centre of what `locator` shows, in page coordinates. */
+export async function centreOf(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not visible');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A pull from 40 px below the top of `scope` far enough to refresh. */
+export async function pullDown(page: Page, scope: Locator): Promise<void> {
+  const box = await scope.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const from = { x: box.x + box.width / 2, y: box.y + 40 };
+  await touchDrag(page, from, { x: from.x, y: from.y + 260 });
+}
+
+/**
+ * Answers the requests of `path` with the sample service's own reply changed by `change` (given the reply's
+ * envelope result and the request's URL): a reply of the wrong shape, or rows the service would not repeat.
+ */
+export async function reshapeReplies(
+  context: BrowserContext,
+  path: string,
+  change: (result: unknown, url: URL) => unknown,
+): Promise<void> {
+  await context.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      const reply = await route.fetch();
+      const envelope = (await reply.json()) as { result: unknown };
+      const url = new URL(route.request().url());
+      await route.fulfill({ response: reply, json: { ...envelope, result: change(envelope.result, url) } });
+    },
+  );
+}
+
+/** Picks the month shown of last year in the bill's month picker (one row down on the year wheel); returns it. */
+export async function pickLastYear(frame: Frame, page: Page): Promise<Date> {
+  await frame.getByRole('button', { name: /^\d{4}\.\d{1,2}$/ }).tap();
+  const picker = frame.getByTestId('month-picker');
+  await picker.waitFor();
+  await sheetAtRest(frame.locator('.qm-sheet-body').filter({ has: picker }));
+  const wheel = await frame.locator('.adm-picker-view-column').first().boundingBox();
+  if (!wheel) throw new Error('no year wheel');
+  const centre = { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
+  await touchDrag(page, centre, { x: centre.x, y: centre.y + 51 }, { steps: 12, intervalMs: 30 });
+  const lastYear = new Date(testNow().getFullYear() - 1, testNow().getMonth(), 1);
+  await expect
+    .poll(() =>
+      frame.locator('.adm-picker-view-column-accessible-current').first().getAttribute('aria-label'),
+    )
+    .toBe(`当前选择的是：${lastYear.getFullYear()}年`);
+  await frame.getByText('确定', { exact: true }).tap();
+  return lastYear;
+}
+
+/** A browser-test file's suite on the wallet's server: no fault, an empty journal and the test clock each test. */
+export function walletSuite(): BrowserSuite<TestServer> {
+  return browserSuite({
+    server: startWalletServer,
+    beforeEach: async (started) => {
+      started.server.service.faults.set(null);
+      started.server.service.journal.clear();
+      await installTestClock(started);
+    },
+  });
+}

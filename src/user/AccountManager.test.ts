@@ -149,20 +149,18 @@ describe('asyncBalance', () => {
       await expectKept(detail);
     });
 
-    it('reads amounts that are not numbers as 0', async () => {
+    it('keeps the previous balance when an amount is not a number', async () => {
       canned.answerWith({
         code: '0',
         result: {
-          amount: 'many',
+          amount: 9,
           details: [
             { amount: null, name: '餐补' },
-            { amount: [], name: '通用' },
+            { amount: 'many', name: '通用' },
           ],
         },
       });
-      expect(await AccountManager.shared.asyncBalance()).toEqual(
-        new Balance(0, [new BalanceChannel(0, '餐补'), new BalanceChannel(0, '通用')]),
-      );
+      await expectKept('"amount" is not an amount');
     });
   });
 });

@@ -93,19 +93,26 @@ export class AccountManager {
     return this.isAmountVisible;
   }
 
-  /** Loads the balance; on any failure keeps the one already held. Never fails. */
-  async asyncBalance(): Promise<Balance> {
-    let balance: Balance;
+  /**
+   * Loads the balance and holds it; on any failure keeps the one already held and fails, so that a caller can
+   * tell a balance it has loaded from one it has not.
+   */
+  async loadBalance(): Promise<Balance> {
     try {
       const response = await FRequest.get(BALANCE_PATH);
-      balance = Balance.fromJson(responseJSON(response));
+      this.balance = Balance.fromJson(responseJSON(response));
     } catch (error) {
       debugLog(`async balance error :  ${String(error)}`);
-      balance = this.balance;
+      throw error;
+    } finally {
+      debugLog(`async balance ${this.balance.toString()}`);
     }
-    this.balance = balance;
-    debugLog(`async balance ${this.balance.toString()}`);
     return this.balance;
+  }
+
+  /** Loads the balance; on any failure keeps the one already held. Never fails. */
+  async asyncBalance(): Promise<Balance> {
+    return this.loadBalance().catch(() => this.balance);
   }
 
   private async handleAccountCall({ method }: MethodCall): Promise<null> {

@@ -22,16 +22,24 @@ describe('Balance.fromJson', () => {
     ['a negative text with spaces', ' -3.25 ', -3.25],
     ['an exponent', '1e3', 1000],
     ['a missing amount', undefined, 0],
-    ['a text that is not a number', '12.5元', 0],
-    ['an empty text', '', 0],
-    ['a flag', true, 0],
-    ['a map', { value: 1 }, 0],
-    ['a hexadecimal text', '0x10', 0],
-    ['an infinite text', 'Infinity', 0],
+    ['a null amount', null, 0],
   ])('reads %s as the amount', (_name, amount, expected) => {
     const balance = Balance.fromJson({ amount, details: [] });
     expect(balance.amount).toBe(expected);
     expect(balance.balanceChannel).toEqual([]);
+  });
+
+  // a reply of the wrong shape is a failure, never a balance of 0
+  it.each([
+    ['a text that is not a number', '12.5元'],
+    ['an empty text', ''],
+    ['a flag', true],
+    ['a map', { value: 1 }],
+    ['a hexadecimal text', '0x10'],
+    ['an infinite text', 'Infinity'],
+  ])('fails on %s as the amount, of the total or of a channel', (_name, amount) => {
+    expect(() => Balance.fromJson({ amount, details: [] })).toThrow(TypeError);
+    expect(() => Balance.fromJson({ amount: 1, details: [channel('餐补', amount)] })).toThrow(TypeError);
   });
 
   it('reads every channel and logs the map and the channels', () => {
@@ -53,9 +61,7 @@ describe('Balance.fromJson', () => {
   });
 
   it('reads a channel without a name as "" and gives text forms of other values', () => {
-    expect(BalanceChannel.fromJson({ amount: 'x', logo: 5, content: null })).toEqual(
-      new BalanceChannel(0, '', '5', null),
-    );
+    expect(BalanceChannel.fromJson({ logo: 5, content: null })).toEqual(new BalanceChannel(0, '', '5', null));
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { debugLog } from '../foundation/log';
 import { isJsonMap } from '../foundation/network/jsonMap';
 import type { Equatable } from '../foundation/state';
 import { optionalTextForm, textForm } from '../foundation/textForm';
-import { readAmount } from './amount';
+import { readCheckedAmount } from './amount';
 
 const GENERAL_CHANNEL = '通用';
 
@@ -15,9 +15,10 @@ export class BalanceChannel implements Equatable {
     readonly content: string | null = null,
   ) {}
 
+  /** Fails when "amount" is there but is not an amount. */
   static fromJson(map: Record<string, unknown>): BalanceChannel {
     return new BalanceChannel(
-      readAmount(map.amount),
+      readCheckedAmount(map.amount, 'amount'),
       optionalTextForm(map.name) ?? '',
       optionalTextForm(map.logo),
       optionalTextForm(map.content),
@@ -49,7 +50,7 @@ export class Balance implements Equatable {
     return new Balance(0, []);
   }
 
-  /** Fails when "details" is not a list of maps. */
+  /** Fails when "details" is not a list of maps, or an amount is there but is not one. */
   static fromJson(map: Record<string, unknown>): Balance {
     debugLog(textForm(map));
     const details = map.details;
@@ -59,7 +60,7 @@ export class Balance implements Equatable {
       return BalanceChannel.fromJson(entry);
     });
     debugLog(`here is channels ${textForm(channels)}`);
-    return new Balance(readAmount(map.amount), channels);
+    return new Balance(readCheckedAmount(map.amount, 'amount'), channels);
   }
 
   /** True when some channel is not the general one. */

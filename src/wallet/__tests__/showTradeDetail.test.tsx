@@ -3,14 +3,16 @@ import { WalletBillCubit } from '../bloc/wallet_bill_cubit';
 import { WalletTrade, WalletTradeDetailValue } from '../models/trade';
 import { tradeJson } from './fixtures';
 
-const { presentSheet, showToast } = vi.hoisted(() => ({
+const { presentSheet, showToast, show, dismiss } = vi.hoisted(() => ({
   presentSheet: vi.fn<() => Promise<null>>(),
   showToast: vi.fn<(text: string) => Promise<void>>(),
+  show: vi.fn<() => void>(),
+  dismiss: vi.fn<() => void>(),
 }));
 vi.mock('../../component/sheet', () => ({ presentSheet }));
-vi.mock('../../component/overlay/EasyLoading', () => ({ EasyLoading: { showToast } }));
+vi.mock('../../component/overlay/EasyLoading', () => ({ EasyLoading: { showToast, show, dismiss } }));
 
-const { showTradeDetail } = await import('../page/showTradeDetail');
+const { DETAIL_PROGRESS_DELAY_MS, showTradeDetail } = await import('../page/showTradeDetail');
 // The sheet's content arrives by a dynamic import on the first detail; loaded here once, so that a busy machine's
 // first transform of it does not run into the waits below.
 await import('../component/wallet_trade_detail');
@@ -33,6 +35,8 @@ function deferred<T>() {
 beforeEach(() => {
   presentSheet.mockReset();
   showToast.mockReset();
+  show.mockReset();
+  dismiss.mockReset();
 });
 
 describe('showTradeDetail', () => {
@@ -72,6 +76,32 @@ describe('showTradeDetail', () => {
     toast.resolve();
     await shown;
     expect(presentSheet).not.toHaveBeenCalled();
+  });
+
+  it('shows the activity indicator while a slow detail loads, and none for a quick one', async () => {
+    vi.useFakeTimers();
+    try {
+      const bill = new WalletBillCubit();
+      const original = trade();
+      const slow = deferred<WalletTrade>();
+      vi.spyOn(bill, 'fetchTradeDetail').mockReturnValueOnce(slow.promise).mockResolvedValueOnce(original);
+      showToast.mockResolvedValue();
+      const shown = showTradeDetail(bill, original);
+      await vi.advanceTimersByTimeAsync(DETAIL_PROGRESS_DELAY_MS - 1);
+      expect(show).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(show).toHaveBeenCalledTimes(1);
+      slow.resolve(original);
+      await shown;
+      expect(dismiss).toHaveBeenCalledTimes(1);
+      expect(dismiss.mock.invocationCallOrder[0]).toBeLessThan(showToast.mock.invocationCallOrder[0] ?? 0);
+
+      await showTradeDetail(bill, original);
+      await vi.advanceTimersByTimeAsync(DETAIL_PROGRESS_DELAY_MS * 2);
+      expect(show).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lets the next tap work after the sheet failed to open', async () => {

@@ -6,7 +6,7 @@ import { AccountManager, Balance } from '../../user';
 import { WalletBillCubit } from '../bloc/wallet_bill_cubit';
 import { WalletHeaderBloc } from '../bloc/wallet_header_bloc';
 import { BillHeader, monthCaption } from '../component/bill_header';
-import { WalletHeader } from '../component/wallet_header';
+import { amountHeaderHeight, WalletHeader } from '../component/wallet_header';
 import { WalletTradeCell } from '../component/wallet_trade_cell';
 import { WalletTradeDetail } from '../component/wallet_trade_detail';
 import { emptyFooterHeight, navigationOpacity } from '../component/wallet_trade_list';
@@ -130,7 +130,7 @@ describe('WalletHeader', () => {
         details: names.map((name, i) => ({ amount: 100 * (i + 1), name })),
       });
       await settle();
-      request(pending, 1).reply({ incomeAmount: 4800 });
+      request(pending, 1).reply({ result: [], incomeAmount: 4800, end: false });
       await settle();
     });
     return { header, bill };
@@ -177,6 +177,44 @@ describe('WalletHeader', () => {
     expect(screen.getByTestId('wallet-amount')).toHaveTextContent('1,500');
   });
 
+  it('shows no amount while loading or after a failure, and loads again from the retry', async () => {
+    const header = new WalletHeaderBloc({ toast: () => {} });
+    render(
+      <BlocProvider value={header}>
+        <BlocProvider value={new WalletBillCubit()}>
+          <WalletHeader />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    await act(settle);
+    const amount = screen.getByTestId('wallet-amount');
+    const year = screen.getByTestId('wallet-year-amount');
+    expect(within(amount).getByRole('progressbar')).toBeInTheDocument();
+    expect(amount).not.toHaveTextContent('0');
+    expect(year).toHaveTextContent(/^$/);
+    await act(async () => {
+      request(pending, 0).fail();
+      await settle();
+      request(pending, 1).fail();
+      await settle();
+    });
+    expect(amount).toHaveTextContent(/^加载失败，点击重试$/);
+    expect(year).toHaveTextContent(/^$/);
+    fireEvent.click(within(amount).getByRole('button', { name: '加载失败，点击重试' }));
+    await act(settle);
+    expect(within(amount).getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => {
+      request(pending, 2).reply({ amount: 1500, details: [] });
+      await settle();
+      request(pending, 3).fail();
+      await settle();
+    });
+    // the balance loaded, the year's income did not: only it offers the retry
+    expect(amount).toHaveTextContent('1,500');
+    expect(year).toHaveTextContent('本年度总收入加载失败，点击重试');
+    expect(year).not.toHaveTextContent('0积分');
+  });
+
   it('shows the loaded balance after the account manager held another', async () => {
     AccountManager.shared.balance = new Balance(7, []);
     await renderHeader(['餐补积分']);
@@ -188,10 +226,24 @@ describe('layout rules', () => {
   it.each([
     // 812 - (44+44+12) - (34+9) - 172 - 48
     [{ width: 375, height: 812, safeTop: 44, safeBottom: 34 }, 449],
-    [{ width: 375, height: 400, safeTop: 44, safeBottom: 34 }, 37],
+    // the card is capped at 40 % of 400
+    [{ width: 375, height: 400, safeTop: 44, safeBottom: 34 }, 400 - 100 - 43 - 160 - 48],
     [{ width: 375, height: 300, safeTop: 44, safeBottom: 34 }, 0],
   ])('gives the empty notice the rest of the screen: %o → %d', (metrics, expected) => {
     expect(emptyFooterHeight(metrics)).toBeCloseTo(expected, 5);
+  });
+
+  it.each([
+    // portrait: 172/375 of the width
+    [375, 812, 172],
+    [414, 896, (172 / 375) * 414],
+    // landscape: 40 % of the height, where the width would make it taller than the screen
+    [812, 375, 150],
+    [896, 414, 165.6],
+    // never shorter than its content
+    [667, 300, 136],
+  ])('sizes the amount card of a %d × %d screen %d high', (width, height, expected) => {
+    expect(amountHeaderHeight(width, height)).toBeCloseTo(expected, 5);
   });
 
   it.each([
@@ -220,6 +272,7 @@ describe('BillHeader', () => {
         picking={false}
         income={1234.5}
         payment={60}
+        hasTotals
         changed
         onTap={() => {}}
       />,
@@ -228,8 +281,23 @@ describe('BillHeader', () => {
     expect(screen.getByTestId('bill-totals')).toHaveTextContent('收入1,234.5积分 支出60积分');
   });
 
+  it('shows no totals while none are known', () => {
+    render(
+      <BillHeader
+        date={new Date()}
+        picking={false}
+        income={0}
+        payment={0}
+        hasTotals={false}
+        changed
+        onTap={() => {}}
+      />,
+    );
+    expect(screen.getByTestId('bill-totals')).toHaveTextContent(/^$/);
+  });
+
   it('turns the arrow only once the header changed: up while picking, down after', () => {
-    const props = { date: new Date(2024, 1, 1), income: 0, payment: 0, onTap: () => {} };
+    const props = { date: new Date(2024, 1, 1), income: 0, payment: 0, hasTotals: true, onTap: () => {} };
     const { rerender } = render(<BillHeader {...props} picking={false} changed={false} />);
     expect(screen.getByTestId('bill-arrow').className).toBe('');
     rerender(<BillHeader {...props} picking changed />);

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NETWORK_FAILURE_TEXT } from '../../foundation/failureText';
+import { KLVException } from '../../foundation/KLVException';
 import { AccountManager } from '../../user';
 import { TRADE_DETAIL_PATH, TRADE_LIST_PATH } from '../bloc/trade_list_api';
-import { BillHeaderCubit, WalletBillCubit } from '../bloc/wallet_bill_cubit';
+import { BAD_TRADES_TEXT, BillHeaderCubit, WalletBillCubit } from '../bloc/wallet_bill_cubit';
 import { WalletBillInitial, WalletBillLoaded, type WalletBillState } from '../bloc/wallet_bill_state';
 import { WalletTrade } from '../models/trade';
 import { manualRequests, type PendingRequest, request, tradeJson, tradePage } from './fixtures';
@@ -11,6 +13,7 @@ const MAY = { startDate: '2024-05-01 00:00:00', endDate: '2024-05-31 23:59:59' }
 const FEBRUARY = { startDate: new Date(2024, 1, 1), endDate: new Date(2024, 1, 29) };
 
 let pending: PendingRequest[];
+let toasts: string[];
 
 function record(cubit: WalletBillCubit): WalletBillState[] {
   const seen: WalletBillState[] = [];
@@ -23,7 +26,7 @@ const jsonIds = (trades: Record<string, unknown>[]) => trades.map((trade) => tra
 
 /** A cubit holding one first page of May (not the last). */
 async function loadedCubit(first = [tradeJson(), tradeJson()]) {
-  const cubit = new WalletBillCubit();
+  const cubit = new WalletBillCubit({ toast: (text) => toasts.push(text) });
   const done = cubit.fetchTrades();
   request(pending, 0).reply(tradePage(first));
   await done;
@@ -34,6 +37,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   AccountManager.resetForTesting();
   pending = manualRequests();
+  toasts = [];
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -108,7 +112,7 @@ describe('fetchTrades', () => {
   it.each([
     ['a missing "result"', { incomeAmount: 1, paymentAmount: 2, end: true }, 1],
     ['a null "result"', { result: null, end: false }, 0],
-    ['non-numeric totals', { result: [], incomeAmount: 'abc', paymentAmount: null, end: true }, 0],
+    ['missing and null totals', { result: [], paymentAmount: null, end: true }, 0],
   ])('tolerates %s', async (_label, data, income) => {
     const cubit = new WalletBillCubit();
     const done = cubit.fetchTrades();
@@ -125,6 +129,9 @@ describe('fetchTrades', () => {
     ['a trade that does not convert', (sent) => sent.reply(tradePage([tradeJson({ acctId: null })]))],
     ['a "result" that is not a list', (sent) => sent.reply({ result: {}, end: true })],
     ['a reply that is not a map', (sent) => sent.reply('oops')],
+    ['a "result" that is a text', (sent) => sent.reply({ result: '没有记录', end: true })],
+    ['an income that is not an amount', (sent) => sent.reply({ ...tradePage([]), incomeAmount: 'abc' })],
+    ['a payment that is a map', (sent) => sent.reply({ ...tradePage([]), paymentAmount: { value: 1 } })],
   ];
 
   it.each(failures)(
@@ -138,6 +145,7 @@ describe('fetchTrades', () => {
       fail(request(pending, 1));
       expect(await more).toBe(before);
       expect(seen).toEqual([]);
+      expect(toasts).toHaveLength(1);
       void cubit.fetchTrades();
       expect(request(pending, 2).query?.lastId).toBe(first[1]?.id);
     },
@@ -155,28 +163,65 @@ describe('fetchTrades', () => {
     expect(state.income).toBe(0);
   });
 
-  it('keeps the rows when a reload of the shown month fails', async () => {
-    const cubit = await loadedCubit();
+  it.each([
+    ['a business failure', (sent: PendingRequest) => sent.fail(new KLVException('登录已过期')), '登录已过期'],
+    [
+      'a dropped connection',
+      (sent: PendingRequest) => sent.fail(new Error('Network Error')),
+      NETWORK_FAILURE_TEXT,
+    ],
+    [
+      'a reply of the wrong shape',
+      (sent: PendingRequest) => sent.reply({ result: 'x', end: true }),
+      BAD_TRADES_TEXT,
+    ],
+  ])(
+    'keeps the rows when a reload of the shown month fails by %s, and toasts why',
+    async (_l, fail, text) => {
+      const cubit = await loadedCubit();
+      const before = cubit.state;
+      const done = cubit.fetchTrades({ more: false });
+      fail(request(pending, 1));
+      expect(await done).toBe(before);
+      expect(toasts).toEqual([text]);
+    },
+  );
+
+  it('keeps an empty month that loaded, with a toast, when its reload fails', async () => {
+    const cubit = await loadedCubit([]);
     const before = cubit.state;
     const done = cubit.fetchTrades({ more: false });
     request(pending, 1).fail();
     expect(await done).toBe(before);
+    expect(toasts).toEqual([NETWORK_FAILURE_TEXT]);
   });
 
-  it("shows another month empty, without the shown month's totals, when its first page fails", async () => {
+  it("shows another month loading at once, without the shown month's rows, and failed when its first page fails", async () => {
     const cubit = await loadedCubit();
+    const seen = record(cubit);
     const done = cubit.fetchTrades(FEBRUARY);
     expect(request(pending, 1).query).toMatchObject({
       startDate: '2024-02-01 00:00:00',
       endDate: '2024-02-29 23:59:59',
       lastId: -1,
     });
+    expect(cubit.state).toBeInstanceOf(WalletBillInitial);
+    expect(cubit.state).toMatchObject({
+      failed: false,
+      startDate: FEBRUARY.startDate,
+      income: 0,
+      trades: [],
+    });
     request(pending, 1).fail();
-    const state = (await done) as WalletBillLoaded;
-    expect(cubit.state).toBe(state);
-    expect(state.isEmpty).toBe(true);
-    expect(state.startDate).toEqual(new Date(2024, 1, 1));
-    expect(state).toMatchObject({ income: 0, payment: 0, noMore: false });
+    const state = await done;
+    expect(state).toBeInstanceOf(WalletBillInitial);
+    expect(state).toMatchObject({ failed: true, startDate: FEBRUARY.startDate, endDate: FEBRUARY.endDate });
+    expect(seen).toHaveLength(2);
+    expect(toasts).toEqual([]);
+    // the retry asks for that month again, and shows it loading meanwhile
+    void cubit.fetchTrades({ more: false });
+    expect(request(pending, 2).query).toMatchObject({ startDate: '2024-02-01 00:00:00', lastId: -1 });
+    expect(cubit.state).toMatchObject({ failed: false, startDate: FEBRUARY.startDate });
   });
 
   it('reloads the loaded period when no dates are given (pull to refresh of a picked month)', async () => {
@@ -242,6 +287,51 @@ describe('fetchTrades', () => {
       await b;
       expect(ids(cubit.state)).toEqual([...jsonIds(first), ...jsonIds(page)]);
     });
+  });
+});
+
+describe('rows shown once', () => {
+  const repeated = (id: number) => tradeJson({ id, subject: '重复的一行' });
+
+  it.each([
+    [
+      'repeats the last rows shown',
+      (first: Record<string, unknown>[]) => [repeated(first[1]?.id as number), tradeJson()],
+      1,
+    ],
+    [
+      'repeats every row shown',
+      (first: Record<string, unknown>[]) => first.map((t) => repeated(t.id as number)),
+      0,
+    ],
+    [
+      'repeats an id inside itself',
+      () => {
+        const row = tradeJson();
+        return [row, { ...row, subject: '重复的一行' }];
+      },
+      1,
+    ],
+  ])(
+    'a load-more reply that %s adds only the new rows, the first of each id kept',
+    async (_l, page, added) => {
+      const first = [tradeJson(), tradeJson()];
+      const cubit = await loadedCubit(first);
+      const more = cubit.fetchTrades();
+      const reply = page(first);
+      request(pending, 1).reply(tradePage(reply));
+      const state = await more;
+      expect(state.trades).toHaveLength(first.length + added);
+      expect(new Set(ids(state)).size).toBe(state.trades.length);
+      expect(state.trades.map((trade) => trade.subject)).not.toContain('重复的一行');
+    },
+  );
+
+  it('a first page that repeats an id shows it once', async () => {
+    const row = tradeJson();
+    const cubit = await loadedCubit([row, tradeJson(), { ...row, subject: '重复的一行' }]);
+    expect(ids(cubit.state)).toHaveLength(2);
+    expect(cubit.state.trades[0]?.subject).toBe(row.subject);
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KLVException } from '../../foundation/KLVException';
 import { AccountManager, BALANCE_PATH, Balance, BalanceChannel } from '../../user';
 import { TRADE_LIST_PATH } from '../bloc/trade_list_api';
 import { WalletHeaderBloc } from '../bloc/wallet_header_bloc';
@@ -14,6 +15,9 @@ const balanceReply = (names: string[], amount = 300) => ({
   amount,
   details: names.map((name) => ({ amount: 10, name })),
 });
+
+/** The trade list's reply to the year's totals (no rows). */
+const yearTotals = (incomeAmount: unknown) => ({ result: [], incomeAmount, end: false });
 
 function record(bloc: WalletHeaderBloc): WalletHeaderState[] {
   const seen: WalletHeaderState[] = [];
@@ -67,35 +71,95 @@ describe('WalletHeaderBloc', () => {
   });
 
   it.each([
-    ['a numeric text', { incomeAmount: '12.5' }, 12.5],
-    ['a number', { incomeAmount: 300 }, 300],
-    ['a non-numeric text', { incomeAmount: 'many' }, 0],
-    ['null', { incomeAmount: null }, 0],
-    ['no key', {}, 0],
-    ['a reply that is not a map', [1, 2], 0],
-    ['a failed request', new Error('business error'), 0],
+    ['a numeric text', yearTotals('12.5'), 12.5],
+    ['a number', yearTotals(300), 300],
+    ['null', yearTotals(null), 0],
+    ['no key', { result: [], end: false }, 0],
   ])('takes the income from %s', async (_label, reply, expected) => {
     const bloc = new WalletHeaderBloc();
     await answerRefresh(0, reply);
-    expect(bloc.state.yearAmount).toBe(expected);
-    expect(bloc.state.amount).toBe(300);
+    expect(bloc.state).toMatchObject({ yearAmount: expected, yearStatus: 'loaded', amount: 300 });
   });
 
-  it('keeps the last balance when the balance request fails', async () => {
+  // a failure is never an income of 0: the card marks it failed and keeps the balance it did load
+  it.each([
+    ['a non-numeric text', yearTotals('many')],
+    ['a list', yearTotals([1])],
+    ['a reply that is not a map', [1, 2]],
+    ['a reply that is a text', '本年度无收入'],
+    ['a "result" that is a text', { ...yearTotals(1), result: '无' }],
+    ['no "end"', { incomeAmount: 1 }],
+    ['a failed request', new Error('business error')],
+  ])('marks the income failed after %s', async (_label, reply) => {
+    const bloc = new WalletHeaderBloc();
+    await answerRefresh(0, reply);
+    expect(bloc.state).toMatchObject({ yearStatus: 'failed', balanceStatus: 'loaded', amount: 300 });
+  });
+
+  it.each([
+    ['a failed request', (sent: PendingRequest) => sent.fail()],
+    ['an amount that is a text', (sent: PendingRequest) => sent.reply({ amount: '很多', details: [] })],
+    ['no channel list', (sent: PendingRequest) => sent.reply({ amount: 5 })],
+  ])('marks the balance failed after %s, whatever balance was held before', async (_label, fail) => {
     AccountManager.shared.balance = new Balance(42, [channel('餐补积分', 42)]);
     const bloc = new WalletHeaderBloc();
     await settle();
+    expect(bloc.state).toMatchObject({ balanceStatus: 'loading', yearStatus: 'loading' });
+    fail(request(pending, 0));
+    await settle();
+    request(pending, 1).reply(yearTotals(1));
+    await settle();
+    expect(bloc.state).toMatchObject({
+      balanceStatus: 'failed',
+      channels: [],
+      yearAmount: 1,
+      yearStatus: 'loaded',
+    });
+  });
+
+  it('keeps the loaded figures on a reload, and when the reload fails keeps them with one toast', async () => {
+    const toasts: string[] = [];
+    const bloc = new WalletHeaderBloc({ toast: (text) => toasts.push(text) });
+    await answerRefresh(0, yearTotals(7));
+    const loaded = bloc.state;
+    const seen = record(bloc);
+    const reload = bloc.reload();
+    await settle();
+    expect(bloc.state).toMatchObject({ amount: 300, yearAmount: 7, balanceStatus: 'loaded' });
+    request(pending, 2).fail(new KLVException('登录已过期'));
+    await settle();
+    request(pending, 3).fail();
+    await reload;
+    expect(bloc.state).toEqual(loaded);
+    expect(seen).toEqual([]);
+    expect(toasts).toEqual(['登录已过期']);
+  });
+
+  it('retries a failed card: loading again, then loaded', async () => {
+    const bloc = new WalletHeaderBloc({ toast: () => {} });
+    await settle();
     request(pending, 0).fail();
     await settle();
-    request(pending, 1).reply({ incomeAmount: 1 });
+    request(pending, 1).fail();
     await settle();
-    expect(bloc.state).toMatchObject({ amount: 42, yearAmount: 1 });
+    expect(bloc.state).toMatchObject({ balanceStatus: 'failed', yearStatus: 'failed' });
+    const retry = bloc.reload();
+    await settle();
+    expect(bloc.state).toMatchObject({ balanceStatus: 'loading', yearStatus: 'loading' });
+    await answerRefresh(2, yearTotals(3));
+    await retry;
+    expect(bloc.state).toMatchObject({
+      balanceStatus: 'loaded',
+      yearStatus: 'loaded',
+      amount: 300,
+      yearAmount: 3,
+    });
   });
 
   it('handles a toggle sent during the refresh after it, and a refresh collapses the list again', async () => {
     const bloc = new WalletHeaderBloc();
     bloc.add(new WalletReverseDisplayAllEvent());
-    await answerRefresh(0, { incomeAmount: 1 });
+    await answerRefresh(0, yearTotals(1));
     expect(bloc.state.displayAll).toBe(true);
     expect(bloc.state.amount).toBe(300);
     bloc.add(new WalletReverseDisplayAllEvent());
@@ -103,7 +167,7 @@ describe('WalletHeaderBloc', () => {
     await settle();
     expect(bloc.state.displayAll).toBe(true);
     bloc.add(new WalletRefreshEvent());
-    await answerRefresh(2, { incomeAmount: 1 });
+    await answerRefresh(2, yearTotals(1));
     expect(bloc.state.displayAll).toBe(false);
   });
 });

@@ -1,15 +1,19 @@
 // The trades of one period page by page, with the period's totals, for the wallet and the bill; the
 // sub-entries of one trade for the detail sheet; and the bill header's state.
 import dayjs from 'dayjs';
+import { EasyLoading } from '../../component/overlay/EasyLoading';
+import { requestFailureText } from '../../foundation/failureText';
+import { appendUnseen, uniqueRows } from '../../foundation/list/appendUnseen';
 import { FRequest } from '../../foundation/network/FRequest';
 import { isJsonMap } from '../../foundation/network/jsonMap';
-import { responseArray, responseJSON } from '../../foundation/network/response';
+import { responseArray } from '../../foundation/network/response';
 import { Cubit } from '../../foundation/state';
-import { AccountManager, readAmount } from '../../user';
-import { WalletTrade, WalletTradeDetailValue } from '../models/trade';
-import { PAGE_SIZE, TRADE_DETAIL_PATH, TRADE_LIST_PATH } from './trade_list_api';
+import { AccountManager } from '../../user';
+import { type WalletTrade, WalletTradeDetailValue } from '../models/trade';
+import { PAGE_SIZE, readPage, TRADE_DETAIL_PATH, TRADE_LIST_PATH, type TradePage } from './trade_list_api';
 import {
   BillHeaderState,
+  type BillHeaderUpdate,
   WalletBillInitial,
   WalletBillLoaded,
   type WalletBillState,
@@ -22,40 +26,27 @@ export interface FetchTradesOptions {
   more?: boolean;
 }
 
-interface TradePage {
-  trades: WalletTrade[];
-  income: number;
-  payment: number;
-  end: boolean;
+export interface WalletBillCubitOptions {
+  /** Tells the user of a failure that leaves the rows shown; the loading overlay's toast by default. */
+  toast?: (text: string) => void;
 }
 
-/** Reads one reply of the trade list; fails on a trade that does not convert or a missing "end". */
-function readPage(data: Record<string, unknown>): TradePage {
-  const result = data.result ?? [];
-  if (!Array.isArray(result)) throw new TypeError('"result" is not a list');
-  const trades = result.map((entry, index) => {
-    if (!isJsonMap(entry)) throw new TypeError(`"result"[${index}] is not a map`);
-    return WalletTrade.fromJson(entry);
-  });
-  if (typeof data.end !== 'boolean') throw new TypeError('"end" is not a boolean');
-  return {
-    trades,
-    income: readAmount(data.incomeAmount),
-    payment: readAmount(data.paymentAmount),
-    end: data.end,
-  };
-}
+/** What a toast says when a trade list reply does not have the list's shape. */
+export const BAD_TRADES_TEXT = '交易记录有误，请稍后重试';
 
-const sameTime = (a: Date | null, b: Date | null) => (a?.getTime() ?? null) === (b?.getTime() ?? null);
+const sameTime = (a: Date, b: Date) => a.getTime() === b.getTime();
+const tradeKey = (trade: WalletTrade) => String(trade.id);
 
 export class WalletBillCubit extends Cubit<WalletBillState> {
   private readonly startFormat = 'YYYY-MM-DD [00:00:00]';
   private readonly endFormat = 'YYYY-MM-DD [23:59:59]';
   /** Counts first-page loads; a reply of a load older than the latest one is stale and dropped. */
   private reloads = 0;
+  private readonly toast: (text: string) => void;
 
-  constructor() {
+  constructor({ toast }: WalletBillCubitOptions = {}) {
     super(new WalletBillInitial());
+    this.toast = toast ?? ((text) => void EasyLoading.showToast(text));
   }
 
   /** The first day of the current month, local midnight. */
@@ -71,23 +62,31 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
   }
 
   /**
-   * Loads a page of the period (by default the loaded one, else the current month). With `more` the page
-   * after the last trade held is appended; a first page replaces the list. Never fails: a failed first page
-   * of a period shows it empty (or, before anything was loaded, the failed initial state), and a failed later
-   * page keeps the rows shown, so that the next load-more asks for that page again. Resolves with the state the
-   * reply led to, or the current one when the reply was dropped.
+   * Loads a page of the period (by default the one shown, else the current month). With `more` the page after
+   * the last trade held is appended, without the trades already held; a first page replaces the list. A first
+   * page of a period that is not the one shown, or of one that has not loaded yet, shows that period loading
+   * (nothing of the old one) until it arrives. Never fails: a failed first page of such a period is the failed
+   * initial state of that period (the screens offer a retry); a failed later page or reload keeps what is shown
+   * and says so in a toast. Resolves with the state the reply led to, or the current one when it was dropped.
    */
   async fetchTrades({ startDate, endDate, more = true }: FetchTradesOptions = {}): Promise<WalletBillState> {
-    const loaded = this.state instanceof WalletBillLoaded ? this.state : null;
-    const start = startDate ?? loaded?.startDate ?? WalletBillCubit.FirstDayOfMonth;
-    const end = endDate ?? loaded?.endDate ?? WalletBillCubit.EndDayOfMonth;
-    const samePeriod = loaded !== null && sameTime(loaded.startDate, start) && sameTime(loaded.endDate, end);
-    const nextPage = more && samePeriod && loaded.trades.length > 0;
+    const shown = this.state;
+    const start = startDate ?? shown.startDate ?? WalletBillCubit.FirstDayOfMonth;
+    const end = endDate ?? shown.endDate ?? WalletBillCubit.EndDayOfMonth;
+    const samePeriod =
+      sameTime(shown.startDate ?? WalletBillCubit.FirstDayOfMonth, start) &&
+      sameTime(shown.endDate ?? WalletBillCubit.EndDayOfMonth, end);
+    const loaded = shown instanceof WalletBillLoaded && samePeriod ? shown : null;
+    const nextPage = more && loaded !== null && loaded.trades.length > 0;
     if (!nextPage) this.reloads += 1;
     const ticket = this.reloads;
     const lastId = nextPage ? loaded.lastId : -1;
+    const alreadyLoading = shown instanceof WalletBillInitial && !shown.failed && samePeriod;
+    if (loaded === null && !alreadyLoading) {
+      this.emit(new WalletBillInitial({ isVisible: shown.isVisible, startDate: start, endDate: end }));
+    }
     // A reply counts only while no newer first page was asked for and, for a next page, while the list still
-    // ends where it did when the page was asked for (else it would be appended twice or to another list).
+    // ends where it did when the page was asked for (else it would be appended to another list).
     const current = () => ticket === this.reloads && (!nextPage || this.state.lastId === lastId);
 
     let page: TradePage;
@@ -98,13 +97,15 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
         lastId,
         pageSize: PAGE_SIZE,
       });
-      page = readPage(responseJSON(response));
-    } catch {
+      page = readPage(response.data);
+    } catch (error) {
       if (!current()) return this.state;
-      return this.failed(nextPage, samePeriod, start, end);
+      return this.failed(error, loaded !== null, start, end);
     }
     if (!current()) return this.state;
-    const trades = nextPage ? [...this.state.trades, ...page.trades] : page.trades;
+    const trades = nextPage
+      ? appendUnseen(this.state.trades, page.trades, tradeKey)
+      : uniqueRows(page.trades, tradeKey);
     const state = new WalletBillLoaded({
       trades,
       noMore: page.end,
@@ -118,22 +119,19 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
     return state;
   }
 
-  private failed(nextPage: boolean, samePeriod: boolean, start: Date, end: Date): WalletBillState {
+  private failed(error: unknown, shownLoaded: boolean, start: Date, end: Date): WalletBillState {
     const state = this.state;
-    // A later page, or a reload of rows already shown: keep them.
-    if (nextPage || (samePeriod && !state.isEmpty)) return state;
-    if (state instanceof WalletBillLoaded) {
-      // The totals of another period would be wrong beside this one's month.
-      const empty = new WalletBillLoaded({
-        trades: [],
-        startDate: start,
-        endDate: end,
-        isVisible: state.isVisible,
-      });
-      this.emit(empty);
-      return empty;
+    // The period's rows (or its loaded empty list) stay; the toast tells why nothing changed.
+    if (shownLoaded) {
+      this.toast(requestFailureText(error, BAD_TRADES_TEXT));
+      return state;
     }
-    const initial = new WalletBillInitial({ isVisible: state.isVisible, failed: true });
+    const initial = new WalletBillInitial({
+      isVisible: state.isVisible,
+      failed: true,
+      startDate: start,
+      endDate: end,
+    });
     this.emit(initial);
     return initial;
   }
@@ -164,7 +162,7 @@ export class BillHeaderCubit extends Cubit<BillHeaderState> {
     return new BillHeaderCubit(BillHeaderState.init());
   }
 
-  update(fields: { date?: Date | null; income?: number; payment?: number; picking?: boolean }): void {
+  update(fields: BillHeaderUpdate & { date?: Date | null }): void {
     const { date, ...rest } = fields;
     this.emit(this.state.copyWith(date ? { ...rest, date } : rest));
   }

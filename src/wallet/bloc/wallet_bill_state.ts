@@ -5,6 +5,11 @@ import { localMidnight } from '../models/isoDate';
 import { WalletTrade } from '../models/trade';
 
 export abstract class WalletBillState implements Equatable {
+  /** the period's first day; none: the current month */
+  abstract readonly startDate: Date | null;
+  /** the period's last day; none: the current month */
+  abstract readonly endDate: Date | null;
+
   constructor(
     /** the service reported the last page */
     readonly noMore: boolean,
@@ -52,21 +57,46 @@ export abstract class WalletBillState implements Equatable {
   abstract withVisible(isVisible: boolean): WalletBillState;
 }
 
-/** Nothing loaded yet; `failed` once the first page of the default period could not be loaded. */
+export interface WalletBillInitialFields {
+  isVisible?: boolean;
+  failed?: boolean;
+  /** the period asked for; none: the current month */
+  startDate?: Date | null;
+  endDate?: Date | null;
+}
+
+/**
+ * No page of the period has loaded yet: its first page is on its way, or, when `failed`, it could not be loaded.
+ * Nothing of another period is shown meanwhile.
+ */
 export class WalletBillInitial extends WalletBillState {
-  constructor({ isVisible = true, failed = false }: { isVisible?: boolean; failed?: boolean } = {}) {
+  readonly failed: boolean;
+  readonly startDate: Date | null;
+  readonly endDate: Date | null;
+
+  constructor({
+    isVisible = true,
+    failed = false,
+    startDate = null,
+    endDate = null,
+  }: WalletBillInitialFields = {}) {
     super(false, 0, 0, isVisible, []);
     this.failed = failed;
+    this.startDate = startDate;
+    this.endDate = endDate;
   }
 
-  readonly failed: boolean;
-
   override get props(): readonly unknown[] {
-    return [...super.props, this.failed];
+    return [...super.props, this.failed, this.startDate, this.endDate];
   }
 
   withVisible(isVisible: boolean): WalletBillInitial {
-    return new WalletBillInitial({ isVisible, failed: this.failed });
+    return new WalletBillInitial({
+      isVisible,
+      failed: this.failed,
+      startDate: this.startDate,
+      endDate: this.endDate,
+    });
   }
 
   override toString(): string {
@@ -139,6 +169,8 @@ export class BillHeaderState implements Equatable {
     readonly payment: number,
     /** false only in the first state: the arrow turns only after an update */
     readonly changed: boolean,
+    /** the totals are the loaded period's; false while its first page is on its way or has failed */
+    readonly hasTotals = false,
   ) {}
 
   static init(): BillHeaderState {
@@ -146,16 +178,24 @@ export class BillHeaderState implements Equatable {
   }
 
   get props(): readonly unknown[] {
-    return [this.date, this.picking, this.income, this.payment];
+    return [this.date, this.picking, this.income, this.payment, this.hasTotals];
   }
 
-  copyWith(fields: { date?: Date; income?: number; picking?: boolean; payment?: number }): BillHeaderState {
+  copyWith(fields: BillHeaderUpdate & { date?: Date }): BillHeaderState {
     return new BillHeaderState(
       fields.picking ?? this.picking,
       fields.date ?? this.date,
       fields.income ?? this.income,
       fields.payment ?? this.payment,
       true,
+      fields.hasTotals ?? this.hasTotals,
     );
   }
+}
+
+export interface BillHeaderUpdate {
+  income?: number;
+  payment?: number;
+  picking?: boolean;
+  hasTotals?: boolean;
 }

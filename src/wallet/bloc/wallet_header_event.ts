@@ -7,8 +7,12 @@ export abstract class WalletHeaderEvent implements Equatable {
   }
 }
 
-/** Reload the balance and the year's income. */
-export class WalletRefreshEvent extends WalletHeaderEvent {}
+/** Reload the balance and the year's income; `onDone` runs once they have been handled. */
+export class WalletRefreshEvent extends WalletHeaderEvent {
+  constructor(readonly onDone?: () => void) {
+    super();
+  }
+}
 
 /** Expand the channel list if it is collapsed, collapse it if it is expanded. */
 export class WalletReverseDisplayAllEvent extends WalletHeaderEvent {}

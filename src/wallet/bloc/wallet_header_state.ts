@@ -6,22 +6,43 @@ import { AccountManager, type BalanceChannel } from '../../user';
 /** The collapsed channel list shows this many channels. */
 export const COLLAPSED_CHANNELS = 2;
 
+/** Where one figure of the card stands: on its way, loaded, or failed before it ever loaded. */
+export type CardPart = 'loading' | 'loaded' | 'failed';
+
 export class WalletHeaderState implements Equatable {
   constructor(
     readonly channels: readonly BalanceChannel[],
     readonly amount: number,
     readonly yearAmount: number,
     readonly displayAll: boolean,
+    /** the balance (total and channels); a card shows no amount it has not loaded */
+    readonly balanceStatus: CardPart = 'loaded',
+    readonly yearStatus: CardPart = 'loaded',
   ) {}
 
-  static readonly empty = new WalletHeaderState([], 0, 0, false);
+  /** Nothing loaded yet: no channels, both figures on their way. */
+  static readonly empty = new WalletHeaderState([], 0, 0, false, 'loading', 'loading');
 
   get props(): readonly unknown[] {
-    return [this.channels, this.amount, this.yearAmount, this.displayAll];
+    return [
+      this.channels,
+      this.amount,
+      this.yearAmount,
+      this.displayAll,
+      this.balanceStatus,
+      this.yearStatus,
+    ];
   }
 
   copyWith({ displayAll }: { displayAll?: boolean }): WalletHeaderState {
-    return new WalletHeaderState(this.channels, this.amount, this.yearAmount, displayAll ?? this.displayAll);
+    return new WalletHeaderState(
+      this.channels,
+      this.amount,
+      this.yearAmount,
+      displayAll ?? this.displayAll,
+      this.balanceStatus,
+      this.yearStatus,
+    );
   }
 
   /** "我的积分". */

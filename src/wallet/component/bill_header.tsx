@@ -11,6 +11,8 @@ export interface BillHeaderProps {
   picking: boolean;
   income: number;
   payment: number;
+  /** false while no page of the period is shown: no totals are known */
+  hasTotals: boolean;
   changed: boolean;
   onTap: () => void;
 }
@@ -20,7 +22,7 @@ export function monthCaption(date: Date): string {
   return `${date.getFullYear()}.${date.getMonth() + 1}`;
 }
 
-export function BillHeader({ date, picking, income, payment, changed, onTap }: BillHeaderProps) {
+export function BillHeader({ date, picking, income, payment, hasTotals, changed, onTap }: BillHeaderProps) {
   // Keyed by `picking`, so the arrow turns when the picker opens or closes, not on every new total.
   const turn = changed ? (picking ? 'bill-arrow-up' : 'bill-arrow-down') : undefined;
   return (
@@ -39,7 +41,9 @@ export function BillHeader({ date, picking, income, payment, changed, onTap }: B
         </span>
       </OpacityButton>
       <div className="bill-header-totals" data-testid="bill-totals">
-        收入{Currency.shared.format(income, true)} 支出{Currency.shared.format(payment, true)}
+        {hasTotals
+          ? `收入${Currency.shared.format(income, true)} 支出${Currency.shared.format(payment, true)}`
+          : null}
       </div>
     </div>
   );

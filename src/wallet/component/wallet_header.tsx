@@ -1,8 +1,9 @@
 // The balance card: total and year's income over the card artwork with the eye toggle, then the channels (two,
 // then a cell that expands or collapses the rest).
-import { memo } from 'react';
-import { OpacityButton } from '../../component/buttons';
+import { memo, type ReactNode } from 'react';
+import { OpacityButton, useSingleAction } from '../../component/buttons';
 import { IconFont } from '../../component/icon';
+import { Loading } from '../../component/loading';
 import { Currency } from '../../foundation/Currency';
 import { useScreenMetrics } from '../../foundation/screen';
 import { useBlocContext, useBlocSelector } from '../../foundation/state';
@@ -11,15 +12,26 @@ import { type BalanceChannel, useAmountVisible } from '../../user';
 import { WalletBillCubit } from '../bloc/wallet_bill_cubit';
 import { WalletHeaderBloc } from '../bloc/wallet_header_bloc';
 import { WalletReverseDisplayAllEvent } from '../bloc/wallet_header_event';
-import { COLLAPSED_CHANNELS, type WalletHeaderState } from '../bloc/wallet_header_state';
+import { type CardPart, COLLAPSED_CHANNELS, type WalletHeaderState } from '../bloc/wallet_header_state';
 import { MASKED_AMOUNT } from './amounts';
 
 export const CARD_IMAGE = 'resource/wallet/yellow_background.png';
 
-/** The amount header's height: 172/375 of the screen width. */
-export function amountHeaderHeight(screenWidth: number): number {
-  return (172 / 375) * screenWidth;
+/** The tallest the amount header gets, as a share of the screen's height (a phone turned on its side). */
+const MAX_HEIGHT_SHARE = 0.4;
+/** Room for the unit row, the amount and the year's income. */
+const MIN_HEIGHT = 136;
+
+/**
+ * The amount header's height: 172/375 of the screen width, but never more than 40 % of the screen's height (and
+ * never less than its content needs), so that in landscape the card and its amount stay on the screen.
+ */
+export function amountHeaderHeight(screenWidth: number, screenHeight = Number.POSITIVE_INFINITY): number {
+  return Math.min((172 / 375) * screenWidth, Math.max(MAX_HEIGHT_SHARE * screenHeight, MIN_HEIGHT));
 }
+
+/** A new text of the card: a figure that could not be loaded, with a tap to load it again. */
+export const CARD_RETRY_TEXT = '加载失败，点击重试';
 
 const GLYPH_EYE_OPEN = 59006;
 const GLYPH_EYE_CLOSED = 59005;
@@ -30,7 +42,10 @@ const sameObject = Object.is;
 const selectChannels = (state: WalletHeaderState) => state.channels;
 const selectAmounts = (state: WalletHeaderState) => state;
 const amountsEqual = (a: WalletHeaderState, b: WalletHeaderState) =>
-  a.amount === b.amount && a.yearAmount === b.yearAmount;
+  a.amount === b.amount &&
+  a.yearAmount === b.yearAmount &&
+  a.balanceStatus === b.balanceStatus &&
+  a.yearStatus === b.yearStatus;
 const selectDisplayAll = (state: WalletHeaderState) => state.displayAll;
 
 export function WalletHeader() {
@@ -60,7 +75,10 @@ function AmountHeader({ bloc }: { bloc: WalletHeaderBloc }) {
     <WalletAmountHeader
       unit={state.unit}
       amount={state.amountValue}
+      amountStatus={state.balanceStatus}
       yearAmountValue={state.yearAmountValue}
+      yearStatus={state.yearStatus}
+      onRetry={() => bloc.reload()}
     />
   );
 }
@@ -68,17 +86,39 @@ function AmountHeader({ bloc }: { bloc: WalletHeaderBloc }) {
 interface AmountHeaderProps {
   unit: string;
   amount: string;
+  amountStatus: CardPart;
   yearAmountValue: string;
+  yearStatus: CardPart;
+  /** loads the figures that failed again */
+  onRetry: () => Promise<unknown>;
 }
 
-function WalletAmountHeader({ unit, amount, yearAmountValue }: AmountHeaderProps) {
+function WalletAmountHeader({
+  unit,
+  amount,
+  amountStatus,
+  yearAmountValue,
+  yearStatus,
+  onRetry,
+}: AmountHeaderProps) {
   const bill = useBlocContext(WalletBillCubit);
   const isVisible = useAmountVisible();
-  const { width } = useScreenMetrics();
+  const { width, height } = useScreenMetrics();
+  const retry = useSingleAction(onRetry);
+  const retryButton = (text: string) => (
+    <OpacityButton onPressed={retry}>
+      <span className="wallet-card-retry">{text}</span>
+    </OpacityButton>
+  );
+  let yearLine: ReactNode = null;
+  // the balance's retry reloads the year's income too: one retry on the card at a time
+  if (yearStatus === 'loaded') yearLine = yearAmountValue;
+  else if (yearStatus === 'failed' && amountStatus !== 'failed' && isVisible)
+    yearLine = retryButton(`本年度总收入${CARD_RETRY_TEXT}`);
   return (
     <div
       className="wallet-amount-header"
-      style={{ height: amountHeaderHeight(width), backgroundImage: `url(${CARD_IMAGE})` }}
+      style={{ height: amountHeaderHeight(width, height), backgroundImage: `url(${CARD_IMAGE})` }}
     >
       <div className="wallet-amount-unit">
         <OpacityButton
@@ -91,18 +131,23 @@ function WalletAmountHeader({ unit, amount, yearAmountValue }: AmountHeaderProps
           </span>
         </OpacityButton>
       </div>
-      <div
-        data-testid="wallet-amount"
-        style={
-          isVisible
-            ? ThemeTextStyles.number({ color: '#FFFFFF', fontSize: 30 })
-            : ThemeTextStyles.head({ color: '#FFFFFF', fontSize: 30, weight: 700 })
-        }
-      >
-        {amount}
+      <div className="wallet-amount" data-testid="wallet-amount" data-status={amountStatus}>
+        {amountStatus === 'loading' && <Loading width={26} height={26} strokeWidth={2.5} color="#FFFFFF" />}
+        {amountStatus === 'failed' && retryButton(CARD_RETRY_TEXT)}
+        {amountStatus === 'loaded' && (
+          <span
+            style={
+              isVisible
+                ? ThemeTextStyles.number({ color: '#FFFFFF', fontSize: 30 })
+                : ThemeTextStyles.head({ color: '#FFFFFF', fontSize: 30, weight: 700 })
+            }
+          >
+            {amount}
+          </span>
+        )}
       </div>
-      <div className="wallet-year-amount" data-testid="wallet-year-amount">
-        {yearAmountValue}
+      <div className="wallet-year-amount" data-testid="wallet-year-amount" data-status={yearStatus}>
+        {yearLine}
       </div>
     </div>
   );

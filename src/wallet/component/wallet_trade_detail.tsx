@@ -5,6 +5,7 @@ import { Currency } from '../../foundation/Currency';
 import { ThemeTextStyles, textSwatch } from '../../themes';
 import type { WalletTrade } from '../models/trade';
 import { signedAmount } from './amounts';
+import { walletThemeVars } from './themeVars';
 
 const GLYPH_CLOSE = 58973;
 
@@ -17,7 +18,8 @@ export function WalletTradeDetail({ trade, onClose }: WalletTradeDetailProps) {
   const details = trade.details ?? [];
   const numbered = details.length >= 2;
   return (
-    <div className="wallet-detail" data-testid="wallet-trade-detail">
+    // drawn in the page's sheet layer, outside the page's own theme variables
+    <div className="wallet-detail" style={walletThemeVars()} data-testid="wallet-trade-detail">
       <WalletTradeDetailHeader onClose={onClose} />
       <div className="wallet-detail-body">
         <WalletTradeDetailPoints amount={trade.amount} />

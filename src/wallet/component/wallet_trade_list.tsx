@@ -1,16 +1,19 @@
 // The wallet's scrolling content: the balance card, "最近记录" with the link to the bill, this month's trades
 // (the first page 200 ms after the list shows, more at the end until the last page) and the closing footer or
 // the empty notice. Its scroll position drives the navigation bar's opacity.
-import { useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { OpacityButton, useSingleAction } from '../../component/buttons';
 import { IconFont } from '../../component/icon';
+import { Loading } from '../../component/loading';
 import { ListState, QMListView, QMRefresh } from '../../component/refresh';
 import { debugLog } from '../../foundation/log';
 import { Lotus } from '../../foundation/route';
 import { useScreenMetrics } from '../../foundation/screen';
 import { useBlocContext, useBlocState } from '../../foundation/state';
+import { brandOrange } from '../../themes';
 import { WalletBillCubit } from '../bloc/wallet_bill_cubit';
-import { WalletBillLoaded } from '../bloc/wallet_bill_state';
+import { WalletBillInitial, WalletBillLoaded, type WalletBillState } from '../bloc/wallet_bill_state';
+import { WalletHeaderBloc } from '../bloc/wallet_header_bloc';
 import { WalletNavigationBloc, WalletNavigationEvent } from '../bloc/wallet_navigation_bloc';
 import type { WalletTrade } from '../models/trade';
 import { TRADE_EMPTY_IMAGE, TRADE_EMPTY_TITLE, WalletEmpty } from './wallet_empty';
@@ -38,7 +41,7 @@ export function emptyFooterHeight(metrics: {
     metrics.height -
     listTop(metrics.safeTop) -
     (metrics.safeBottom + 9) -
-    amountHeaderHeight(metrics.width) -
+    amountHeaderHeight(metrics.width, metrics.height) -
     48;
   return Math.max(rest, 0);
 }
@@ -68,21 +71,55 @@ function WalletTradeHeader() {
   );
 }
 
-function WalletTradeFooter({ height, isEmpty }: { height: number; isEmpty: boolean }) {
-  if (!isEmpty) return <div className="wallet-trade-footer" style={{ height: 12 }} />;
+/** What the end of the list shows while the first page is on its way, has failed, or holds no trades. */
+type FooterKind = 'rows' | 'loading' | 'failed' | 'empty';
+
+function footerKind(state: WalletBillState): FooterKind {
+  if (state instanceof WalletBillInitial) return state.failed ? 'failed' : 'loading';
+  return state.isEmpty ? 'empty' : 'rows';
+}
+
+interface FooterProps {
+  height: number;
+  kind: FooterKind;
+  onRetry: () => Promise<unknown>;
+}
+
+function WalletTradeFooter({ height, kind, onRetry }: FooterProps) {
+  const retry = useSingleAction(onRetry);
+  if (kind === 'rows') return <div className="wallet-trade-footer" style={{ height: 12 }} />;
   return (
-    <div className="wallet-trade-footer" style={{ height }}>
-      <WalletEmpty title={TRADE_EMPTY_TITLE} image={TRADE_EMPTY_IMAGE} style={{ height: '100%' }} />
+    <div
+      className="wallet-trade-footer"
+      style={{ height }}
+      data-testid="wallet-trade-footer"
+      data-kind={kind}
+    >
+      {kind === 'empty' && (
+        <WalletEmpty title={TRADE_EMPTY_TITLE} image={TRADE_EMPTY_IMAGE} style={{ height: '100%' }} />
+      )}
+      {kind === 'loading' && <Loading width={30} height={30} strokeWidth={2.5} color={brandOrange.value} />}
+      {kind === 'failed' && (
+        <div className="wallet-trade-retry">
+          <OpacityButton onPressed={retry}>{LIST_RETRY_TEXT}</OpacityButton>
+        </div>
+      )}
     </div>
   );
 }
 
+/** The list wrapper's own words for a list that failed to load. */
+const LIST_RETRY_TEXT = '加载出错，请点击重试';
+
 export interface WalletTradeListProps {
   onTap: (bill: WalletBillCubit, trade: WalletTrade) => void;
+  /** the artwork behind the top of the page, scrolled with the content */
+  background: ReactNode;
 }
 
-export function WalletTradeList({ onTap }: WalletTradeListProps) {
+export function WalletTradeList({ onTap, background }: WalletTradeListProps) {
   const bill = useBlocContext(WalletBillCubit);
+  const header = useBlocContext(WalletHeaderBloc);
   const navigation = useBlocContext(WalletNavigationBloc);
   const state = useBlocState(bill);
   const metrics = useScreenMetrics();
@@ -120,11 +157,23 @@ export function WalletTradeList({ onTap }: WalletTradeListProps) {
   // The first page comes from the timer above; a footer in view before it must not ask for one as well.
   const onLoad =
     state instanceof WalletBillLoaded && !state.noMore ? () => bill.fetchTrades({ more: true }) : null;
+  // A pull reloads the card and this month's first page; what is shown stays until they have come.
+  const onRefresh = useCallback(
+    () => Promise.all([header.reload(), bill.fetchTrades({ more: false })]),
+    [header, bill],
+  );
+  const retryTrades = useCallback(() => bill.fetchTrades({ more: false }), [bill]);
 
   return (
     <div ref={wrapper} className="wallet-list-layer" data-testid="wallet-list">
-      <QMRefresh listState={ListState.success} onLoad={onLoad} backgroudColor="transparent">
-        <div style={{ paddingTop: listTop(metrics.safeTop) }}>
+      <QMRefresh
+        listState={ListState.success}
+        onLoad={onLoad}
+        onRefresh={onRefresh}
+        backgroudColor="transparent"
+      >
+        <div className="wallet-list-content" style={{ paddingTop: listTop(metrics.safeTop) }}>
+          {background}
           <WalletHeader />
           <WalletTradeHeader />
           <div className="wallet-trade-rows">
@@ -135,7 +184,11 @@ export function WalletTradeList({ onTap }: WalletTradeListProps) {
               itemKey={itemKey}
             />
           </div>
-          <WalletTradeFooter height={emptyFooterHeight(metrics)} isEmpty={state.isEmpty} />
+          <WalletTradeFooter
+            height={emptyFooterHeight(metrics)}
+            kind={footerKind(state)}
+            onRetry={retryTrades}
+          />
         </div>
       </QMRefresh>
     </div>

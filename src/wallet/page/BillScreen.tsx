@@ -27,14 +27,23 @@ interface FetchRange {
   more?: boolean;
 }
 
-/** Loads a page and then shows its totals in the header. */
+/**
+ * Loads a page and then shows its totals in the header; while no page of the period is shown (its first page on
+ * its way, or failed) the header shows no totals.
+ */
 function useFetchTrades(): (range?: FetchRange) => Promise<unknown> {
   const bill = useBlocContext(WalletBillCubit);
   const header = useBlocContext(BillHeaderCubit);
   return useCallback(
     async ({ startDate, endDate, more = false }: FetchRange = {}) => {
-      const state = await bill.fetchTrades({ startDate, endDate, more });
-      header.update({ income: state.income, payment: state.payment });
+      const pending = bill.fetchTrades({ startDate, endDate, more });
+      if (!(bill.state instanceof WalletBillLoaded)) header.update({ hasTotals: false });
+      const state = await pending;
+      header.update(
+        state instanceof WalletBillLoaded
+          ? { income: state.income, payment: state.payment, hasTotals: true }
+          : { hasTotals: false },
+      );
     },
     [bill, header],
   );
@@ -67,9 +76,18 @@ function BillList({ onTap }: { onTap: TradeTap }) {
     );
   }
   if (state.isEmpty) {
+    // a month without trades can be pulled to load it again
     return (
-      <div className="bill-fill">
-        <WalletEmpty title={TRADE_EMPTY_TITLE} image={TRADE_EMPTY_IMAGE} />
+      <div className="bill-list" data-testid="bill-list">
+        <QMRefresh
+          listState={ListState.empty}
+          onLoad={null}
+          onRefresh={() => fetchTrades()}
+          backgroudColor="#FFFFFF"
+          empty={<WalletEmpty title={TRADE_EMPTY_TITLE} image={TRADE_EMPTY_IMAGE} />}
+        >
+          {null}
+        </QMRefresh>
       </div>
     );
   }
@@ -155,6 +173,7 @@ function BillHeaderLayer() {
       picking={state.picking}
       income={state.income}
       payment={state.payment}
+      hasTotals={state.hasTotals}
       changed={state.changed}
       onTap={() => void onDatePressed()}
     />

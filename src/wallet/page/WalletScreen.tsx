@@ -1,6 +1,6 @@
 // The wallet page: the balance card, the channels and this month's trades under a navigation bar that fades in
 // as the content scrolls.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useStatusBarStyle } from '../../component/appbar';
 import { OpacityButton } from '../../component/buttons';
 import { IconFont } from '../../component/icon';
@@ -44,16 +44,19 @@ function WallenScreen() {
   const dark = value >= DARK_STATUS_FROM;
   useStatusBarStyle(dark ? 'dark' : 'light', dark ? '#FFFFFF' : '#FF7A2E');
   const ink = `rgb(${grey}, ${grey}, ${grey})`;
+  // The artwork scrolls with the content: beside the cards there is only the page's own grey.
+  const background = (
+    <img
+      className="wallet-top-background"
+      src={TOP_BACKGROUND}
+      alt=""
+      draggable={false}
+      style={{ height: (281 / 375) * width }}
+    />
+  );
   return (
     <div className="wallet-page" style={walletThemeVars()} data-testid="wallet-screen">
-      <img
-        className="wallet-top-background"
-        src={TOP_BACKGROUND}
-        alt=""
-        draggable={false}
-        style={{ height: (281 / 375) * width }}
-      />
-      <WalletTradeList onTap={showTradeDetail} />
+      <WalletTradeList onTap={showTradeDetail} background={background} />
       <header
         className="wallet-nav"
         style={{ height: safeTop + 56, backgroundColor: `rgba(255, 255, 255, ${alpha / 255})` }}
@@ -75,7 +78,16 @@ function WallenScreen() {
   );
 }
 
+/**
+ * The page. Its own holders never re-render it (their states reach the parts below), so every render after the
+ * first is the page stack rebuilding it with a new configuration.
+ */
 export function WalletScreen() {
+  const built = useRef(false);
+  useEffect(() => {
+    if (built.current) debugLog('did update widget wallet');
+    built.current = true;
+  });
   const [header] = useState(() => new WalletHeaderBloc());
   const [navigation] = useState(() => new WalletNavigationBloc());
   const [bill] = useState(() => new WalletBillCubit());

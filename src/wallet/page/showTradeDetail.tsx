@@ -10,6 +10,24 @@ const loadSheet = () =>
 
 export const NO_DETAIL_TEXT = '无法获取交易记录详情';
 
+/** A detail that has not come by then shows the overlay's activity indicator until it has (a quick one shows none). */
+export const DETAIL_PROGRESS_DELAY_MS = 300;
+
+/** Waits for `work`, with the activity indicator shown once it has taken longer than the delay. */
+async function withProgress<T>(work: Promise<T>): Promise<T> {
+  let shown = false;
+  const timer = setTimeout(() => {
+    shown = true;
+    EasyLoading.show();
+  }, DETAIL_PROGRESS_DELAY_MS);
+  try {
+    return await work;
+  } finally {
+    clearTimeout(timer);
+    if (shown) EasyLoading.dismiss();
+  }
+}
+
 /** One detail at a time across the module: true while one is loading or its sheet or toast shows. */
 export let isLoading = false;
 
@@ -21,7 +39,7 @@ export async function showTradeDetail(bill: WalletBillCubit, trade: WalletTrade)
     const sheetCode = loadSheet();
     // a toast needs no sheet: a failed fetch of its code then matters to nobody
     sheetCode.catch(() => {});
-    const result = await bill.fetchTradeDetail(trade);
+    const result = await withProgress(bill.fetchTradeDetail(trade));
     if (result.details && result.details.length > 0) {
       const [{ presentSheet }, { WalletTradeDetail }] = await sheetCode;
       await presentSheet<null>((close) => <WalletTradeDetail trade={result} onClose={() => close(null)} />, {
