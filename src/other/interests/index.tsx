@@ -12,6 +12,8 @@ import {
 import { useStatusBarStyle } from '../../component/appbar';
 import { OpacityButton } from '../../component/buttons';
 import { Loading } from '../../component/loading';
+import { QMListView } from '../../component/refresh/QMListView';
+import { ScrollViewportContext } from '../../component/refresh/scrollViewport';
 import { debugLog } from '../../foundation/log';
 import { Lotus } from '../../foundation/route';
 import { useBlocSelector } from '../../foundation/state';
@@ -25,8 +27,9 @@ import {
   type InterestscubitState,
   isContentState,
 } from './cubit/interests_cubit_state';
-import { countItems, type Item } from './model/interests';
+import { countItems, type Item, type Section } from './model/interests';
 import { InterestsEmpty, InterestsError, InterestsHeader, InterestsSection } from './view';
+import { sectionExtent } from './view/layout';
 import { interestsThemeVars } from './view/themeVars';
 
 const loadSheet = () => import('./view/InterestDetailSheet');
@@ -81,6 +84,46 @@ function InterestsTopBar({ cubit }: { cubit: InterestscubitCubit }) {
   );
 }
 
+interface InterestsListProps {
+  sections: readonly Section[];
+  onItemTap: (item: Item) => void;
+  onScroll: (event: UIEvent<HTMLDivElement>) => void;
+}
+
+/**
+ * The header and the category cards, windowed: only the cards (and, in a long category, the rows) near the view
+ * are mounted.
+ */
+function InterestsList({ sections, onItemTap, onScroll }: InterestsListProps) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const extentAt = useCallback(
+    (index: number) => sectionExtent((sections[index] as Section).items.length),
+    [sections],
+  );
+  const sectionAt = useCallback(
+    (index: number) => (
+      <>
+        <InterestsSection section={sections[index] as Section} onItemTap={onItemTap} />
+        <div className="interests-list-gap" />
+      </>
+    ),
+    [sections, onItemTap],
+  );
+  return (
+    <div className="interests-list" ref={setScroller} onScroll={onScroll} data-testid="interests-list">
+      <div className="interests-list-content">
+        <InterestsHeader count={countItems(sections)} />
+        {/* drawn once the scroller is there to window the cards by */}
+        {scroller !== null && (
+          <ScrollViewportContext.Provider value={scroller}>
+            <QMListView itemCount={sections.length} itemExtent={extentAt} itemBuilder={sectionAt} />
+          </ScrollViewportContext.Provider>
+        )}
+      </div>
+    </div>
+  );
+}
+
 interface ContentProps {
   cubit: InterestscubitCubit;
   onItemTap: (item: Item) => void;
@@ -109,18 +152,7 @@ function InterestsContent({ cubit, onItemTap }: ContentProps) {
   }, [loaded]);
 
   if (state instanceof InterestscubitLoaded) {
-    return (
-      <div className="interests-list" onScroll={onScroll} data-testid="interests-list">
-        <InterestsHeader count={countItems(state.sections)} />
-        {state.sections.map((section, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: categories carry no id; the service's order is stable
-          <div key={index}>
-            <InterestsSection section={section} onItemTap={onItemTap} />
-            <div className="interests-list-gap" />
-          </div>
-        ))}
-      </div>
-    );
+    return <InterestsList sections={state.sections} onItemTap={onItemTap} onScroll={onScroll} />;
   }
 
   let body: ReactNode;

@@ -1,5 +1,5 @@
 // The benefits page's views: header, category cards and rows, detail sheet, empty and error views.
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   HighlightButton,
   HOST_HOLD_MS,
@@ -7,10 +7,12 @@ import {
   SubmitButton,
   useSingleAction,
 } from '../../../component/buttons';
+import { QMListView } from '../../../component/refresh/QMListView';
 import { debugLog } from '../../../foundation/log';
 import { Lotus } from '../../../foundation/route';
 import { interestsAssets } from '../assets';
 import type { Item, Section } from '../model/interests';
+import { cellBottomSpace, cellExtent, WINDOWED_ROWS_FROM } from './layout';
 import { interestsThemeVars } from './themeVars';
 import './interests.css';
 
@@ -135,20 +137,36 @@ interface InterestsSectionProps {
 }
 
 export function InterestsSection({ section, onItemTap }: InterestsSectionProps) {
-  const last = section.items.length - 1;
+  const count = section.items.length;
+  const cellAt = useCallback(
+    (index: number) => (
+      <InterestsCell
+        item={section.items[index] as Item}
+        bottomSpace={cellBottomSpace(index, count)}
+        onTap={onItemTap}
+      />
+    ),
+    [section, count, onItemTap],
+  );
+  const extentAt = useCallback((index: number) => cellExtent(index, count), [count]);
   return (
     <section className="interests-section" aria-label={section.name} data-testid="interests-section">
       <InterestsSectionHeader title={section.name} />
       <ul className="interests-rows">
-        {section.items.map((item, index) => (
-          <InterestsCell
-            // biome-ignore lint/suspicious/noArrayIndexKey: benefits carry no id; the service's order is stable
-            key={index}
-            item={item}
-            bottomSpace={index === last ? 8 : 0}
-            onTap={onItemTap}
-          />
-        ))}
+        {count > WINDOWED_ROWS_FROM ? (
+          // a long category mounts only the rows near the view (in a scroller that lends itself to windowing)
+          <QMListView itemCount={count} itemExtent={extentAt} itemBuilder={cellAt} />
+        ) : (
+          section.items.map((item, index) => (
+            <InterestsCell
+              // biome-ignore lint/suspicious/noArrayIndexKey: benefits carry no id; the service's order is stable
+              key={index}
+              item={item}
+              bottomSpace={cellBottomSpace(index, count)}
+              onTap={onItemTap}
+            />
+          ))
+        )}
       </ul>
     </section>
   );
