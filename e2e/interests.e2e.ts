@@ -335,6 +335,64 @@ describe('benefits page', () => {
     expect(colour).toBe('rgba(72, 75, 92, 0)');
   });
 
+  it('keeps the big heading in full view and clear of the back arrow whenever the bar shows no title', async () => {
+    const { page, frame, host } = await open();
+    await host.setSafeArea({ bottom: 200 });
+    await waitForList(frame);
+    /** The bar, its title, the heading and the arrow where they are drawn now. */
+    const look = () =>
+      frame.evaluate(() => {
+        const rect = (selector: string) => {
+          const box = document.querySelector(selector)?.getBoundingClientRect();
+          if (!box) throw new Error(`no ${selector}`);
+          return { top: box.top, bottom: box.bottom, left: box.left, right: box.right };
+        };
+        const bar = document.querySelector<HTMLElement>('[data-testid="interests-topbar"]');
+        const title = bar?.firstElementChild as HTMLElement | null;
+        return {
+          offset: document.querySelector<HTMLElement>('[data-testid="interests-list"]')?.scrollTop ?? -1,
+          barAlpha: Number(bar?.dataset.alpha),
+          titleAlpha: Number(title?.dataset.alpha),
+          bar: rect('[data-testid="interests-topbar"]'),
+          heading: rect('.interests-header-title'),
+          arrow: rect('.interests-back img'),
+        };
+      });
+    type Look = Awaited<ReturnType<typeof look>>;
+    const check = (now: Look) => {
+      const overlaps =
+        now.arrow.left < now.heading.right &&
+        now.heading.left < now.arrow.right &&
+        now.arrow.top < now.heading.bottom &&
+        now.heading.top < now.arrow.bottom;
+      return {
+        offset: now.offset,
+        // no title in the bar: the heading reads in full below it
+        headingShown: now.titleAlpha === 255 || now.heading.top >= now.bar.bottom,
+        // the arrow meets the heading only where an opaque bar hides it
+        arrowClear: !overlaps || now.barAlpha === 255,
+      };
+    };
+    for (const offset of [1, 5, 10, 20, 30, 39, 40, 41, 60, 120]) {
+      await scrollListTo(frame, offset);
+      expect(check(await look())).toEqual({ offset, headingShown: true, arrowClear: true });
+    }
+    await scrollListTo(frame, 0);
+    // a finger that moves the list a little and stays down
+    const card = await centre(sections(frame).first());
+    const release = await touchDrag(page, card, { x: card.x, y: card.y - 45 }, { hold: true });
+    try {
+      await frame.waitForFunction(
+        () => (document.querySelector<HTMLElement>('[data-testid="interests-list"]')?.scrollTop ?? 0) > 0,
+      );
+      const now = await look();
+      expect(now.titleAlpha).toBe(now.offset >= 40 ? 255 : 0);
+      expect(check(now)).toEqual({ offset: now.offset, headingShown: true, arrowClear: true });
+    } finally {
+      await release();
+    }
+  });
+
   it('loads on the development preset when the host has no config handler, and logs the failure', async () => {
     const opened = await open();
     await waitForList(opened.frame);

@@ -6,6 +6,7 @@ import {
   type UIEvent,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -18,7 +19,7 @@ import { debugLog } from '../../foundation/log';
 import { Lotus } from '../../foundation/route';
 import { useBlocSelector } from '../../foundation/state';
 import { interestsAssets } from './assets';
-import { InterestscubitCubit } from './cubit/interests_cubit';
+import { InterestscubitCubit, SCROLL_RANGE } from './cubit/interests_cubit';
 import {
   type InterestsContentState,
   InterestscubitInitial,
@@ -84,6 +85,9 @@ function InterestsTopBar({ cubit }: { cubit: InterestscubitCubit }) {
   );
 }
 
+/** Space above the list, under the top bar. */
+const LIST_TOP = 44;
+
 interface InterestsListProps {
   sections: readonly Section[];
   onItemTap: (item: Item) => void;
@@ -92,10 +96,26 @@ interface InterestsListProps {
 
 /**
  * The header and the category cards, windowed: only the cards (and, in a long category, the rows) near the view
- * are mounted.
+ * are mounted. The content holds still over the first SCROLL_RANGE of scroll, while the top bar fades in without
+ * its title, and moves only once the bar is opaque and titled: the big heading never slides under a bar that is
+ * still see-through, nor under the back arrow. A list too short to scroll gets no such room.
  */
 function InterestsList({ sections, onItemTap, onScroll }: InterestsListProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement | null>(null);
+  const [holds, setHolds] = useState(false);
+  useLayoutEffect(() => {
+    const element = content.current;
+    if (scroller === null || element === null) return;
+    const update = () => setHolds(LIST_TOP + element.offsetHeight > scroller.clientHeight);
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const resize = new ResizeObserver(update);
+    resize.observe(scroller);
+    resize.observe(element);
+    return () => resize.disconnect();
+  }, [scroller]);
+
   const extentAt = useCallback(
     (index: number) => sectionExtent((sections[index] as Section).items.length),
     [sections],
@@ -111,7 +131,7 @@ function InterestsList({ sections, onItemTap, onScroll }: InterestsListProps) {
   );
   return (
     <div className="interests-list" ref={setScroller} onScroll={onScroll} data-testid="interests-list">
-      <div className="interests-list-content">
+      <div className="interests-list-content" ref={content}>
         <InterestsHeader count={countItems(sections)} />
         {/* drawn once the scroller is there to window the cards by */}
         {scroller !== null && (
@@ -120,6 +140,7 @@ function InterestsList({ sections, onItemTap, onScroll }: InterestsListProps) {
           </ScrollViewportContext.Provider>
         )}
       </div>
+      {holds && <div style={{ height: SCROLL_RANGE }} />}
     </div>
   );
 }
