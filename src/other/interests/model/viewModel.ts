@@ -2,6 +2,7 @@
 import { debugLog } from '../../../foundation/log';
 import { FRequest, textForm } from '../../../foundation/network';
 import { isJsonMap } from '../../../foundation/network/jsonMap';
+import { debugLogEnabled } from '../../../foundation/settings';
 import { InterestsParseError, parseSections, type Section } from './interests';
 
 export const INTERESTS_PATH = '/api/promotion/v1/equ/category/listForH5';
@@ -26,12 +27,18 @@ export class InterestsViewModel {
    */
   async getInterests(): Promise<Section[] | null> {
     const response = await this.request();
-    debugLog(`here is value ${responseText(response.data)}`);
     const list: unknown = response.data;
-    if (!Array.isArray(list))
-      throw new InterestsParseError(`the categories must be a list, not ${textForm(list)}`);
+    // The text form of a reply of thousands of benefits takes a while: made once, and only for a log that is on.
+    const text = debugLogEnabled() ? responseText(list) : '';
+    debugLog(`here is value ${text}`);
+    if (!Array.isArray(list)) {
+      throw new InterestsParseError(
+        `the categories must be a list, not ${list === null ? 'null' : typeof list}`,
+      );
+    }
     if (list.length === 0) return null;
-    debugLog(`here is value ${textForm(list)}`);
+    // a list's text form is the same either way
+    debugLog(`here is value ${text}`);
     return parseSections(list);
   }
 }
