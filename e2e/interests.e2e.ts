@@ -455,3 +455,66 @@ describe('benefits page', () => {
     if (shots) await page.screenshot({ path: `${shots}/interests-long-sheet.png` });
   });
 });
+
+describe('benefits page with a long catalogue', () => {
+  /** The sample service's benefits swapped for a generated catalogue; null brings the seeded ones back. */
+  async function setCatalogue(size: { categories: number; benefits: number } | null): Promise<void> {
+    const reply = await fetch(`${suite.server.origin}/__sample/benefits`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(size),
+    });
+    expect(reply.status).toBe(200);
+  }
+
+  /** Scrolls the list to its end and waits for the row named `name` to be drawn there. */
+  async function scrollToEnd(frame: Frame, name: string): Promise<Locator> {
+    await frame.evaluate(() => {
+      const list = document.querySelector<HTMLElement>('[data-testid="interests-list"]');
+      if (!list) throw new Error('no list');
+      list.scrollTop = list.scrollHeight;
+    });
+    const row = frame.getByRole('button', { name: new RegExp(`^${name}，`) });
+    await row.waitFor();
+    return row;
+  }
+
+  const mounted = (frame: Frame) =>
+    frame.evaluate(() => ({
+      sections: document.querySelectorAll('[data-testid="interests-section"]').length,
+      rows: document.querySelectorAll('.interests-cell').length,
+    }));
+
+  // Sizes whose whole reply the simulated host's log panel still lays out in a moment: it draws every debug
+  // line, and the page writes the reply's text form in two of them.
+  it.each([
+    [{ categories: 2_000, benefits: 1 }, '权益 2000-1'],
+    [{ categories: 1, benefits: 2_000 }, '权益 1-2000'],
+  ])('mounts only what is near the view of %j, and reaches the last benefit', async (size, last) => {
+    await setCatalogue(size);
+    try {
+      const { page, frame } = await open();
+      await waitForList(frame);
+      const total = size.categories * size.benefits;
+      await frame.getByText(`共享有${total}项`).waitFor();
+      expect((await mounted(frame)).rows).toBeLessThan(100);
+
+      const row = await scrollToEnd(frame, last);
+      expect((await mounted(frame)).rows).toBeLessThan(100);
+      // the last row of its category is 62 + 8 high, and it sits above the bottom of the list
+      expect((await row.boundingBox())?.height).toBe(70);
+      const list = await frame.getByTestId('interests-list').boundingBox();
+      const box = await row.boundingBox();
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual((list?.y ?? 0) + (list?.height ?? 0));
+
+      const point = await centre(row.locator('.interests-cell-name'));
+      await page.touchscreen.tap(point.x, point.y);
+      const sheet = frame.getByRole('dialog', { name: last });
+      await sheet.waitFor();
+      await settled(sheet);
+      expect(await sheet.getByText(last).first().isVisible()).toBe(true);
+    } finally {
+      await setCatalogue(null);
+    }
+  });
+});
