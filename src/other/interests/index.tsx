@@ -13,8 +13,6 @@ import {
 import { useStatusBarStyle } from '../../component/appbar';
 import { OpacityButton } from '../../component/buttons';
 import { Loading } from '../../component/loading';
-import { QMListView } from '../../component/refresh/QMListView';
-import { ScrollViewportContext } from '../../component/refresh/scrollViewport';
 import { debugLog } from '../../foundation/log';
 import { Lotus } from '../../foundation/route';
 import { useBlocSelector } from '../../foundation/state';
@@ -30,11 +28,12 @@ import {
 } from './cubit/interests_cubit_state';
 import { countItems, type Item, type Section } from './model/interests';
 import { InterestsEmpty, InterestsError, InterestsHeader, InterestsSection } from './view';
-import { sectionExtent } from './view/layout';
+import { WINDOWED_FROM } from './view/layout';
 import { interestsThemeVars } from './view/themeVars';
 
 const loadSheet = () => import('./view/InterestDetailSheet');
 const InterestDetailSheet = lazy(loadSheet);
+const WindowedCards = lazy(() => import('./view/WindowedCards'));
 
 const TOP_BAR_RGB = '72, 75, 92'; // #484B5C
 
@@ -95,8 +94,8 @@ interface InterestsListProps {
 }
 
 /**
- * The header and the category cards, windowed: only the cards (and, in a long category, the rows) near the view
- * are mounted. The content holds still over the first SCROLL_RANGE of scroll, while the top bar fades in without
+ * The header and the category cards; a long catalogue's cards are windowed (only those near the view are
+ * mounted), a short one's are drawn as they are. The content holds still over the first SCROLL_RANGE of scroll, while the top bar fades in without
  * its title, and moves only once the bar is opaque and titled: the big heading never slides under a bar that is
  * still see-through, nor under the back arrow. A list too short to scroll gets no such room.
  */
@@ -116,29 +115,31 @@ function InterestsList({ sections, onItemTap, onScroll }: InterestsListProps) {
     return () => resize.disconnect();
   }, [scroller]);
 
-  const extentAt = useCallback(
-    (index: number) => sectionExtent((sections[index] as Section).items.length),
-    [sections],
-  );
-  const sectionAt = useCallback(
-    (index: number) => (
-      <>
-        <InterestsSection section={sections[index] as Section} onItemTap={onItemTap} />
-        <div className="interests-list-gap" />
-      </>
-    ),
-    [sections, onItemTap],
-  );
+  const windowed = sections.length + countItems(sections) > WINDOWED_FROM;
   return (
     <div className="interests-list" ref={setScroller} onScroll={onScroll} data-testid="interests-list">
       <div className="interests-list-content" ref={content}>
         <InterestsHeader count={countItems(sections)} />
-        {/* drawn once the scroller is there to window the cards by */}
-        {scroller !== null && (
-          <ScrollViewportContext.Provider value={scroller}>
-            <QMListView itemCount={sections.length} itemExtent={extentAt} itemBuilder={sectionAt} />
-          </ScrollViewportContext.Provider>
-        )}
+        {windowed
+          ? // drawn once the scroller is there to window the cards by
+            scroller !== null && (
+              <Suspense
+                fallback={
+                  <div className="interests-list-pending">
+                    <Loading width={30} height={30} strokeWidth={2.5} color="#484B5C" />
+                  </div>
+                }
+              >
+                <WindowedCards sections={sections} onItemTap={onItemTap} scroller={scroller} />
+              </Suspense>
+            )
+          : sections.map((section, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: categories carry no id; the service's order is stable
+              <div key={index}>
+                <InterestsSection section={section} onItemTap={onItemTap} />
+                <div className="interests-list-gap" />
+              </div>
+            ))}
       </div>
       {holds && <div style={{ height: SCROLL_RANGE }} />}
     </div>

@@ -1,5 +1,5 @@
 // The benefits page's views: header, category cards and rows, detail sheet, empty and error views.
-import { useCallback, useState } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useState } from 'react';
 import {
   HighlightButton,
   HOST_HOLD_MS,
@@ -7,7 +7,6 @@ import {
   SubmitButton,
   useSingleAction,
 } from '../../../component/buttons';
-import { QMListView } from '../../../component/refresh/QMListView';
 import { debugLog } from '../../../foundation/log';
 import { Lotus } from '../../../foundation/route';
 import { interestsAssets } from '../assets';
@@ -131,12 +130,21 @@ export function InterestsCell({ item, bottomSpace, onTap }: InterestsCellProps) 
   );
 }
 
+/** Draws a long category's rows, only those near the view (a windowed list). */
+export type WindowedRows = ComponentType<{
+  count: number;
+  extentAt: (index: number) => number;
+  cellAt: (index: number) => ReactNode;
+}>;
+
 interface InterestsSectionProps {
   section: Section;
   onItemTap: (item: Item) => void;
+  /** for a category of more than WINDOWED_ROWS_FROM benefits; every row is drawn without it */
+  windowedRows?: WindowedRows;
 }
 
-export function InterestsSection({ section, onItemTap }: InterestsSectionProps) {
+export function InterestsSection({ section, onItemTap, windowedRows: Windowed }: InterestsSectionProps) {
   const count = section.items.length;
   const cellAt = useCallback(
     (index: number) => (
@@ -153,9 +161,8 @@ export function InterestsSection({ section, onItemTap }: InterestsSectionProps) 
     <section className="interests-section" aria-label={section.name} data-testid="interests-section">
       <InterestsSectionHeader title={section.name} />
       <ul className="interests-rows">
-        {count > WINDOWED_ROWS_FROM ? (
-          // a long category mounts only the rows near the view (in a scroller that lends itself to windowing)
-          <QMListView itemCount={count} itemExtent={extentAt} itemBuilder={cellAt} />
+        {Windowed !== undefined && count > WINDOWED_ROWS_FROM ? (
+          <Windowed count={count} extentAt={extentAt} cellAt={cellAt} />
         ) : (
           section.items.map((item, index) => (
             <InterestsCell

@@ -9,7 +9,9 @@ export const LAST_CELL_SPACE = 8;
 export const SECTION_HEADER_EXTENT = 42;
 /** Space between two category cards, and under the last. */
 export const SECTION_GAP = 12;
-/** Above this many benefits a category mounts only the rows near the view. */
+/** Above this many categories and benefits together, the list mounts only the cards near the view. */
+export const WINDOWED_FROM = 100;
+/** Above this many benefits, a category of such a list mounts only the rows near the view. */
 export const WINDOWED_ROWS_FROM = 40;
 
 export function cellBottomSpace(index: number, count: number): number {
