@@ -95,9 +95,10 @@ interface InterestsListProps {
 
 /**
  * The header and the category cards; a long catalogue's cards are windowed (only those near the view are
- * mounted), a short one's are drawn as they are. The content holds still over the first SCROLL_RANGE of scroll, while the top bar fades in without
- * its title, and moves only once the bar is opaque and titled: the big heading never slides under a bar that is
- * still see-through, nor under the back arrow. A list too short to scroll gets no such room.
+ * mounted), a short one's are drawn as they are. The content holds still over the first SCROLL_RANGE of scroll,
+ * while the top bar fades in without its title, and moves only once the bar is opaque and titled: the big
+ * heading never slides under a bar that is still see-through, nor under the back arrow. A list too short to
+ * scroll gets no such room.
  */
 function InterestsList({ sections, onItemTap, onScroll }: InterestsListProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -115,11 +116,12 @@ function InterestsList({ sections, onItemTap, onScroll }: InterestsListProps) {
     return () => resize.disconnect();
   }, [scroller]);
 
-  const windowed = sections.length + countItems(sections) > WINDOWED_FROM;
+  const count = countItems(sections);
+  const windowed = sections.length + count > WINDOWED_FROM;
   return (
     <div className="interests-list" ref={setScroller} onScroll={onScroll} data-testid="interests-list">
       <div className="interests-list-content" ref={content}>
-        <InterestsHeader count={countItems(sections)} />
+        <InterestsHeader count={count} />
         {windowed
           ? // drawn once the scroller is there to window the cards by
             scroller !== null && (
