@@ -335,6 +335,64 @@ describe('benefits page', () => {
     expect(colour).toBe('rgba(72, 75, 92, 0)');
   });
 
+  it('keeps the big heading in full view and clear of the back arrow whenever the bar shows no title', async () => {
+    const { page, frame, host } = await open();
+    await host.setSafeArea({ bottom: 200 });
+    await waitForList(frame);
+    /** The bar, its title, the heading and the arrow where they are drawn now. */
+    const look = () =>
+      frame.evaluate(() => {
+        const rect = (selector: string) => {
+          const box = document.querySelector(selector)?.getBoundingClientRect();
+          if (!box) throw new Error(`no ${selector}`);
+          return { top: box.top, bottom: box.bottom, left: box.left, right: box.right };
+        };
+        const bar = document.querySelector<HTMLElement>('[data-testid="interests-topbar"]');
+        const title = bar?.firstElementChild as HTMLElement | null;
+        return {
+          offset: document.querySelector<HTMLElement>('[data-testid="interests-list"]')?.scrollTop ?? -1,
+          barAlpha: Number(bar?.dataset.alpha),
+          titleAlpha: Number(title?.dataset.alpha),
+          bar: rect('[data-testid="interests-topbar"]'),
+          heading: rect('.interests-header-title'),
+          arrow: rect('.interests-back img'),
+        };
+      });
+    type Look = Awaited<ReturnType<typeof look>>;
+    const check = (now: Look) => {
+      const overlaps =
+        now.arrow.left < now.heading.right &&
+        now.heading.left < now.arrow.right &&
+        now.arrow.top < now.heading.bottom &&
+        now.heading.top < now.arrow.bottom;
+      return {
+        offset: now.offset,
+        // no title in the bar: the heading reads in full below it
+        headingShown: now.titleAlpha === 255 || now.heading.top >= now.bar.bottom,
+        // the arrow meets the heading only where an opaque bar hides it
+        arrowClear: !overlaps || now.barAlpha === 255,
+      };
+    };
+    for (const offset of [1, 5, 10, 20, 30, 39, 40, 41, 60, 120]) {
+      await scrollListTo(frame, offset);
+      expect(check(await look())).toEqual({ offset, headingShown: true, arrowClear: true });
+    }
+    await scrollListTo(frame, 0);
+    // a finger that moves the list a little and stays down
+    const card = await centre(sections(frame).first());
+    const release = await touchDrag(page, card, { x: card.x, y: card.y - 45 }, { hold: true });
+    try {
+      await frame.waitForFunction(
+        () => (document.querySelector<HTMLElement>('[data-testid="interests-list"]')?.scrollTop ?? 0) > 0,
+      );
+      const now = await look();
+      expect(now.titleAlpha).toBe(now.offset >= 40 ? 255 : 0);
+      expect(check(now)).toEqual({ offset: now.offset, headingShown: true, arrowClear: true });
+    } finally {
+      await release();
+    }
+  });
+
   it('loads on the development preset when the host has no config handler, and logs the failure', async () => {
     const opened = await open();
     await waitForList(opened.frame);
@@ -395,5 +453,68 @@ describe('benefits page', () => {
       expect(await line(text)).toEqual({ ...cut, longer: true });
     }
     if (shots) await page.screenshot({ path: `${shots}/interests-long-sheet.png` });
+  });
+});
+
+describe('benefits page with a long catalogue', () => {
+  /** The sample service's benefits swapped for a generated catalogue; null brings the seeded ones back. */
+  async function setCatalogue(size: { categories: number; benefits: number } | null): Promise<void> {
+    const reply = await fetch(`${suite.server.origin}/__sample/benefits`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(size),
+    });
+    expect(reply.status).toBe(200);
+  }
+
+  /** Scrolls the list to its end and waits for the row named `name` to be drawn there. */
+  async function scrollToEnd(frame: Frame, name: string): Promise<Locator> {
+    await frame.evaluate(() => {
+      const list = document.querySelector<HTMLElement>('[data-testid="interests-list"]');
+      if (!list) throw new Error('no list');
+      list.scrollTop = list.scrollHeight;
+    });
+    const row = frame.getByRole('button', { name: new RegExp(`^${name}，`) });
+    await row.waitFor();
+    return row;
+  }
+
+  const mounted = (frame: Frame) =>
+    frame.evaluate(() => ({
+      sections: document.querySelectorAll('[data-testid="interests-section"]').length,
+      rows: document.querySelectorAll('.interests-cell').length,
+    }));
+
+  // Sizes whose whole reply the simulated host's log panel still lays out in a moment: it draws every debug
+  // line, and the page writes the reply's text form in two of them.
+  it.each([
+    [{ categories: 2_000, benefits: 1 }, '权益 2000-1'],
+    [{ categories: 1, benefits: 2_000 }, '权益 1-2000'],
+  ])('mounts only what is near the view of %j, and reaches the last benefit', async (size, last) => {
+    await setCatalogue(size);
+    try {
+      const { page, frame } = await open();
+      await waitForList(frame);
+      const total = size.categories * size.benefits;
+      await frame.getByText(`共享有${total}项`).waitFor();
+      expect((await mounted(frame)).rows).toBeLessThan(100);
+
+      const row = await scrollToEnd(frame, last);
+      expect((await mounted(frame)).rows).toBeLessThan(100);
+      // the last row of its category is 62 + 8 high, and it sits above the bottom of the list
+      expect((await row.boundingBox())?.height).toBe(70);
+      const list = await frame.getByTestId('interests-list').boundingBox();
+      const box = await row.boundingBox();
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual((list?.y ?? 0) + (list?.height ?? 0));
+
+      const point = await centre(row.locator('.interests-cell-name'));
+      await page.touchscreen.tap(point.x, point.y);
+      const sheet = frame.getByRole('dialog', { name: last });
+      await sheet.waitFor();
+      await settled(sheet);
+      expect(await sheet.getByText(last).first().isVisible()).toBe(true);
+    } finally {
+      await setCatalogue(null);
+    }
   });
 });

@@ -103,7 +103,7 @@ export function buildControls(
   const faultKind = el(
     'select',
     { 'aria-label': 'fault kind' },
-    ...['none', 'latency', 'http500', 'business', 'malformed', 'empty', 'hang', 'down'].map((kind) =>
+    ...['none', 'latency', 'http500', 'business', 'malformed', 'shape', 'empty', 'hang', 'down'].map((kind) =>
       el('option', { value: kind }, kind),
     ),
   );

@@ -1,7 +1,7 @@
 // The sample service's control endpoints, as the host page calls them: same origin, JSON bodies only.
 
 export interface Fault {
-  kind: 'latency' | 'http500' | 'business' | 'malformed' | 'empty' | 'hang' | 'down';
+  kind: 'latency' | 'http500' | 'business' | 'malformed' | 'shape' | 'empty' | 'hang' | 'down';
   path?: string;
   ms?: number;
   code?: string;

@@ -1,6 +1,15 @@
 // Run-time switchable faults of the sample service, for one endpoint or all of them.
 
-export const FAULT_KINDS = ['latency', 'http500', 'business', 'malformed', 'empty', 'hang', 'down'] as const;
+export const FAULT_KINDS = [
+  'latency',
+  'http500',
+  'business',
+  'malformed',
+  'shape',
+  'empty',
+  'hang',
+  'down',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

@@ -1,7 +1,7 @@
 // The front door of every API request: journal it, apply the current fault, then check session and headers.
 import type { MiddlewareHandler } from 'hono';
 import type { ServiceEnv } from './api/context';
-import { emptyResultFor } from './api/empty';
+import { emptyResultFor, wrongShapeResultFor } from './api/empty';
 import type { DataSource } from './data';
 import { failure, SESSION_EXPIRED } from './envelope';
 import type { FaultSwitch } from './faults';
@@ -97,6 +97,8 @@ export function apiGate({ sessions, faults, journal, data }: GateDeps): Middlewa
     c.set('origin', url.origin);
     c.set('dataset', data.get(url.origin));
     if (fault?.kind === 'empty') return c.json({ code: '0', message: '成功', result: emptyResultFor(path) });
+    if (fault?.kind === 'shape')
+      return c.json({ code: '0', message: '成功', result: wrongShapeResultFor(path) });
     await next();
   };
 }

@@ -2,7 +2,8 @@
 // it, unless a mode is given).
 import { spawnSync } from 'node:child_process';
 
-export function buildInto(outDir: string, mode?: string): void {
+/** `env` adds to the build's environment (VITE_* settings, which win over the .env files). */
+export function buildInto(outDir: string, mode?: string, env: Record<string, string> = {}): void {
   const args = [
     'vite',
     'build',
@@ -12,6 +13,6 @@ export function buildInto(outDir: string, mode?: string): void {
     '--logLevel',
     'error',
   ];
-  const result = spawnSync('npx', args, { stdio: 'inherit' });
+  const result = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) throw new Error(`the build into ${outDir} failed`);
 }

@@ -1,7 +1,7 @@
 // Benefit categories: the reply has the keys and kinds the benefits page reads, and its cases all show.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseSections } from '../../src/other/interests/model/interests';
-import { type Running, startService } from './support';
+import { postControl, type Running, startService } from './support';
 
 const PATH = '/api/promotion/v1/equ/category/listForH5';
 
@@ -82,5 +82,46 @@ describe('benefit categories', () => {
   it('has a remark long enough to scroll in the detail sheet', () => {
     const longest = Math.max(...benefits().map((benefit) => String(benefit.remark ?? '').length));
     expect(longest).toBeGreaterThan(300);
+  });
+});
+
+describe('a generated catalogue', () => {
+  const control = () => `${running.origin}/__sample/benefits`;
+  afterAll(() => postControl(control(), null));
+
+  it('answers the size asked for, whole on the page, and the seeded data again after null', async () => {
+    expect((await postControl(control(), { categories: 3, benefits: 2 })).status).toBe(200);
+    const reply = await running.envelope(PATH, { body: {} });
+    const sections = parseSections(reply.result as unknown[]);
+    expect(sections.map((section) => [section.name, section.items.length])).toEqual([
+      ['分类 1', 2],
+      ['分类 2', 2],
+      ['分类 3', 2],
+    ]);
+    expect(sections[0]?.items.map((item) => item.type)).toEqual(['A', 'R']);
+    expect(sections[0]?.items[1]?.link).toMatch(/\/web\/partner\/generated-1-2$/);
+
+    await postControl(control(), null);
+    expect((await running.envelope(PATH, { body: {} })).result).toEqual(categories);
+  });
+
+  it.each([
+    ['no categories', { categories: 0, benefits: 1 }],
+    ['a fraction', { categories: 2.5, benefits: 1 }],
+    ['too many in all', { categories: 20_000, benefits: 20 }],
+    ['a list', [1, 2]],
+  ])('refuses %s', async (_label, body) => {
+    const response = await postControl(control(), body);
+    expect(response.status).toBe(400);
+    expect((await running.envelope(PATH, { body: {} })).result).toEqual(categories);
+  });
+
+  it('refuses a request from another origin', async () => {
+    const response = await postControl(
+      control(),
+      { categories: 1, benefits: 1 },
+      { origin: 'https://evil.test' },
+    );
+    expect(response.status).toBe(403);
   });
 });

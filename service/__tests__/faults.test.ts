@@ -63,6 +63,17 @@ describe('faults', () => {
     expect(reply).toEqual({ code: '0', message: '成功', result: empty });
   });
 
+  it.each([
+    ['/api/promotion/v1/equ/category/listForH5', { records: [], total: 0 }],
+    [TYPES, { records: [], total: 0 }],
+    [BALANCE, '成功'],
+    ['/api/cashier/v5/channel/trade/list', '成功'],
+  ])('answers %s with a result of the wrong shape', async (path, wrong) => {
+    await setFault({ kind: 'shape' });
+    const reply = await running.envelope(path, path.includes('listForH5') ? { body: {} } : {});
+    expect(reply).toEqual({ code: '0', message: '成功', result: wrong });
+  });
+
   it('still checks the session under an empty-result fault', async () => {
     await setFault({ kind: 'empty' });
     expect((await running.envelope(BALANCE, { cookie: null })).code).toBe('401');

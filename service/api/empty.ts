@@ -8,3 +8,11 @@ export function emptyResultFor(path: string): unknown {
   if (path.startsWith('/api/trade/v1/order/detail/')) return {};
   return [];
 }
+
+/**
+ * The "shape" fault: a sound envelope whose result has the wrong shape for the endpoint: a map where a list
+ * belongs, a text where a map belongs. A client must show it as a failure, never as "nothing there".
+ */
+export function wrongShapeResultFor(path: string): unknown {
+  return Array.isArray(emptyResultFor(path)) ? { records: [], total: 0 } : '成功';
+}

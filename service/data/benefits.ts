@@ -164,3 +164,59 @@ export function buildBenefits(origin: string): CategoryRecord[] {
     }),
   }));
 }
+
+/** A generated catalogue in place of the seeded one: `categories` categories of `benefits` benefits each. */
+export interface CatalogueSize {
+  categories: number;
+  benefits: number;
+}
+
+export const CATALOGUE_LIMITS = { categories: 20_000, benefits: 20_000, total: 100_000 } as const;
+
+const isWhole = (value: unknown, min: number, max: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+
+/** Checks a catalogue size sent to the control endpoint: the size, null (the seeded data again) or what is wrong. */
+export function parseCatalogueSize(value: unknown): CatalogueSize | null | string {
+  if (value === null) return null;
+  if (typeof value !== 'object' || Array.isArray(value))
+    return 'a catalogue is {categories, benefits} or null';
+  const { categories, benefits } = value as Record<string, unknown>;
+  if (!isWhole(categories, 1, CATALOGUE_LIMITS.categories)) {
+    return `categories must be a whole number from 1 to ${CATALOGUE_LIMITS.categories}`;
+  }
+  if (!isWhole(benefits, 0, CATALOGUE_LIMITS.benefits)) {
+    return `benefits must be a whole number from 0 to ${CATALOGUE_LIMITS.benefits}`;
+  }
+  if (categories * benefits > CATALOGUE_LIMITS.total) {
+    return `at most ${CATALOGUE_LIMITS.total} benefits in all`;
+  }
+  return { categories, benefits };
+}
+
+const GENERATED_TYPES = ['A', 'R', 'N'] as const;
+
+/** Categories "分类 1"… with benefits "权益 1-1"…, their types and links taking turns as the seeded ones do. */
+export function buildCatalogue(origin: string, size: CatalogueSize): CategoryRecord[] {
+  const categories: CategoryRecord[] = [];
+  for (let c = 1; c <= size.categories; c++) {
+    const equitys: BenefitRecord[] = [];
+    for (let b = 1; b <= size.benefits; b++) {
+      const slug = `generated-${c}-${b}`;
+      const type = GENERATED_TYPES[(b - 1) % GENERATED_TYPES.length] as string;
+      equitys.push({
+        equityName: `权益 ${c}-${b}`,
+        equityType: type,
+        equitySummary: `第 ${c} 类的第 ${b} 项权益`,
+        remark: `分类 ${c} 中第 ${b} 项权益的说明。`,
+        icon: `${origin}/web/img/benefit/${slug}.svg`,
+        thumb: null,
+        url: type === 'N' ? null : `${origin}/web/benefit/${slug}`,
+        referenceName: type === 'R' ? '合作方' : null,
+        referenceUrl: type === 'R' ? `${origin}/web/partner/${slug}` : null,
+      });
+    }
+    categories.push({ categoryName: `分类 ${c}`, icon: null, thumb: null, equitys });
+  }
+  return categories;
+}

@@ -6,6 +6,7 @@ import {
   type UIEvent,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -16,7 +17,7 @@ import { debugLog } from '../../foundation/log';
 import { Lotus } from '../../foundation/route';
 import { useBlocSelector } from '../../foundation/state';
 import { interestsAssets } from './assets';
-import { InterestscubitCubit } from './cubit/interests_cubit';
+import { InterestscubitCubit, SCROLL_RANGE } from './cubit/interests_cubit';
 import {
   type InterestsContentState,
   InterestscubitInitial,
@@ -25,12 +26,14 @@ import {
   type InterestscubitState,
   isContentState,
 } from './cubit/interests_cubit_state';
-import { countItems, type Item } from './model/interests';
+import { countItems, type Item, type Section } from './model/interests';
 import { InterestsEmpty, InterestsError, InterestsHeader, InterestsSection } from './view';
+import { WINDOWED_FROM } from './view/layout';
 import { interestsThemeVars } from './view/themeVars';
 
 const loadSheet = () => import('./view/InterestDetailSheet');
 const InterestDetailSheet = lazy(loadSheet);
+const WindowedCards = lazy(() => import('./view/WindowedCards'));
 
 const TOP_BAR_RGB = '72, 75, 92'; // #484B5C
 
@@ -81,6 +84,70 @@ function InterestsTopBar({ cubit }: { cubit: InterestscubitCubit }) {
   );
 }
 
+/** Space above the list, under the top bar. */
+const LIST_TOP = 44;
+
+interface InterestsListProps {
+  sections: readonly Section[];
+  onItemTap: (item: Item) => void;
+  onScroll: (event: UIEvent<HTMLDivElement>) => void;
+}
+
+/**
+ * The header and the category cards; a long catalogue's cards are windowed (only those near the view are
+ * mounted), a short one's are drawn as they are. The content holds still over the first SCROLL_RANGE of scroll,
+ * while the top bar fades in without its title, and moves only once the bar is opaque and titled: the big
+ * heading never slides under a bar that is still see-through, nor under the back arrow. A list too short to
+ * scroll gets no such room.
+ */
+function InterestsList({ sections, onItemTap, onScroll }: InterestsListProps) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement | null>(null);
+  const [holds, setHolds] = useState(false);
+  useLayoutEffect(() => {
+    const element = content.current;
+    if (scroller === null || element === null) return;
+    const update = () => setHolds(LIST_TOP + element.offsetHeight > scroller.clientHeight);
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const resize = new ResizeObserver(update);
+    resize.observe(scroller);
+    resize.observe(element);
+    return () => resize.disconnect();
+  }, [scroller]);
+
+  const count = countItems(sections);
+  const windowed = sections.length + count > WINDOWED_FROM;
+  return (
+    <div className="interests-list" ref={setScroller} onScroll={onScroll} data-testid="interests-list">
+      <div className="interests-list-content" ref={content}>
+        <InterestsHeader count={count} />
+        {windowed
+          ? // drawn once the scroller is there to window the cards by
+            scroller !== null && (
+              <Suspense
+                fallback={
+                  <div className="interests-list-pending">
+                    <Loading width={30} height={30} strokeWidth={2.5} color="#484B5C" />
+                  </div>
+                }
+              >
+                <WindowedCards sections={sections} onItemTap={onItemTap} scroller={scroller} />
+              </Suspense>
+            )
+          : sections.map((section, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: categories carry no id; the service's order is stable
+              <div key={index}>
+                <InterestsSection section={section} onItemTap={onItemTap} />
+                <div className="interests-list-gap" />
+              </div>
+            ))}
+      </div>
+      {holds && <div style={{ height: SCROLL_RANGE }} />}
+    </div>
+  );
+}
+
 interface ContentProps {
   cubit: InterestscubitCubit;
   onItemTap: (item: Item) => void;
@@ -109,18 +176,7 @@ function InterestsContent({ cubit, onItemTap }: ContentProps) {
   }, [loaded]);
 
   if (state instanceof InterestscubitLoaded) {
-    return (
-      <div className="interests-list" onScroll={onScroll} data-testid="interests-list">
-        <InterestsHeader count={countItems(state.sections)} />
-        {state.sections.map((section, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: categories carry no id; the service's order is stable
-          <div key={index}>
-            <InterestsSection section={section} onItemTap={onItemTap} />
-            <div className="interests-list-gap" />
-          </div>
-        ))}
-      </div>
-    );
+    return <InterestsList sections={state.sections} onItemTap={onItemTap} onScroll={onScroll} />;
   }
 
   let body: ReactNode;

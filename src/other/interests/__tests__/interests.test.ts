@@ -67,9 +67,23 @@ describe('Item.fromMap', () => {
     ]);
   });
 
-  it('turns absent, null or non-text optional values into none', () => {
-    const item = Item.fromMap({ equityName: '下午茶', equityType: 'A', icon: 42, url: null });
-    expect(item).toMatchObject({ summary: null, remark: null, icon: null, url: null, referenceUrl: null });
+  it('turns absent or null optional values into none, and drops a non-text value of a field never shown', () => {
+    const item = Item.fromMap({
+      equityName: '下午茶',
+      equityType: 'A',
+      url: null,
+      thumb: 7,
+      referenceName: { name: '合作方' },
+    });
+    expect(item).toMatchObject({
+      summary: null,
+      remark: null,
+      icon: null,
+      thumb: null,
+      url: null,
+      reference: null,
+      referenceUrl: null,
+    });
     expect(item.canRedirect).toBe(false);
   });
 
@@ -78,6 +92,11 @@ describe('Item.fromMap', () => {
     ['numeric equityName', { equityName: 12 }],
     ['null equityType', { equityType: null }],
     ['no equityType', { equityType: undefined }],
+    ['a numeric icon', { icon: 42 }],
+    ['a url that is a list', { equityType: 'A', url: ['https://a.test'] }],
+    ['a referenceUrl that is a map', { equityType: 'R', referenceUrl: { href: 'https://r.test' } }],
+    ['a summary that is a boolean', { equitySummary: true }],
+    ['a numeric remark', { remark: 3 }],
   ])('fails on %s', (_label, overrides) => {
     expect(() => Item.fromMap(equity(overrides))).toThrow(InterestsParseError);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { type FRequest, textForm } from '../../../foundation/network';
+import { InterestsParseError } from '../model/interests';
 import { InterestsViewModel } from '../model/viewModel';
 import { category, equity } from './fixtures';
 
@@ -22,13 +23,20 @@ describe('InterestsViewModel.getInterests', () => {
     );
   });
 
-  it.each([
-    ['an empty list', []],
-    ['an object', { categoryName: 'x' }],
-    ['null', null],
-  ])('returns null for %s', async (_label, data) => {
+  it('returns null for an empty list', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    await expect(new InterestsViewModel(replying(data)).getInterests()).resolves.toBeNull();
+    await expect(new InterestsViewModel(replying([])).getInterests()).resolves.toBeNull();
+  });
+
+  it.each([
+    ['a map', { categoryName: '健康关怀', equitys: [] }],
+    ['an empty map', {}],
+    ['a text', '[]'],
+    ['a number', 0],
+    ['null', null],
+  ])('fails when the result is %s rather than a list', async (_label, data) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(new InterestsViewModel(replying(data)).getInterests()).rejects.toThrow(InterestsParseError);
   });
 
   it('fails on a benefit without a type and when the request fails', async () => {

@@ -17,9 +17,18 @@ function requiredText(map: JsonMap, key: string, what: string): string {
   return value;
 }
 
-// Optional texts: absent or null is none. A value of another kind is dropped too, rather than failing a whole
-// page over a decorative field such as a thumbnail.
-function optionalText(map: JsonMap, key: string): string | null {
+// Optional texts the page shows or links with: absent or null is none, any other kind fails the whole reply (a
+// number for a link would otherwise quietly take away the benefit's "去使用").
+function optionalText(map: JsonMap, key: string, what: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new InterestsParseError(`${what}: "${key}" must be text or null`);
+  return value;
+}
+
+// Optional texts that are kept but never shown (thumbnails, the partner's name): a value of another kind is
+// dropped rather than failing a whole page over it.
+function keptText(map: JsonMap, key: string): string | null {
   const value = map[key];
   return typeof value === 'string' ? value : null;
 }
@@ -65,13 +74,13 @@ export class Item {
     return new Item({
       name: requiredText(value, 'equityName', 'benefit'),
       type: requiredText(value, 'equityType', 'benefit'),
-      summary: optionalText(value, 'equitySummary'),
-      remark: optionalText(value, 'remark'),
-      icon: optionalText(value, 'icon'),
-      thumb: optionalText(value, 'thumb'),
-      url: optionalText(value, 'url'),
-      reference: optionalText(value, 'referenceName'),
-      referenceUrl: optionalText(value, 'referenceUrl'),
+      summary: optionalText(value, 'equitySummary', 'benefit'),
+      remark: optionalText(value, 'remark', 'benefit'),
+      icon: optionalText(value, 'icon', 'benefit'),
+      thumb: keptText(value, 'thumb'),
+      url: optionalText(value, 'url', 'benefit'),
+      reference: keptText(value, 'referenceName'),
+      referenceUrl: optionalText(value, 'referenceUrl', 'benefit'),
     });
   }
 
@@ -156,8 +165,8 @@ export class Section {
     if (!Array.isArray(equitys)) throw new InterestsParseError('category: "equitys" must be a list');
     return new Section({
       name,
-      icon: optionalText(value, 'icon'),
-      thumb: optionalText(value, 'thumb'),
+      icon: keptText(value, 'icon'),
+      thumb: keptText(value, 'thumb'),
       items: equitys.map((entry) => Item.fromMap(entry)),
     });
   }

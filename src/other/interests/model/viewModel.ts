@@ -1,8 +1,9 @@
 // Asks the service for the user's benefit categories (POST, no parameters) and parses the reply's result.
 import { debugLog } from '../../../foundation/log';
-import { FRequest, responseArray, textForm } from '../../../foundation/network';
+import { FRequest, textForm } from '../../../foundation/network';
 import { isJsonMap } from '../../../foundation/network/jsonMap';
-import { parseSections, type Section } from './interests';
+import { debugLogEnabled } from '../../../foundation/settings';
+import { InterestsParseError, parseSections, type Section } from './interests';
 
 export const INTERESTS_PATH = '/api/promotion/v1/equ/category/listForH5';
 
@@ -20,15 +21,24 @@ export class InterestsViewModel {
   ) {}
 
   /**
-   * The categories that hold at least one benefit, or null when the result is no list or an empty one.
-   * Fails when the request fails or any category or benefit lacks a required value.
+   * The categories that hold at least one benefit, or null when the result is an empty list. Fails when the
+   * request fails, when the result is not a list (a map or a text is a reply of the wrong shape, not "no
+   * benefits") or when any category or benefit lacks a required value or has one of the wrong kind.
    */
   async getInterests(): Promise<Section[] | null> {
     const response = await this.request();
-    debugLog(`here is value ${responseText(response.data)}`);
-    const list = responseArray(response);
+    const list: unknown = response.data;
+    // The text form of a reply of thousands of benefits takes a while: made once, and only for a log that is on.
+    const text = debugLogEnabled() ? responseText(list) : '';
+    debugLog(`here is value ${text}`);
+    if (!Array.isArray(list)) {
+      throw new InterestsParseError(
+        `the categories must be a list, not ${list === null ? 'null' : typeof list}`,
+      );
+    }
     if (list.length === 0) return null;
-    debugLog(`here is value ${textForm(list)}`);
+    // a list's text form is the same either way
+    debugLog(`here is value ${text}`);
     return parseSections(list);
   }
 }

@@ -1,5 +1,5 @@
 // The benefits page's views: header, category cards and rows, detail sheet, empty and error views.
-import { useState } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useState } from 'react';
 import {
   HighlightButton,
   HOST_HOLD_MS,
@@ -10,6 +10,7 @@ import {
 import { openLink } from '../../../component/link';
 import { interestsAssets } from '../assets';
 import type { Item, Section } from '../model/interests';
+import { cellBottomSpace, cellExtent, WINDOWED_ROWS_FROM } from './layout';
 import { interestsThemeVars } from './themeVars';
 import './interests.css';
 
@@ -122,26 +123,50 @@ export function InterestsCell({ item, bottomSpace, onTap }: InterestsCellProps) 
   );
 }
 
+/** Draws a long category's rows, only those near the view (a windowed list). */
+export type WindowedRows = ComponentType<{
+  count: number;
+  extentAt: (index: number) => number;
+  cellAt: (index: number) => ReactNode;
+}>;
+
 interface InterestsSectionProps {
   section: Section;
   onItemTap: (item: Item) => void;
+  /** for a category of more than WINDOWED_ROWS_FROM benefits; every row is drawn without it */
+  windowedRows?: WindowedRows;
 }
 
-export function InterestsSection({ section, onItemTap }: InterestsSectionProps) {
-  const last = section.items.length - 1;
+export function InterestsSection({ section, onItemTap, windowedRows: Windowed }: InterestsSectionProps) {
+  const count = section.items.length;
+  const cellAt = useCallback(
+    (index: number) => (
+      <InterestsCell
+        item={section.items[index] as Item}
+        bottomSpace={cellBottomSpace(index, count)}
+        onTap={onItemTap}
+      />
+    ),
+    [section, count, onItemTap],
+  );
+  const extentAt = useCallback((index: number) => cellExtent(index, count), [count]);
   return (
     <section className="interests-section" aria-label={section.name} data-testid="interests-section">
       <InterestsSectionHeader title={section.name} />
       <ul className="interests-rows">
-        {section.items.map((item, index) => (
-          <InterestsCell
-            // biome-ignore lint/suspicious/noArrayIndexKey: benefits carry no id; the service's order is stable
-            key={index}
-            item={item}
-            bottomSpace={index === last ? 8 : 0}
-            onTap={onItemTap}
-          />
-        ))}
+        {Windowed !== undefined && count > WINDOWED_ROWS_FROM ? (
+          <Windowed count={count} extentAt={extentAt} cellAt={cellAt} />
+        ) : (
+          section.items.map((item, index) => (
+            <InterestsCell
+              // biome-ignore lint/suspicious/noArrayIndexKey: benefits carry no id; the service's order is stable
+              key={index}
+              item={item}
+              bottomSpace={cellBottomSpace(index, count)}
+              onTap={onItemTap}
+            />
+          ))
+        )}
       </ul>
     </section>
   );
