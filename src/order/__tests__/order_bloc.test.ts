@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListState } from '../../component/refresh/ListState';
+import { NETWORK_FAILURE_TEXT } from '../../foundation/failureText';
 import { KLVException } from '../../foundation/KLVException';
-import { BAD_REPLY_TEXT, BAD_TYPE_TEXT, NETWORK_FAILURE_TEXT } from '../bloc/failureText';
+import { BAD_REPLY_TEXT, BAD_TYPE_TEXT } from '../bloc/failureText';
 import { OrderBloc, REQUEST_DELAY_MS } from '../bloc/order_bloc';
 import {
   initialOrderblocState,
