@@ -331,7 +331,7 @@ describe('the bill', () => {
     expect(pageRequests().at(-1)?.query).toEqual({ ...monthRange(picked), lastId: '-1', pageSize: '10' });
   });
 
-  it('keeps its rows and says so when a pull or a later page fails', async () => {
+  it('keeps its rows and says so when a pull or a later page fails; the footer loads the failed page again', async () => {
     const opened = await openWalletPage(suite);
     await openBill(opened);
     const { frame, page } = opened;
@@ -356,7 +356,16 @@ describe('the bill', () => {
       })
       .toBeGreaterThan(asked);
     await frame.getByText(NETWORK_FAILURE_TEXT).or(frame.getByText(BAD_TRADES_TEXT)).first().waitFor();
-    expect(await billRows(frame).count()).toBeGreaterThan(0);
+    const shownBefore = await shownIds(bill(frame));
+    expect(shownBefore.length).toBeGreaterThan(0);
+
+    // the footer offers the failed page again, and its tap brings it after the rows shown
+    suite.server.service.faults.set(null);
+    const retry = bill(frame).getByRole('button', { name: '加载更多失败，点击重试' });
+    await retry.scrollIntoViewIfNeeded();
+    await retry.tap();
+    await expect.poll(async () => (await shownIds(bill(frame))).length).toBeGreaterThan(shownBefore.length);
+    expect((await shownIds(bill(frame))).slice(0, shownBefore.length)).toEqual(shownBefore);
   });
 
   it('treats a trade list whose "result" is a text as a failure of the first page', async () => {

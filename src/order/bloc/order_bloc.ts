@@ -2,6 +2,7 @@
 
 import { EasyLoading } from '../../component/overlay/EasyLoading';
 import { ListState } from '../../component/refresh/ListState';
+import type { PageOutcome } from '../../component/refresh/pageOutcome';
 import { appendUnseen, uniqueRows } from '../../foundation/list/appendUnseen';
 import { Bloc } from '../../foundation/state';
 import type { Order, OrderType } from '../model/order';
@@ -20,7 +21,6 @@ import {
   statusList,
 } from './order_bloc_state';
 import { type OrderApi, type OrderPageParams, PAGE_SIZE, serviceOrderApi } from './orderApi';
-import type { PageOutcome } from './pageOutcome';
 
 /** Wait between showing a tab's loading view and sending its first page (or reload, or retry). */
 export const REQUEST_DELAY_MS = 500;

@@ -1,6 +1,7 @@
 // The order search page's state holder: orders whose item names match the submitted keyword, page by page.
 import { EasyLoading } from '../../component/overlay/EasyLoading';
 import { ListState } from '../../component/refresh/ListState';
+import type { PageOutcome } from '../../component/refresh/pageOutcome';
 import { appendUnseen, uniqueRows } from '../../foundation/list/appendUnseen';
 import { Cubit, type Equatable } from '../../foundation/state';
 import type { Order } from '../model/order';
@@ -8,7 +9,6 @@ import { Delays } from './delays';
 import { failureText } from './failureText';
 import { orderKey, pageListState } from './order_bloc';
 import { type OrderApi, type OrderPageParams, PAGE_SIZE, serviceOrderApi } from './orderApi';
-import type { PageOutcome } from './pageOutcome';
 
 /** Wait between showing the loading view and sending a new search. */
 export const SEARCH_DELAY_MS = 200;

@@ -2,9 +2,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { QMRefresh } from '../../component/refresh';
 import { ListState } from '../../component/refresh/ListState';
+import { loadMoreCompletion } from '../../component/refresh/pageOutcome';
 import { BlocProvider, useBlocState } from '../../foundation/state';
 import { OrdersearchCubit } from '../bloc/ordersearch_cubit';
-import { loadMoreCompletion } from '../bloc/pageOutcome';
 import { OrderList } from '../view/OrderList';
 import { OrderListCustomAppBar } from '../view/OrderListCustomAppBar';
 import { OrderEmptyView, OrderLoadingView } from '../view/placeholders';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageLoadFailed } from '../../component/refresh/pageOutcome';
 import { NETWORK_FAILURE_TEXT } from '../../foundation/failureText';
 import { KLVException } from '../../foundation/KLVException';
 import { AccountManager } from '../../user';
@@ -186,6 +187,28 @@ describe('fetchTrades', () => {
       expect(toasts).toEqual([text]);
     },
   );
+
+  it.each([
+    ['fails after its toast when the page fails', (sent: PendingRequest) => sent.fail(), 'rejects'],
+    [
+      'resolves when the page comes',
+      (sent: PendingRequest) => sent.reply(tradePage([tradeJson()])),
+      'resolves',
+    ],
+  ] as const)('a load-more %s, so the footer knows whether to offer a retry', async (_l, answer, ending) => {
+    const cubit = await loadedCubit();
+    const before = cubit.state;
+    const done = cubit.loadMore();
+    answer(request(pending, 1));
+    if (ending === 'rejects') {
+      await expect(done).rejects.toBeInstanceOf(PageLoadFailed);
+      expect(cubit.state).toBe(before);
+      expect(toasts).toEqual([NETWORK_FAILURE_TEXT]);
+    } else {
+      expect(await done).toBe(cubit.state);
+      expect(cubit.state.trades.length).toBeGreaterThan(before.trades.length);
+    }
+  });
 
   it('keeps an empty month that loaded, with a toast, when its reload fails', async () => {
     const cubit = await loadedCubit([]);

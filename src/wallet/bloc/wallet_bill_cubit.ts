@@ -2,6 +2,7 @@
 // sub-entries of one trade for the detail sheet; and the bill header's state.
 import dayjs from 'dayjs';
 import { EasyLoading } from '../../component/overlay/EasyLoading';
+import { PageLoadFailed, type PageOutcome } from '../../component/refresh/pageOutcome';
 import { requestFailureText } from '../../foundation/failureText';
 import { appendUnseen, uniqueRows } from '../../foundation/list/appendUnseen';
 import { FRequest } from '../../foundation/network/FRequest';
@@ -33,6 +34,11 @@ export interface WalletBillCubitOptions {
 
 /** What a toast says when a trade list reply does not have the list's shape. */
 export const BAD_TRADES_TEXT = '交易记录有误，请稍后重试';
+
+interface PageResult {
+  state: WalletBillState;
+  outcome: PageOutcome;
+}
 
 const sameTime = (a: Date, b: Date) => a.getTime() === b.getTime();
 const tradeKey = (trade: WalletTrade) => String(trade.id);
@@ -69,7 +75,21 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
    * initial state of that period (the screens offer a retry); a failed later page or reload keeps what is shown
    * and says so in a toast. Resolves with the state the reply led to, or the current one when it was dropped.
    */
-  async fetchTrades({ startDate, endDate, more = true }: FetchTradesOptions = {}): Promise<WalletBillState> {
+  async fetchTrades(options: FetchTradesOptions = {}): Promise<WalletBillState> {
+    return (await this.fetchPage(options)).state;
+  }
+
+  /**
+   * The next page for the list's load-more: as `fetchTrades` with `more`, but it fails (after its toast) when the
+   * page could not be loaded, so that the list's footer offers a retry.
+   */
+  async loadMore(range: Omit<FetchTradesOptions, 'more'> = {}): Promise<WalletBillState> {
+    const { state, outcome } = await this.fetchPage({ ...range, more: true });
+    if (outcome === 'failed') throw new PageLoadFailed();
+    return state;
+  }
+
+  private async fetchPage({ startDate, endDate, more = true }: FetchTradesOptions): Promise<PageResult> {
     const shown = this.state;
     const start = startDate ?? shown.startDate ?? WalletBillCubit.FirstDayOfMonth;
     const end = endDate ?? shown.endDate ?? WalletBillCubit.EndDayOfMonth;
@@ -99,10 +119,10 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
       });
       page = readPage(response.data);
     } catch (error) {
-      if (!current()) return this.state;
-      return this.failed(error, loaded !== null, start, end);
+      if (!current()) return { state: this.state, outcome: 'dropped' };
+      return { state: this.failed(error, loaded !== null, start, end), outcome: 'failed' };
     }
-    if (!current()) return this.state;
+    if (!current()) return { state: this.state, outcome: 'dropped' };
     const trades = nextPage
       ? appendUnseen(this.state.trades, page.trades, tradeKey)
       : uniqueRows(page.trades, tradeKey);
@@ -116,7 +136,7 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
       isVisible: AccountManager.shared.isAmountVisible,
     });
     this.emit(state);
-    return state;
+    return { state, outcome: 'shown' };
   }
 
   private failed(error: unknown, shownLoaded: boolean, start: Date, end: Date): WalletBillState {

@@ -155,8 +155,7 @@ export function WalletTradeList({ onTap, background }: WalletTradeListProps) {
   );
   const itemKey = useCallback((index: number) => trades[index]?.id ?? index, [trades]);
   // The first page comes from the timer above; a footer in view before it must not ask for one as well.
-  const onLoad =
-    state instanceof WalletBillLoaded && !state.noMore ? () => bill.fetchTrades({ more: true }) : null;
+  const onLoad = state instanceof WalletBillLoaded && !state.noMore ? () => bill.loadMore() : null;
   // A pull reloads the card and this month's first page; what is shown stays until they have come.
   const onRefresh = useCallback(
     () => Promise.all([header.reload(), bill.fetchTrades({ more: false })]),

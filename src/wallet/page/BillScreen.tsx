@@ -36,7 +36,10 @@ function useFetchTrades(): (range?: FetchRange) => Promise<unknown> {
   const header = useBlocContext(BillHeaderCubit);
   return useCallback(
     async ({ startDate, endDate, more = false }: FetchRange = {}) => {
-      const pending = bill.fetchTrades({ startDate, endDate, more });
+      // a later page that fails rejects, so that the list's footer offers a retry; the rows and totals stay
+      const pending = more
+        ? bill.loadMore({ startDate, endDate })
+        : bill.fetchTrades({ startDate, endDate, more });
       if (!(bill.state instanceof WalletBillLoaded)) header.update({ hasTotals: false });
       const state = await pending;
       header.update(

@@ -1,4 +1,4 @@
-// How one page request of an order list ended, and the load-more completion the list wrapper reads from it.
+// How one page request of a list ended, and the load-more completion the list wrapper reads from it.
 
 /** `shown`: the page is in the list; `failed`: the user was told; `dropped`: a newer request replaced it. */
 export type PageOutcome = 'shown' | 'failed' | 'dropped';
