@@ -52,8 +52,13 @@ function installErrorRecorder(): void {
       'error',
       (event) => {
         const target = event.target as (Element & { src?: string; href?: string }) | null;
-        const resource = target && target !== (win as unknown) ? ` (${target.src ?? target.href ?? ''})` : '';
-        lane.errors.push(`${where}: ${event.message || text(event.error) || 'load error'}${resource}`);
+        if (target && target !== (win as unknown)) {
+          // a script or style that failed to load counts; an image that fails has its placeholder by design
+          if (target.tagName === 'SCRIPT' || target.tagName === 'LINK')
+            lane.errors.push(`${where}: failed to load ${target.src ?? target.href ?? target.tagName}`);
+          return;
+        }
+        lane.errors.push(`${where}: ${event.message || text(event.error)}`);
       },
       true,
     );
@@ -109,9 +114,12 @@ function findIn(target: Target): Element | null {
   const doc = frame?.contentDocument;
   if (!doc) return null;
   const textOf = (element: Element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const nameOf = (element: Element) =>
+    element.getAttribute('aria-label') ??
+    (textOf(element) ||
+      [...element.querySelectorAll('img[alt]')].map((img) => img.getAttribute('alt')).join(' '));
   const matches = [...doc.querySelectorAll(target.css)].filter((element) => {
-    if (target.name !== undefined && (element.getAttribute('aria-label') ?? textOf(element)) !== target.name)
-      return false;
+    if (target.name !== undefined && nameOf(element) !== target.name) return false;
     return target.text === undefined || textOf(element).includes(target.text);
   });
   // with a text: the innermost match, so that a row is found rather than the list around it
@@ -248,6 +256,36 @@ export class HostPage {
   async inModule<T>(fn: (doc: Document, arg: unknown) => T, arg: unknown = null): Promise<T> {
     const script = `return (${fn.toString()})(document.querySelector('iframe#module').contentDocument, arguments[0]);`;
     return (await this.browser.execute(script, arg)) as T;
+  }
+
+  /** Sets the scroll offset of the scroller in or at the element with test id `list`; returns the offset. */
+  scrollList(list: string, to: number | 'end'): Promise<number> {
+    return this.inModule(
+      (doc, arg) => {
+        const [id, offset] = arg as [string, number | 'end'];
+        const root = doc.querySelector(`[data-testid="${id}"]`);
+        // the frame's own realm: the host page's HTMLElement and getComputedStyle are not the frame's
+        const view = doc.defaultView as Window & typeof globalThis;
+        const scroller = [root, ...(root?.querySelectorAll('*') ?? [])].find(
+          (element): element is HTMLElement =>
+            element instanceof view.HTMLElement &&
+            /(auto|scroll)/.test(view.getComputedStyle(element).overflowY),
+        );
+        if (!scroller) throw new Error(`nothing scrolls in ${id}`);
+        scroller.scrollTop = offset === 'end' ? scroller.scrollHeight : offset;
+        return scroller.scrollTop;
+      },
+      [list, to],
+    );
+  }
+
+  /** The texts of the matching elements of the module, in document order. */
+  texts(css: string): Promise<string[]> {
+    return this.inModule(
+      (doc, selector) =>
+        [...doc.querySelectorAll(selector as string)].map((element) => element.textContent ?? ''),
+      css,
+    );
   }
 
   /** A finger tap at the element's centre, through the driver's touch pointer. */

@@ -53,9 +53,16 @@ export function journey(
   it(name, async () => {
     const { page } = suite;
     suite.server.service.faults.set(null);
-    await page.open(route);
-    await steps(page);
-    await page.screenshot(name.replace(/[^\w\u4e00-\u9fff-]+/g, '-'));
+    const file = name.replace(/[^\w-]+/g, '-');
+    try {
+      await page.open(route);
+      await steps(page);
+    } catch (error) {
+      // the state the journey stopped in, for the reader of the failure
+      await page.screenshot(`${file}-failed`).catch(() => {});
+      throw error;
+    }
+    await page.screenshot(file);
     expect(await page.errors()).toEqual([]);
   });
 }

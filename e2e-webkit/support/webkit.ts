@@ -215,7 +215,7 @@ export async function launchWebKit(): Promise<WebKitSession> {
       hostname: '127.0.0.1',
       port,
       path: '/',
-      logLevel: 'error',
+      logLevel: 'silent',
       connectionRetryCount: 0,
       connectionRetryTimeout: 60_000,
       // WebKitGTK's own capability, unknown to the client's types
