@@ -291,7 +291,9 @@ export class HostPage {
   /** A finger tap at the element's centre, through the driver's touch pointer. */
   async tap(target: Target): Promise<void> {
     const box = await this.visible(target);
-    await this.tapAt(box.x + box.width / 2, box.y + box.height / 2);
+    await this.tapAt(box.x + box.width / 2, box.y + box.height / 2).catch((error: unknown) => {
+      throw new Error(`tap on ${describe(target)} at ${JSON.stringify(box)}: ${String(error)}`);
+    });
   }
 
   async tapAt(x: number, y: number): Promise<void> {
