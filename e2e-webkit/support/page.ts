@@ -252,6 +252,16 @@ export class HostPage {
     );
   }
 
+  /** Waits until nothing in the module's frame is animating (sheets, page slides, panels). */
+  async settled(): Promise<void> {
+    await this.until(() => this.inModule((doc) => doc.getAnimations().length === 0), 'the animations to end');
+  }
+
+  /** The number of pages in the module's stack. */
+  pageCount(): Promise<number> {
+    return this.inModule((doc) => doc.querySelectorAll('[data-page]').length);
+  }
+
   /** Runs `fn` in the module's frame with its document; the result crosses as JSON. */
   async inModule<T>(fn: (doc: Document, arg: unknown) => T, arg: unknown = null): Promise<T> {
     const script = `return (${fn.toString()})(document.querySelector('iframe#module').contentDocument, arguments[0]);`;
@@ -288,9 +298,10 @@ export class HostPage {
     );
   }
 
-  /** A finger tap at the element's centre, through the driver's touch pointer. */
+  /** A finger tap at the element's centre, through the driver's touch pointer, once the element is at rest. */
   async tap(target: Target): Promise<void> {
-    const box = await this.visible(target);
+    await this.visible(target);
+    const box = await this.atRest(target);
     await this.tapAt(box.x + box.width / 2, box.y + box.height / 2).catch((error: unknown) => {
       throw new Error(`tap on ${describe(target)} at ${JSON.stringify(box)}: ${String(error)}`);
     });
