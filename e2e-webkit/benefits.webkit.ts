@@ -11,11 +11,18 @@ describe('benefits on WebKit', () => {
     await page.visible(testId('interests-section'));
     await page.visible({ css: 'body', text: '共享有9项' });
 
-    // open and close by the button
-    await page.tap(button('在线问诊，三甲医生 7×24 小时在线'));
+    // open, and close by a drag down past half the sheet
+    const row = button('在线问诊，三甲医生 7×24 小时在线');
+    await page.tap(row);
     const sheet = dialog('在线问诊');
     const box = await page.atRest(sheet);
     expect(box.height).toBeCloseTo(812 * 0.75, 0);
+    await page.drag({ x: 187, y: box.y + 40 }, { x: 187, y: box.y + 440 });
+    await page.gone(sheet);
+
+    // open again, and close by the button
+    await page.tap(row);
+    await page.atRest(sheet);
     await page.tap(button('关闭'));
     await page.gone(sheet);
 
