@@ -40,6 +40,7 @@ describe('orders on WebKit', () => {
     suite.server.service.journal.clear();
     await page.visible(shownCard);
     await tabSelected(page, '全部');
+    await page.screenshot('orders-top');
 
     await page.tap({ css: '[role="tab"]', text: '待发货' });
     await tabSelected(page, '待发货');

@@ -14,6 +14,7 @@ describe('wallet on WebKit', () => {
       page.inModule((doc) => doc.querySelector('[data-testid="wallet-amount"]')?.textContent ?? '');
     await page.until(async () => /\d/.test(await amount()), 'the balance');
     const shown = await amount();
+    await page.screenshot('wallet-top');
 
     await page.tap(button('隐藏金额'));
     await page.visible(button('显示金额'));
