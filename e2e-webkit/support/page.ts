@@ -27,7 +27,7 @@ const POLL_MS = 50;
 const WAIT_MS = 20_000;
 
 /**
- * Records, in the host page, every error event, unhandled rejection and console.error of the host and of each
+ * Records, in the host page, every error event, unhandled rejection, policy violation and console.error of the host and of each
  * document the module's frame gets. A new document is hooked as soon as it exists, before its first script,
  * by a short bounded poll that starts when a frame is added or its document unloads.
  */
@@ -61,6 +61,12 @@ function installErrorRecorder(): void {
         lane.errors.push(`${where}: ${event.message || text(event.error)}`);
       },
       true,
+    );
+    // the page's policy refusing something of its own (WebKit and Chromium read policies differently)
+    win.document.addEventListener('securitypolicyviolation', (event) =>
+      lane.errors.push(
+        `${where}: policy ${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+      ),
     );
     win.addEventListener('unhandledrejection', (event) =>
       lane.errors.push(`${where}: unhandled rejection: ${text(event.reason)}`),
