@@ -20,7 +20,7 @@ describe('benefits on WebKit', () => {
     await page.drag({ x: 187, y: box.y + 40 }, { x: 187, y: box.y + 440 });
     await page.gone(sheet);
 
-    // open again, and close by the button
+    // open again, and close by the button: the next sheet must still follow a drag
     await page.tap(row);
     await page.atRest(sheet);
     await page.tap(button('关闭'));
@@ -45,8 +45,9 @@ describe('benefits on WebKit', () => {
     );
     expect(await page.box(heading)).toEqual(headBefore);
     await page.screenshot('benefits-sheet-scrolled');
+    // a drag down from the head closes it, though its content has scrolled
     const from = { x: headBefore.x + headBefore.width / 2, y: headBefore.y + headBefore.height / 2 };
-    await page.tap(button('关闭'));
+    await page.drag(from, { x: from.x, y: from.y + 400 });
     await page.gone(longSheet);
   });
 });
