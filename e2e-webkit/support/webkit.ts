@@ -86,6 +86,20 @@ process.once('exit', () => {
   for (const child of [...started]) end(child);
 });
 
+/**
+ * A watchdog for a test process that dies without running its exit handlers (killed by a signal, as a runner
+ * does with its workers): once this process is gone it ends the given process groups.
+ */
+function startWatchdog(groups: number[]): ChildProcess {
+  const targets = groups.map((pid) => `-${pid}`).join(' ');
+  const script = `while kill -0 ${process.pid} 2>/dev/null; do sleep 1; done; kill -9 ${targets} 2>/dev/null`;
+  const child = spawn('sh', ['-c', script], { detached: true, stdio: 'ignore' });
+  child.unref();
+  started.add(child);
+  child.once('exit', () => started.delete(child));
+  return child;
+}
+
 function startChild(file: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
   const child = spawn(file, args, { env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   started.add(child);
@@ -206,6 +220,8 @@ export async function launchWebKit(): Promise<WebKitSession> {
       LIBGL_ALWAYS_SOFTWARE: '1',
     });
     children.push(driver);
+    const groups = [xvfb.child.pid, driver.pid].filter((pid): pid is number => pid !== undefined);
+    children.push(startWatchdog(groups));
     await withTimeout(
       Promise.race([driverReady(port), exitPromise(driver, 'WebKitWebDriver', collect(driver))]),
       30_000,
