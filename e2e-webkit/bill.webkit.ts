@@ -22,6 +22,8 @@ describe('bill on WebKit', () => {
     expect(groups[0]).toMatch(/^(今天|昨天|\d{2}日)$/);
     for (const time of await page.texts('[data-testid="bill-screen"] .wallet-trade-date'))
       expect(time).toMatch(/^\d{2}:\d{2}$/);
+    // the page has slid in over the wallet
+    await page.atRest(testId('bill-screen'));
     await page.screenshot('bill-first-page');
 
     // scroll to the end again and again (each page arriving pushes it further) until the last page has come:
