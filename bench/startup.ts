@@ -23,6 +23,7 @@ import { startGzipFront } from './support/gzipFront';
 import { namedParts } from './support/parts';
 import { median, round2 } from './support/stats';
 import { type BrowserCookie, firstCardScript, stubHostScript, webViewCookies } from './support/stubHost';
+import { type WebKitFirstPage, webkitStartupRatios } from './support/webkitStartup';
 
 const PAIRS = 10;
 const CPU_SLOWDOWN = 4;
@@ -58,6 +59,10 @@ const FIRST_PAGES: FirstPage[] = [
     fixedWaitMs: 500,
   },
 ];
+// `--webkit`: instead, a short run of plain loads in WebKitGTK, ending with the one line
+//   webkit startup ratio: benefits A / wallet B / orders C
+const webkit = process.argv.includes('--webkit');
+if (webkit) process.argv.splice(process.argv.indexOf('--webkit'), 1);
 // One page alone: `npm run bench:startup -- wallet` (or benefits, orders); several may be named. With none, all.
 const named = namedParts(
   'bench:startup',
@@ -245,6 +250,28 @@ async function measurePage(
   };
 }
 
+/** The static copies come from Chromium as in the main run; the loads measured are WebKit's. */
+async function webkitStartup(
+  browser: Browser,
+  origin: string,
+  cookieTexts: string[],
+  config: Record<string, unknown>,
+): Promise<void> {
+  const cookies = webViewCookies(cookieTexts, origin);
+  const pages: WebKitFirstPage[] = [];
+  for (const first of pagesToRun) {
+    const host: HostSetup = { scripts: [stubHostScript(config), firstCardScript(first.firstCard)], cookies };
+    const staticFile = `startup-static-${first.name}.html`;
+    await writeStaticCopy(browser, `${origin}/module.html#${first.route}`, host, first.firstCard, staticFile);
+    pages.push({ name: first.name, route: first.route, staticFile, probe: host.scripts.join(';\n') });
+  }
+  const ratios = await webkitStartupRatios(PACKAGE, origin, cookies, pages);
+  const value = (name: string) => (ratios.has(name) ? (ratios.get(name) ?? 0).toFixed(2) : '-');
+  console.log(
+    `webkit startup ratio: benefits ${value('benefits')} / wallet ${value('wallet')} / orders ${value('orders')}`,
+  );
+}
+
 async function main(): Promise<void> {
   buildInto(DIST, 'production');
   const inline = inlineBytes();
@@ -260,6 +287,10 @@ async function main(): Promise<void> {
     const { cookies } = (await login.json()) as { cookies: string[] };
     const config = defaultNetworkConfig(front.origin, cookies, randomUUID().toUpperCase());
     browser = await launchChromium();
+    if (webkit) {
+      await webkitStartup(browser, front.origin, cookies, config);
+      return;
+    }
     const results = new Map<FirstPage['name'], Result>();
     for (const first of pagesToRun) {
       results.set(

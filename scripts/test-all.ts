@@ -1,4 +1,5 @@
-// Everything a reviewer runs: type-check, lint, unit/component/integration tests, build, browser tests.
+// Everything a reviewer runs: type-check, lint, unit/component/integration tests, build, browser tests (Chromium,
+// then WebKit).
 // Prints one closing line "N passed, N failed" from the runners' own counts.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -46,11 +47,13 @@ if (!run('import layers', 'npx', ['tsx', 'scripts/checkImports.ts'])) failedStep
 const unit = vitest('unit, component and service tests', 'vitest.config.ts', 'unit.json');
 if (!run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) failedSteps++;
 const e2e = vitest('browser tests', 'vitest.e2e.config.ts', 'e2e.json');
+// iOS hosts run WebKit: the same build through WebKitGTK's WebDriver (each file ends its own Xvfb and driver)
+const webkit = vitest('WebKit browser tests', 'vitest.webkit.config.ts', 'webkit.json');
 
 let passed = 0;
 let failed = failedSteps;
 let skipped = 0;
-for (const layer of [unit, e2e]) {
+for (const layer of [unit, e2e, webkit]) {
   if (!layer.counts) {
     failed++;
     continue;

@@ -80,6 +80,10 @@ export function BottomSheet({
     ({ first, last, movement: [, my], velocity: [, vy], direction: [, dy], event, cancel, tap }) => {
       const element = body.current;
       if (tap || !element) return;
+      if (modal.phase !== 'open') {
+        cancel();
+        return;
+      }
       if (first && (my < 0 || leftToContent(event.target, element))) {
         cancel();
         return;
@@ -98,7 +102,9 @@ export function BottomSheet({
       filterTaps: true,
       pointer: { touch: true },
       eventOptions: { passive: false },
-      enabled: modal.phase === 'open',
+      // Always bound, closed or not: a close button inside the sheet closes it on pointer release, and listeners
+      // unbound before that release reaches the sheet would leave the drag holding a pointer that has gone,
+      // deaf to every later drag. Where touch events exist the drag listens to those and never sees this.
     },
   );
 

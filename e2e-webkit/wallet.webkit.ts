@@ -1,0 +1,50 @@
+// The wallet in WebKit at phone size, through the simulated host and the sample service.
+import { describe, expect } from 'vitest';
+import { hasSubEntries } from '../service/data/trades';
+import { button, testId } from './support/page';
+import { journey, webkitSuite } from './support/suite';
+
+const suite = webkitSuite();
+const WALLET_URL = 'tessel://kelvo.wallet/index';
+
+describe('wallet on WebKit', () => {
+  journey(suite, 'wallet-eye-channels-trade-sheet', WALLET_URL, async (page) => {
+    await page.visible(testId('wallet-trade-cell'));
+    const amount = () =>
+      page.inModule((doc) => doc.querySelector('[data-testid="wallet-amount"]')?.textContent ?? '');
+    await page.until(async () => /\d/.test(await amount()), 'the balance');
+    const shown = await amount();
+    await page.screenshot('wallet-top');
+
+    await page.tap(button('隐藏金额'));
+    await page.visible(button('显示金额'));
+    expect(await amount()).not.toBe(shown);
+    await page.tap(button('显示金额'));
+    await page.until(async () => (await amount()) === shown, 'the balance shown again');
+
+    await page.tap(button('展开(3)'));
+    await page.visible(button('收起'));
+    expect(await page.inModule((doc) => doc.querySelectorAll('[data-testid="wallet-channel"]').length)).toBe(
+      5,
+    );
+
+    const ids = await page.inModule((doc) =>
+      [...doc.querySelectorAll('[data-testid="wallet-trade-cell"]')].map((cell) =>
+        Number(cell.getAttribute('data-trade-id')),
+      ),
+    );
+    const id = ids.find((trade) => hasSubEntries(trade));
+    if (id === undefined) throw new Error('no trade with sub-entries on the first page');
+    const row = { css: `[data-trade-id="${id}"]` };
+    await page.inModule(
+      (doc, css) => doc.querySelector(css as string)?.scrollIntoView({ block: 'center' }),
+      row.css,
+    );
+    await page.atRest(row);
+    await page.tap(row);
+    await page.atRest(testId('wallet-trade-detail'));
+    await page.screenshot('wallet-trade-sheet');
+    await page.tap(button('关闭'));
+    await page.gone(testId('wallet-trade-detail'));
+  });
+});
