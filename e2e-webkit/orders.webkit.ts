@@ -115,6 +115,8 @@ describe('orders on WebKit', () => {
     await page.tap(button('取消'));
     await page.gone(testId('order-search-screen'));
     await page.visible(shownCard);
+    // "筛选" sits where "取消" was: the uncovered list holds presses there for a moment after the pop
+    await page.gone({ css: '[data-reveal-hold]' });
 
     // the filter panel: a chosen type reloads the pages with it (the sample has no order of that type)
     await page.tap(button('筛选'));

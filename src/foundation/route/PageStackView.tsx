@@ -298,6 +298,10 @@ export function PageStackView({
   // A pop that a tap made and that uncovers a page holds presses at that tap's spot for a moment.
   const lastRelease = useRef<{ x: number; y: number; at: number } | null>(null);
   const hold = useRef<RevealHold | null>(null);
+  // Shown on the stack while a hold lasts, so that a test (or a person debugging) can see why a tap did nothing.
+  const [holding, setHolding] = useState(false);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(holdTimer.current), []);
   const drawnRoutes = useRef(routes);
   useLayoutEffect(() => {
     const before = drawnRoutes.current;
@@ -313,6 +317,9 @@ export function PageStackView({
       now - release.at < POP_AFTER_TAP_MS
     ) {
       hold.current = { x: release.x, y: release.y, until: now + REVEAL_HOLD_MS };
+      setHolding(true);
+      clearTimeout(holdTimer.current);
+      holdTimer.current = setTimeout(() => setHolding(false), REVEAL_HOLD_MS);
     }
   }, [routes]);
   const held = useCallback((x: number, y: number) => {
@@ -352,6 +359,7 @@ export function PageStackView({
   return (
     <div
       style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+      data-reveal-hold={holding ? 'true' : undefined}
       onPointerUpCapture={onPointerUpCapture}
     >
       {pageRoutes.map((route, index) => {
