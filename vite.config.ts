@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { defineConfig } from 'vite';
 import { buildLayout } from './scripts/buildLayout.ts';
+import { failOnWarning } from './scripts/buildWarnings.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 import { devValueCheck } from './scripts/devValueCheck.ts';
 import { firstPageChunks } from './scripts/firstPageChunks.ts';
@@ -64,12 +65,7 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       input: { module: resolve(root, 'module.html') },
-      onwarn(warning, warn) {
-        // module.html brings the first page in with the entry on purpose; its lazy import stays for other routes.
-        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /other[\\/]interests/.test(warning.message))
-          return;
-        warn(warning);
-      },
+      onwarn: failOnWarning,
     },
   },
 });
