@@ -56,6 +56,16 @@ describe('import rules', () => {
     expect(checkImports(src)).toEqual([{ kind: 'upward', text: `${from} imports ${target}` }]);
   });
 
+  it.each([['wallet/wallet_bill_cubit.ts'], ['component/__tests__/pull_store.test.ts']])(
+    'refuses the file name %s',
+    (file) => {
+      const src = tree({ [file]: 'export const v = 1;', 'wallet/WalletBillCubit.ts': 'export const w = 1;' });
+      expect(checkImports(src)).toEqual([
+        { kind: 'file-name', text: `${file}: a source file name has no underscore` },
+      ]);
+    },
+  );
+
   it('refuses a cycle that spans two folders but keeps one inside a folder', () => {
     const src = tree({
       'foundation/route/a.ts': "import { b } from './b';",

@@ -1,9 +1,10 @@
 // Holds the module's layering in the lint step: imports under src/ run one way only, and no import cycle spans two
 // folders. Layers, top to bottom: the composition root (files directly in src/ and src/__tests__), the feature
 // folders, component/ and user/, foundation/, themes/. A file may import its own top folder freely and any lower
-// layer; nothing else.
+// layer; nothing else. File names follow one rule too: named after what they export (PascalCase for components
+// and classes, camelCase for the rest), so no source file name holds an underscore.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 
 const LAYERS: Record<string, number> = {
   '': 4,
@@ -26,7 +27,7 @@ const IMPORT_PATTERNS = [
 const SOURCE = /\.(ts|tsx)$/;
 
 export interface Violation {
-  kind: 'upward' | 'cycle' | 'unknown-folder';
+  kind: 'upward' | 'cycle' | 'unknown-folder' | 'file-name';
   text: string;
 }
 
@@ -118,6 +119,9 @@ export function checkImports(srcRoot: string): Violation[] {
   for (const file of listSources(srcRoot)) {
     const edges = new Set<string>();
     graph.set(file, edges);
+    if (basename(file).includes('_')) {
+      violations.push({ kind: 'file-name', text: `${name(file)}: a source file name has no underscore` });
+    }
     const fromFolder = topFolder(srcRoot, file);
     const fromLayer = LAYERS[fromFolder];
     if (fromLayer === undefined) {
@@ -155,5 +159,5 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     console.error(`${violations.length} import rule violation(s)`);
     process.exit(1);
   }
-  console.log('imports: layers and folders hold');
+  console.log('imports: layers, folders and file names hold');
 }

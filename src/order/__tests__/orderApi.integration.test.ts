@@ -5,9 +5,9 @@ import { ListState } from '../../component/refresh/ListState';
 import { type CannedServer, startCannedServer } from '../../foundation/network/__tests__/support';
 import { NetworkConfig } from '../../foundation/network/network';
 import { BAD_REPLY_TEXT } from '../bloc/failureText';
-import { OrderBloc } from '../bloc/order_bloc';
+import { OrderBloc } from '../bloc/OrderBloc';
+import { OrdersearchCubit } from '../bloc/OrdersearchCubit';
 import { serviceOrderApi } from '../bloc/orderApi';
-import { OrdersearchCubit } from '../bloc/ordersearch_cubit';
 import { orderJson } from './fixtures';
 
 let server: CannedServer;

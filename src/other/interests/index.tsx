@@ -17,7 +17,7 @@ import { debugLog } from '../../foundation/log';
 import { Lotus } from '../../foundation/route';
 import { useBlocSelector } from '../../foundation/state';
 import { interestsAssets } from './assets';
-import { InterestscubitCubit, SCROLL_RANGE } from './cubit/interests_cubit';
+import { InterestscubitCubit, SCROLL_RANGE } from './cubit/InterestscubitCubit';
 import {
   type InterestsContentState,
   InterestscubitInitial,
@@ -25,7 +25,7 @@ import {
   InterestscubitScroll,
   type InterestscubitState,
   isContentState,
-} from './cubit/interests_cubit_state';
+} from './cubit/InterestscubitState';
 import { countItems, type Item, type Section } from './model/interests';
 import { InterestsEmpty, InterestsError, InterestsHeader, InterestsSection } from './view';
 import { WINDOWED_FROM } from './view/layout';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { WalletBillCubit } from '../bloc/wallet_bill_cubit';
+import { WalletBillCubit } from '../bloc/WalletBillCubit';
 import { WalletTrade, WalletTradeDetailValue } from '../models/trade';
 import { tradeJson } from './fixtures';
 
@@ -15,7 +15,7 @@ vi.mock('../../component/overlay/EasyLoading', () => ({ EasyLoading: { showToast
 const { DETAIL_PROGRESS_DELAY_MS, showTradeDetail } = await import('../page/showTradeDetail');
 // The sheet's content arrives by a dynamic import on the first detail; loaded here once, so that a busy machine's
 // first transform of it does not run into the waits below.
-await import('../component/wallet_trade_detail');
+await import('../component/WalletTradeDetail');
 /** How long a step may take on a busy machine: a wait for a state, not a timing. */
 const STEP = { timeout: 10_000 };
 

@@ -8,11 +8,11 @@ import { debugLog } from '../../foundation/log';
 import { Lotus } from '../../foundation/route';
 import { useScreenMetrics } from '../../foundation/screen';
 import { BlocProvider, useBlocContext, useBlocState } from '../../foundation/state';
-import { WalletBillCubit } from '../bloc/wallet_bill_cubit';
-import { WalletHeaderBloc } from '../bloc/wallet_header_bloc';
-import { WalletNavigationBloc } from '../bloc/wallet_navigation_bloc';
+import { WalletBillCubit } from '../bloc/WalletBillCubit';
+import { WalletHeaderBloc } from '../bloc/WalletHeaderBloc';
+import { WalletNavigationBloc } from '../bloc/WalletNavigationBloc';
 import { walletThemeVars } from '../component/themeVars';
-import { WalletTradeList } from '../component/wallet_trade_list';
+import { WalletTradeList } from '../component/WalletTradeList';
 import '../component/wallet.css';
 import { showTradeDetail } from './showTradeDetail';
 

@@ -1,12 +1,12 @@
 // Opens a trade's detail: its sub-entries in a bottom sheet of the top page, or a toast when there are none.
 import { EasyLoading } from '../../component/overlay/EasyLoading';
 import { debugLog } from '../../foundation/log';
-import type { WalletBillCubit } from '../bloc/wallet_bill_cubit';
+import type { WalletBillCubit } from '../bloc/WalletBillCubit';
 import type { WalletTrade } from '../models/trade';
 
 /** The sheet's code is not part of the pages that list trades: it comes with the first detail, beside its request. */
 const loadSheet = () =>
-  Promise.all([import('../../component/sheet'), import('../component/wallet_trade_detail')]);
+  Promise.all([import('../../component/sheet'), import('../component/WalletTradeDetail')]);
 
 export const NO_DETAIL_TEXT = '无法获取交易记录详情';
 

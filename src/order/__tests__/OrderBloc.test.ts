@@ -3,7 +3,7 @@ import { ListState } from '../../component/refresh/ListState';
 import { NETWORK_FAILURE_TEXT } from '../../foundation/failureText';
 import { KLVException } from '../../foundation/KLVException';
 import { BAD_REPLY_TEXT, BAD_TYPE_TEXT } from '../bloc/failureText';
-import { OrderBloc, REQUEST_DELAY_MS } from '../bloc/order_bloc';
+import { OrderBloc, REQUEST_DELAY_MS } from '../bloc/OrderBloc';
 import {
   initialOrderblocState,
   OrderblocState,
@@ -12,7 +12,7 @@ import {
   OrderListStateChangedEvent,
   OrderStateChangedEvent,
   reduceOrderblocState,
-} from '../bloc/order_bloc_state';
+} from '../bloc/OrderblocState';
 import type { Order } from '../model/order';
 import { fakeApi } from './fakeApi';
 import { makeOrder, makeOrders, makeType } from './fixtures';

@@ -3,9 +3,9 @@ import { PageLoadFailed } from '../../component/refresh/pageOutcome';
 import { NETWORK_FAILURE_TEXT } from '../../foundation/failureText';
 import { KLVException } from '../../foundation/KLVException';
 import { AccountManager } from '../../user';
-import { TRADE_DETAIL_PATH, TRADE_LIST_PATH } from '../bloc/trade_list_api';
-import { BAD_TRADES_TEXT, BillHeaderCubit, WalletBillCubit } from '../bloc/wallet_bill_cubit';
-import { WalletBillInitial, WalletBillLoaded, type WalletBillState } from '../bloc/wallet_bill_state';
+import { TRADE_DETAIL_PATH, TRADE_LIST_PATH } from '../bloc/tradePage';
+import { BAD_TRADES_TEXT, BillHeaderCubit, WalletBillCubit } from '../bloc/WalletBillCubit';
+import { WalletBillInitial, WalletBillLoaded, type WalletBillState } from '../bloc/WalletBillState';
 import { WalletTrade } from '../models/trade';
 import { manualRequests, type PendingRequest, request, tradeJson, tradePage } from './fixtures';
 

@@ -7,7 +7,7 @@ import { Cubit, type Equatable } from '../../foundation/state';
 import type { Order } from '../model/order';
 import { Delays } from './delays';
 import { failureText } from './failureText';
-import { orderKey, pageListState } from './order_bloc';
+import { orderKey, pageListState } from './OrderBloc';
 import { type OrderApi, type OrderPageParams, PAGE_SIZE, serviceOrderApi } from './orderApi';
 
 /** Wait between showing the loading view and sending a new search. */

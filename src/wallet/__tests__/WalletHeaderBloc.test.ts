@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KLVException } from '../../foundation/KLVException';
 import { AccountManager, BALANCE_PATH, Balance, BalanceChannel } from '../../user';
-import { TRADE_LIST_PATH } from '../bloc/trade_list_api';
-import { WalletHeaderBloc } from '../bloc/wallet_header_bloc';
-import { WalletRefreshEvent, WalletReverseDisplayAllEvent } from '../bloc/wallet_header_event';
-import { WalletHeaderState } from '../bloc/wallet_header_state';
-import { WalletNavigationBloc, WalletNavigationEvent } from '../bloc/wallet_navigation_bloc';
+import { TRADE_LIST_PATH } from '../bloc/tradePage';
+import { WalletHeaderBloc } from '../bloc/WalletHeaderBloc';
+import { WalletRefreshEvent, WalletReverseDisplayAllEvent } from '../bloc/WalletHeaderEvent';
+import { WalletHeaderState } from '../bloc/WalletHeaderState';
+import { WalletNavigationBloc, WalletNavigationEvent } from '../bloc/WalletNavigationBloc';
 import { manualRequests, type PendingRequest, request, settle } from './fixtures';
 
 let pending: PendingRequest[];

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InterestscubitCubit, LOAD_DELAY_MS, scrollProgress } from '../cubit/interests_cubit';
-import type { InterestscubitState } from '../cubit/interests_cubit_state';
+import { InterestscubitCubit, LOAD_DELAY_MS, scrollProgress } from '../cubit/InterestscubitCubit';
+import type { InterestscubitState } from '../cubit/InterestscubitState';
 import { Item, Section } from '../model/interests';
 
 function section(name: string, count: number): Section {

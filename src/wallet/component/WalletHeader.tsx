@@ -9,10 +9,10 @@ import { useScreenMetrics } from '../../foundation/screen';
 import { useBlocContext, useBlocSelector } from '../../foundation/state';
 import { ThemeTextStyles } from '../../themes';
 import { type BalanceChannel, useAmountVisible } from '../../user';
-import { WalletBillCubit } from '../bloc/wallet_bill_cubit';
-import { WalletHeaderBloc } from '../bloc/wallet_header_bloc';
-import { WalletReverseDisplayAllEvent } from '../bloc/wallet_header_event';
-import { type CardPart, COLLAPSED_CHANNELS, type WalletHeaderState } from '../bloc/wallet_header_state';
+import { WalletBillCubit } from '../bloc/WalletBillCubit';
+import { WalletHeaderBloc } from '../bloc/WalletHeaderBloc';
+import { WalletReverseDisplayAllEvent } from '../bloc/WalletHeaderEvent';
+import { type CardPart, COLLAPSED_CHANNELS, type WalletHeaderState } from '../bloc/WalletHeaderState';
 import { MASKED_AMOUNT } from './amounts';
 
 export const CARD_IMAGE = 'resource/wallet/yellow_background.png';

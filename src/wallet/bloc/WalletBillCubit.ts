@@ -11,14 +11,14 @@ import { responseArray } from '../../foundation/network/response';
 import { Cubit } from '../../foundation/state';
 import { AccountManager } from '../../user';
 import { type WalletTrade, WalletTradeDetailValue } from '../models/trade';
-import { PAGE_SIZE, readPage, TRADE_DETAIL_PATH, TRADE_LIST_PATH, type TradePage } from './trade_list_api';
+import { PAGE_SIZE, readPage, TRADE_DETAIL_PATH, TRADE_LIST_PATH, type TradePage } from './tradePage';
 import {
   BillHeaderState,
   type BillHeaderUpdate,
   WalletBillInitial,
   WalletBillLoaded,
   type WalletBillState,
-} from './wallet_bill_state';
+} from './WalletBillState';
 
 export interface FetchTradesOptions {
   startDate?: Date | null;

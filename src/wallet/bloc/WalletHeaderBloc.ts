@@ -6,13 +6,13 @@ import { requestFailureText } from '../../foundation/failureText';
 import { FRequest } from '../../foundation/network/FRequest';
 import { Bloc } from '../../foundation/state';
 import { AccountManager, type Balance } from '../../user';
-import { readPage, TRADE_LIST_PATH } from './trade_list_api';
+import { readPage, TRADE_LIST_PATH } from './tradePage';
 import {
   type WalletHeaderEvent,
   WalletRefreshEvent,
   WalletReverseDisplayAllEvent,
-} from './wallet_header_event';
-import { WalletHeaderState } from './wallet_header_state';
+} from './WalletHeaderEvent';
+import { WalletHeaderState } from './WalletHeaderState';
 
 /** What a toast says when the balance or the year's totals do not have their shape. */
 export const BAD_BALANCE_TEXT = '积分数据有误，请稍后重试';

@@ -10,7 +10,7 @@ import {
   InterestscubitLoading,
   InterestscubitScroll,
   type InterestscubitState,
-} from './interests_cubit_state';
+} from './InterestscubitState';
 
 /** Wait between showing the loading view and sending the request. */
 export const LOAD_DELAY_MS = 500;

@@ -19,7 +19,7 @@ import {
   OrderStateChangedEvent,
   reduceOrderblocState,
   statusList,
-} from './order_bloc_state';
+} from './OrderblocState';
 import { type OrderApi, type OrderPageParams, PAGE_SIZE, serviceOrderApi } from './orderApi';
 
 /** Wait between showing a tab's loading view and sending its first page (or reload, or retry). */
