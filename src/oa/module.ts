@@ -1,8 +1,5 @@
 // The "oa" feature module: registers its pages with the navigation facade on first use.
-// Feature modules import the route files directly (not the route index), which would load them in a cycle.
-import { lazyScreen } from '../foundation/route/lazyPage';
-import { QMModule } from '../foundation/route/module';
-import { Lotus } from '../foundation/route/route';
+import { Lotus, lazyScreen, QMModule } from '../foundation/route';
 
 export class OAModule extends QMModule {
   protected override get name(): string {

@@ -53,10 +53,6 @@ export class RouteDelegate {
     return () => this.listeners.delete(listener);
   }
 
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
   push(info: RouteInfo): void {
     if (!info.url.startsWith(TESSEL_SCHEME_PREFIX)) return;
     this.routes.push(info);

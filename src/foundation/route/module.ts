@@ -1,7 +1,7 @@
 // Feature modules: each registers its page builders the first time one of its URLs is used.
 import { debugLog } from '../log';
 
-/** Makes the module name → feature module table; handed in by the composition root (see `installRoutes`). */
+/** Makes the module name → feature module table; handed in by the composition root (`QMModule.install` in `modules.tsx`). */
 export type ModuleTable = () => Record<string, QMModule>;
 
 let moduleTable: ModuleTable | undefined;

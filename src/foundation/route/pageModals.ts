@@ -33,10 +33,6 @@ export class PageModals {
     };
   }
 
-  get hasOpen(): boolean {
-    return this.open.length > 0;
-  }
-
   /** The system back action: closes the topmost modal; false when none is open. */
   dismissTop(): boolean {
     const top = this.open.at(-1);
