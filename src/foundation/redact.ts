@@ -1,6 +1,6 @@
 // Secrets kept out of log lines: cookie values and the values of entries that carry credentials are written as
 // "***". Shared by the module's debug lines and the simulated host's log, so that both hide the same things.
-import { isJsonMap } from './network/jsonMap';
+import { isJsonMap } from './jsonMap';
 
 export const REDACTED = '***';
 

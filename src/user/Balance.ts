@@ -1,5 +1,5 @@
+import { isJsonMap } from '../foundation/jsonMap';
 import { debugLog } from '../foundation/log';
-import { isJsonMap } from '../foundation/network/jsonMap';
 import type { Equatable } from '../foundation/state';
 import { optionalTextForm, textForm } from '../foundation/textForm';
 import { readCheckedAmount } from './amount';

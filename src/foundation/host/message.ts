@@ -1,4 +1,6 @@
 // Wire shapes of the host bridge. Values are plain JSON (null, booleans, numbers, texts, lists, maps).
+import { isJsonMap } from '../jsonMap';
+
 export type PlainValue = null | boolean | number | string | PlainValue[] | { [key: string]: PlainValue };
 
 export interface CallMessage {
@@ -29,10 +31,6 @@ export interface UnreadableMessage {
   type: 'unreadable';
   of: 'call' | 'reply';
   id: string;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -75,7 +73,7 @@ function unreadable(raw: unknown): UnreadableMessage | null {
 export function parseBridgeMessage(raw: unknown): BridgeMessage | UnreadableMessage | null {
   const value = asJson(raw);
   if (value === undefined) return unreadable(raw);
-  if (!isObject(value) || typeof value.id !== 'string') return null;
+  if (!isJsonMap(value) || typeof value.id !== 'string') return null;
   if (value.type === 'call') {
     if (typeof value.channel !== 'string' || typeof value.method !== 'string') return null;
     return {

@@ -1,7 +1,7 @@
 // Checks the service's envelope {"code", "message", "result"} on every accepted response.
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { isJsonMap } from '../jsonMap';
 import { KLVException } from '../KLVException';
-import { isJsonMap } from './jsonMap';
 
 export const MISSING_CODE = -10000;
 export const UNPARSABLE_CODE = -20000;

@@ -2,12 +2,12 @@
 // from the host over the config channel; when the host cannot answer, a preset of the deployment is used.
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { CONFIG_CHANNEL, HOST_REPLY_TIMEOUT_MS, MethodChannel } from '../host';
+import { isJsonMap } from '../jsonMap';
 import { debugLog } from '../log';
 import { kelvoSettings } from '../settings';
 import { installCookieManager, isBrowser, syncPageCookies } from './cookieManager';
 import { type CookieText, parseCookieText } from './cookieText';
 import { Environment, environmentOf } from './Environment';
-import { isJsonMap } from './jsonMap';
 import { devPreset, disPreset } from './presets';
 import { ResponseInterceptor } from './ResponseInterceptor';
 import { pageRequestBound } from './requestBound';

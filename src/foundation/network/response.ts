@@ -1,8 +1,8 @@
 // Accessors that give callers a response's data as a map or a list without failing.
 import type { AxiosResponse } from 'axios';
+import { isJsonMap } from '../jsonMap';
 import { debugLog } from '../log';
 import { textForm } from '../textForm';
-import { isJsonMap } from './jsonMap';
 
 type DataResponse = Pick<AxiosResponse, 'data'>;
 

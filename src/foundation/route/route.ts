@@ -1,5 +1,6 @@
 // The one entry point for navigation: module URLs become records on the module's stack, every other URL goes to
 // the host. Feature modules register their page builders here.
+import { isJsonMap } from '../jsonMap';
 import { debugLog } from '../log';
 import { textForm } from '../textForm';
 import { linkForLog, linkRefusal, RefusedLinkError } from './linkPolicy';
@@ -14,10 +15,6 @@ import {
   TESSEL_SCHEME_PREFIX,
 } from './RouteInfo';
 import { Uri } from './uri';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A host route that cannot be used as given (wrong types in the route map). */
 export class RouteArgumentError extends TypeError {
@@ -124,7 +121,7 @@ export const Navigate = {
     if (uri.scheme.toLowerCase() !== 'tessel') return null;
     const params: RouteArguments = {};
     const parameters = map.parameters;
-    if (parameters !== undefined && parameters !== null && !isMap(parameters)) {
+    if (parameters !== undefined && parameters !== null && !isJsonMap(parameters)) {
       throw new RouteArgumentError(`"parameters" of ${url} must be a map, got ${textForm(parameters)}`);
     }
     if (parameters) copyEntries(params, parameters);
@@ -143,7 +140,7 @@ export const Navigate = {
   _pushDynamic(value: unknown): Promise<unknown> | undefined {
     if (Array.isArray(value)) {
       const records = value.map((element, index) => {
-        if (!isMap(element)) {
+        if (!isJsonMap(element)) {
           throw new RouteArgumentError(`route list element ${index} must be a map, got ${textForm(element)}`);
         }
         return Navigate._mapRoute(element);
@@ -154,7 +151,7 @@ export const Navigate = {
       debugLog(`after inited ${textForm(records)}`);
       return Navigate._pushAll(records);
     }
-    if (isMap(value)) {
+    if (isJsonMap(value)) {
       const record = Navigate._mapRoute(value);
       return record ? Navigate._pushAll([record]) : undefined;
     }

@@ -1,7 +1,8 @@
 // The order endpoints of the service, through the one request helper. Replies are checked here, at the
 // boundary: a page must be a JSON array of valid orders, the type list a JSON array of valid types.
+
+import { isJsonMap } from '../../foundation/jsonMap';
 import { FRequest } from '../../foundation/network/FRequest';
-import { isJsonMap } from '../../foundation/network/jsonMap';
 import { Order, OrderType } from '../model/order';
 
 export const ORDER_PAGE_PATH = '/api/trade/v1/order/list/page';

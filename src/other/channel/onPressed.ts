@@ -1,7 +1,7 @@
 // Calls a demo row's method on the host and writes the reply to the debug log, secrets hidden.
 import { MethodChannel } from '../../foundation/host';
+import { isJsonMap } from '../../foundation/jsonMap';
 import { debugLog } from '../../foundation/log';
-import { isJsonMap } from '../../foundation/network/jsonMap';
 import { redactSecrets } from '../../foundation/redact';
 import { textForm } from '../../foundation/textForm';
 import type { _ChannelMethod } from './channelItems';

@@ -1,6 +1,6 @@
 // The service's trade endpoints as the wallet calls them: the list of one period (paged by the last id held,
 // with the period's totals) and the sub-entries of one trade; and the check of a list reply's shape.
-import { isJsonMap } from '../../foundation/network/jsonMap';
+import { isJsonMap } from '../../foundation/jsonMap';
 import { readCheckedAmount } from '../../user';
 import { WalletTrade } from '../models/trade';
 

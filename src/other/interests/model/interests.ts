@@ -1,5 +1,5 @@
 // Benefit categories and benefits as the service sends them, checked at the boundary.
-import { isJsonMap } from '../../../foundation/network/jsonMap';
+import { isJsonMap } from '../../../foundation/jsonMap';
 
 /** A reply that does not have the shape the benefits page needs: the whole load fails. */
 export class InterestsParseError extends Error {

@@ -1,7 +1,8 @@
 // Asks the service for the user's benefit categories (POST, no parameters) and parses the reply's result.
+
+import { isJsonMap } from '../../../foundation/jsonMap';
 import { debugLog } from '../../../foundation/log';
 import { FRequest, textForm } from '../../../foundation/network';
-import { isJsonMap } from '../../../foundation/network/jsonMap';
 import { debugLogEnabled } from '../../../foundation/settings';
 import { InterestsParseError, parseSections, type Section } from './interests';
 
