@@ -1,5 +1,5 @@
 // React bindings of state holders over useSyncExternalStore: a component re-renders only on what it reads.
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { StateSource } from './BlocBase';
 import { valueEquals } from './equatable';
 
@@ -40,4 +40,19 @@ export function useBlocSelector<S, T>(
     return value;
   };
   return useSyncExternalStore(subscribe, getSnapshot);
+}
+
+/**
+ * A state holder made with the component, on its first render, and closed when the component goes away: the
+ * screen owns it.
+ */
+export function useOwnedBloc<H extends { close(): Promise<void> }>(create: () => H): H {
+  const [holder] = useState(create);
+  useEffect(
+    () => () => {
+      void holder.close();
+    },
+    [holder],
+  );
+  return holder;
 }

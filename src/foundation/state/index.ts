@@ -3,4 +3,4 @@ export { BlocBase, type StateListener, type StateSource } from './BlocBase';
 export { BlocProvider, type BlocProviderProps, useBlocContext } from './BlocProvider';
 export { Cubit } from './Cubit';
 export { type Equatable, isEquatable, valueEquals } from './equatable';
-export { useBlocSelector, useBlocState } from './hooks';
+export { useBlocSelector, useBlocState, useOwnedBloc } from './hooks';

@@ -8,7 +8,7 @@ import { loadMoreCompletion } from '../../component/refresh/pageOutcome';
 import { SwipePages, useTabsId } from '../../component/tabs';
 import { debugLog } from '../../foundation/log';
 import { fetchWhenSettled } from '../../foundation/schedule/whenSettled';
-import { BlocProvider, useBlocContext, useBlocSelector } from '../../foundation/state';
+import { BlocProvider, useBlocContext, useBlocSelector, useOwnedBloc } from '../../foundation/state';
 import { OrderBloc } from '../bloc/OrderBloc';
 import { type OrderblocState, OrderListFilterEvent, type OrderListState } from '../bloc/OrderblocState';
 import type { Order, OrderType } from '../model/order';
@@ -118,17 +118,11 @@ function OrderFilterLayer({ bloc }: { bloc: OrderBloc }) {
 }
 
 export function OrderListScreen() {
-  const [bloc] = useState(() => new OrderBloc());
+  const bloc = useOwnedBloc(() => new OrderBloc());
   const [index, setIndex] = useState(0);
   const tabsId = useTabsId();
   const filtering = useRef(false);
 
-  useEffect(
-    () => () => {
-      void bloc.close();
-    },
-    [bloc],
-  );
   useEffect(() => fetchWhenSettled(loadSheet), []);
 
   const toggleFilter = useCallback(() => {

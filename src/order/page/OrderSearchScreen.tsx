@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { QMRefresh } from '../../component/refresh';
 import { ListState } from '../../component/refresh/ListState';
 import { loadMoreCompletion } from '../../component/refresh/pageOutcome';
-import { BlocProvider, useBlocState } from '../../foundation/state';
+import { BlocProvider, useBlocState, useOwnedBloc } from '../../foundation/state';
 import { OrdersearchCubit } from '../bloc/OrdersearchCubit';
 import { OrderList } from '../view/OrderList';
 import { OrderListCustomAppBar } from '../view/OrderListCustomAppBar';
@@ -30,17 +30,16 @@ function SearchResults({ cubit }: { cubit: OrdersearchCubit }) {
 }
 
 export function OrderSearchScreen() {
-  const [cubit] = useState(() => new OrdersearchCubit());
-  const [text, setText] = useState('');
   const field = useRef<HTMLInputElement | null>(null);
-
+  // declared before the holder, so that on leaving the field lets go before the holder closes
   useEffect(
     () => () => {
       field.current?.blur();
-      void cubit.close();
     },
-    [cubit],
+    [],
   );
+  const cubit = useOwnedBloc(() => new OrdersearchCubit());
+  const [text, setText] = useState('');
 
   // tapping back into the field after a search blanks the results; the text stays
   const onFocus = useCallback(() => {

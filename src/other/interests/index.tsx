@@ -15,7 +15,7 @@ import { OpacityButton } from '../../component/buttons';
 import { Loading } from '../../component/loading';
 import { debugLog } from '../../foundation/log';
 import { Lotus } from '../../foundation/route';
-import { useBlocSelector } from '../../foundation/state';
+import { useBlocSelector, useOwnedBloc } from '../../foundation/state';
 import { interestsAssets } from './assets';
 import { InterestscubitCubit, SCROLL_RANGE } from './cubit/InterestscubitCubit';
 import {
@@ -208,19 +208,12 @@ function onBack(): void {
 }
 
 export function InterestsScreen() {
-  const [cubit] = useState(() => new InterestscubitCubit());
+  const cubit = useOwnedBloc(() => new InterestscubitCubit());
   const [detail, setDetail] = useState<{ item: Item | null; visible: boolean }>({
     item: null,
     visible: false,
   });
   useStatusBarStyle('light', '#484B5C');
-
-  useEffect(
-    () => () => {
-      void cubit.close();
-    },
-    [cubit],
-  );
 
   const showItemDetail = useCallback((item: Item) => setDetail({ item, visible: true }), []);
   const closeDetail = useCallback(() => setDetail((current) => ({ ...current, visible: false })), []);

@@ -1,11 +1,11 @@
 // The monthly bill: one month's trades grouped by day under a header with the month and its totals; tap the
 // month to pick another, pull to reload the shown month, scroll to the end for more.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { QMAppBar } from '../../component/appbar';
 import { Loading } from '../../component/loading';
 import { showMonthPicker } from '../../component/pickers';
 import { ListState, QMListView, QMRefresh } from '../../component/refresh';
-import { BlocProvider, useBlocContext, useBlocState } from '../../foundation/state';
+import { BlocProvider, useBlocContext, useBlocState, useOwnedBloc } from '../../foundation/state';
 import { brandOrange } from '../../themes';
 import { BillHeaderCubit, WalletBillCubit } from '../bloc/WalletBillCubit';
 import { WalletBillInitial, WalletBillLoaded, type WalletBillState } from '../bloc/WalletBillState';
@@ -199,15 +199,8 @@ function BillScreenView({ onTap }: { onTap: TradeTap }) {
 }
 
 export function BillScreen() {
-  const [bill] = useState(() => new WalletBillCubit());
-  const [header] = useState(() => BillHeaderCubit.cubit());
-  useEffect(
-    () => () => {
-      void bill.close();
-      void header.close();
-    },
-    [bill, header],
-  );
+  const bill = useOwnedBloc(() => new WalletBillCubit());
+  const header = useOwnedBloc(() => BillHeaderCubit.cubit());
   return (
     <BlocProvider value={bill}>
       <BlocProvider value={header}>

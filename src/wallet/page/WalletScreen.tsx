@@ -1,13 +1,13 @@
 // The wallet page: the balance card, the channels and this month's trades under a navigation bar that fades in
 // as the content scrolls.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useStatusBarStyle } from '../../component/appbar';
 import { OpacityButton } from '../../component/buttons';
 import { IconFont } from '../../component/icon';
 import { debugLog } from '../../foundation/log';
 import { Lotus } from '../../foundation/route';
 import { useScreenMetrics } from '../../foundation/screen';
-import { BlocProvider, useBlocContext, useBlocState } from '../../foundation/state';
+import { BlocProvider, useBlocContext, useBlocState, useOwnedBloc } from '../../foundation/state';
 import { WalletBillCubit } from '../bloc/WalletBillCubit';
 import { WalletHeaderBloc } from '../bloc/WalletHeaderBloc';
 import { WalletNavigationBloc } from '../bloc/WalletNavigationBloc';
@@ -88,17 +88,9 @@ export function WalletScreen() {
     if (built.current) debugLog('did update widget wallet');
     built.current = true;
   });
-  const [header] = useState(() => new WalletHeaderBloc());
-  const [navigation] = useState(() => new WalletNavigationBloc());
-  const [bill] = useState(() => new WalletBillCubit());
-  useEffect(
-    () => () => {
-      void header.close();
-      void navigation.close();
-      void bill.close();
-    },
-    [header, navigation, bill],
-  );
+  const header = useOwnedBloc(() => new WalletHeaderBloc());
+  const navigation = useOwnedBloc(() => new WalletNavigationBloc());
+  const bill = useOwnedBloc(() => new WalletBillCubit());
   return (
     <BlocProvider value={header}>
       <BlocProvider value={navigation}>

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, useBlocContext } from '../BlocProvider';
 import { Cubit } from '../Cubit';
-import { useBlocSelector, useBlocState } from '../hooks';
+import { useBlocSelector, useBlocState, useOwnedBloc } from '../hooks';
 
 interface Profile {
   name: string;
@@ -134,5 +134,31 @@ describe('BlocProvider and useBlocContext', () => {
       <ReaderOf type={type} />
     );
     expect(() => render(tree)).toThrow(message);
+  });
+});
+
+const made: ProfileCubit[] = [];
+
+function Owner({ label }: { label: string }) {
+  const cubit = useOwnedBloc(() => {
+    const fresh = new ProfileCubit();
+    made.push(fresh);
+    return fresh;
+  });
+  return <span>{`${label} ${useBlocState(cubit).name}`}</span>;
+}
+
+describe('useOwnedBloc', () => {
+  it('makes one holder for the life of the component and closes it once when the component goes away', () => {
+    made.length = 0;
+    const view = render(<Owner label="first" />);
+    view.rerender(<Owner label="second" />);
+    screen.getByText('second Ann');
+    expect(made).toHaveLength(1);
+    const close = vi.spyOn(made[0] as ProfileCubit, 'close');
+    expect(made[0]?.isClosed).toBe(false);
+    view.unmount();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(made[0]?.isClosed).toBe(true);
   });
 });
