@@ -1,7 +1,7 @@
 // The composition root's table: every feature module and the pages the router shows when no feature has one.
 // Adding a feature means adding its module here, and nowhere below.
 import { Loading } from './component/loading';
-import { Lotus, type PageViews, QMModule } from './foundation/route';
+import { defineHomeRoutes, Lotus, type PageViews, QMModule } from './foundation/route';
 import { OAModule } from './oa/module';
 import { OrderModule } from './order/module';
 import { ErrorScreen } from './other/error/ErrorScreen';
@@ -16,6 +16,11 @@ export function installFeatureModules(): void {
     wallet: new WalletModule(),
     other: new OtherModule(),
   }));
+  // "/" opens the benefits page; a record of "/" itself, pushed as such, stands for the order list
+  defineHomeRoutes({
+    initial: 'tessel://kelvo.other/interests/index',
+    stackRoot: 'tessel://kelvo.order/index',
+  });
   Lotus.defineNotFound((_context, info) => <ErrorScreen title="错误" message={`找不到${info.url}`} />);
 }
 

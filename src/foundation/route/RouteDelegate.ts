@@ -2,6 +2,7 @@
 // module still has a page of its own to go back to.
 import { debugLog } from '../log';
 import { textForm } from '../textForm';
+import { homeRoutes } from './homeRoutes';
 import { QMModule } from './module';
 import { modalsOf } from './pageModals';
 import { RouteChannel } from './RouteChannel';
@@ -114,7 +115,7 @@ export class RouteDelegate {
 
   async setNewRoutePath(configuration: RouteInfo): Promise<void> {
     debugLog(`set new route path ${configuration}`);
-    if (configuration.url === '/') configuration.replaceUrl('tessel://kelvo.order/index');
+    if (configuration.url === '/') configuration.replaceUrl(homeRoutes().stackRoot);
     QMModule.initedIfNeeded(configuration.module);
     this.routes.push(configuration);
     RouteChannel.registerChannel();

@@ -1,8 +1,7 @@
 // Turns the router's location text into a route record and back.
 import { debugLog } from '../log';
+import { homeRoutes } from './homeRoutes';
 import { RouteInfo } from './RouteInfo';
-
-export const HOME_URL = 'tessel://kelvo.other/interests/index';
 
 export interface RouteInformation {
   location: string;
@@ -13,7 +12,7 @@ export class RouteParser {
   async parseRouteInformation(information: RouteInformation): Promise<RouteInfo> {
     const { location } = information;
     debugLog(`here is route information ${location}`);
-    return location === '/' ? new RouteInfo(HOME_URL) : new RouteInfo(location);
+    return location === '/' ? new RouteInfo(homeRoutes().initial) : new RouteInfo(location);
   }
 
   restoreRouteInformation(configuration: RouteInfo): RouteInformation {

@@ -1,5 +1,6 @@
 export { textForm } from '../textForm';
 export { Completer } from './Completer';
+export { defineHomeRoutes, type HomeRoutes } from './homeRoutes';
 export { lazyPage, lazyScreen } from './lazyPage';
 export { type LinkRefusal, linkForLog, linkRefusal, RefusedLinkError } from './linkPolicy';
 export { QMModule } from './module';
@@ -17,7 +18,7 @@ export {
   RouteInfo,
   RoutePage,
 } from './RouteInfo';
-export { HOME_URL, RouteParser } from './RouteParser';
+export { RouteParser } from './RouteParser';
 export { FIRST_PAGE_WAIT_MS, RouterView } from './RouterView';
 export { Lotus, Navigate, Registerary, RouteArgumentError, Utils } from './route';
 export { FormatException, Uri } from './uri';
