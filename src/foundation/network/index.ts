@@ -12,4 +12,4 @@ export {
 export { commonHeaders, devPreset, disPreset } from './presets';
 export { IInterceptor, MISSING_CODE, ResponseInterceptor, UNPARSABLE_CODE } from './ResponseInterceptor';
 export { REQUEST_BOUND_MS, REQUEST_BOUND_QUERY, requestBoundOf } from './requestBound';
-export { responseArray, responseJSON } from './response';
+export { responseArray, responseJSON, responseText } from './response';

@@ -1,8 +1,7 @@
 // Asks the service for the user's benefit categories (POST, no parameters) and parses the reply's result.
 
-import { isJsonMap } from '../../../foundation/jsonMap';
 import { debugLog } from '../../../foundation/log';
-import { FRequest, textForm } from '../../../foundation/network';
+import { FRequest, responseText } from '../../../foundation/network';
 import { debugLogEnabled } from '../../../foundation/settings';
 import { InterestsParseError, parseSections, type Section } from './interests';
 
@@ -11,10 +10,6 @@ export const INTERESTS_PATH = '/api/promotion/v1/equ/category/listForH5';
 type InterestsResponse = Awaited<ReturnType<typeof FRequest.post>>;
 
 /** A response prints as its data: a map as JSON, anything else in its plain text form. */
-function responseText(data: unknown): string {
-  return isJsonMap(data) ? JSON.stringify(data) : textForm(data);
-}
-
 export class InterestsViewModel {
   /** `request` replaces the service call (tests); by default it is the shared request helper. */
   constructor(
