@@ -60,7 +60,7 @@ function paintedRow(page: Page, name: string): Promise<number> {
   return page.evaluate(`new Promise((resolve) => {
     const label = ${JSON.stringify(name)};
     const check = () => {
-      const found = [...document.querySelectorAll('.interests-cell-name')].some((cell) => cell.textContent === label);
+      const found = [...document.querySelectorAll('.benefits-cell-name')].some((cell) => cell.textContent === label);
       if (!found) return false;
       observer.disconnect();
       requestAnimationFrame((frameStart) => resolve(frameStart));
@@ -75,7 +75,7 @@ async function measure(browser: Browser, origin: string, size: (typeof CASES)[Ca
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.addInitScript(firstCardScript('[data-testid="interests-section"]'));
+    await page.addInitScript(firstCardScript('[data-testid="benefits-section"]'));
     const cdp = await context.newCDPSession(page);
     await throttleCpu(cdp, CPU_SLOWDOWN);
     await page.goto(`${origin}/module.html#/`);
@@ -94,7 +94,7 @@ async function measure(browser: Browser, origin: string, size: (typeof CASES)[Ca
     }, BENEFITS_PATH);
     const last = `权益 ${size.categories}-${size.benefits}`;
     const asked = await page.evaluate(() => {
-      const list = document.querySelector<HTMLElement>('[data-testid="interests-list"]');
+      const list = document.querySelector<HTMLElement>('[data-testid="benefits-list"]');
       if (!list) throw new Error('no list');
       list.scrollTop = list.scrollHeight;
       return performance.now();

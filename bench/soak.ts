@@ -41,7 +41,7 @@ const orderCards = (frame: Frame) =>
 const TRIPS: Record<string, Trip> = {
   benefits: async (frame, host) => {
     await host.push(page('tessel://kelvo.other/interests/index'));
-    await frame.locator('[data-testid="interests-section"]').first().waitFor();
+    await frame.locator('[data-testid="benefits-section"]').first().waitFor();
     await frame.getByRole('button', { name: '在线问诊，三甲医生 7×24 小时在线' }).tap();
     const sheet = frame.getByRole('dialog', { name: '在线问诊' });
     await sheet.waitFor();

@@ -45,7 +45,7 @@ interface FirstPage {
 }
 
 const FIRST_PAGES: FirstPage[] = [
-  { name: 'benefits', route: '/', firstCard: '[data-testid="interests-section"]', fixedWaitMs: 500 },
+  { name: 'benefits', route: '/', firstCard: '[data-testid="benefits-section"]', fixedWaitMs: 500 },
   {
     name: 'wallet',
     route: 'tessel://kelvo.wallet/index',

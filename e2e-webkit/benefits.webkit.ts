@@ -8,7 +8,7 @@ const dialog = (name: string) => ({ css: '[role="dialog"]', text: name });
 
 describe('benefits on WebKit', () => {
   journey(suite, 'benefits-detail-sheet', '/', async (page) => {
-    await page.visible(testId('interests-section'));
+    await page.visible(testId('benefits-section'));
     await page.visible({ css: 'body', text: '共享有9项' });
 
     // open, and close by a drag down past half the sheet

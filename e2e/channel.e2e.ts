@@ -3,7 +3,7 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HOST_HOLD_MS } from '../src/component/buttons/useSingleAction';
-import { DEMO_WEB_PAGE } from '../src/other/channel/channelItems';
+import { DEMO_WEB_PAGE } from '../src/other/channel/model/channelItems';
 import { browserSuite, type OpenedHost, openHost } from './support';
 
 const DEMO = 'tessel://kelvo.other/common/channel/demo/index';

@@ -134,16 +134,16 @@ describe('a request the service never answers', () => {
     // The page alone, on its preset, with the bound shortened by its address (60 s otherwise).
     const page = await suite.context.newPage();
     await page.goto(`${suite.server.origin}/module.html?kelvoRequestTimeoutMs=1500#/`);
-    await page.locator('.interests-placeholder-card').getByRole('progressbar').waitFor();
+    await page.locator('.benefits-placeholder-card').getByRole('progressbar').waitFor();
     await expect
       .poll(() => journal.list().some((entry) => entry.path === BENEFITS_PATH && entry.fault === 'hang'))
       .toBe(true);
     const retry = page.getByRole('button', { name: '加载失败，点击此处重试' });
     await retry.waitFor();
-    expect(await page.locator('.interests-placeholder-card').getByRole('progressbar').count()).toBe(0);
+    expect(await page.locator('.benefits-placeholder-card').getByRole('progressbar').count()).toBe(0);
 
     faults.set(null);
     await retry.tap();
-    await page.locator('[data-testid="interests-section"]').first().waitFor();
+    await page.locator('[data-testid="benefits-section"]').first().waitFor();
   });
 });

@@ -63,12 +63,12 @@ describe('the module package under a sub-path', () => {
   it('shows the benefits page with all its files found, and carries its policy', async () => {
     const { page, failed } = await openPackage('/');
     await page.getByRole('region', { name: '健康关怀' }).waitFor();
-    await expect(page.locator('[data-testid="interests-section"]').count()).resolves.toBeGreaterThan(0);
+    await expect(page.locator('[data-testid="benefits-section"]').count()).resolves.toBeGreaterThan(0);
     // The decorative header art comes from the package's own resources, relative to the page.
     await expect
       .poll(() =>
         page
-          .locator('img.interests-decor-full')
+          .locator('img.benefits-decor-full')
           .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       )
       .toBe(true);

@@ -262,7 +262,7 @@ const swipeCases: SwipeCase[] = [
   {
     name: 'benefits',
     url: 'tessel://kelvo.other/interests/index',
-    ready: '[data-testid="interests-section"]',
+    ready: '[data-testid="benefits-section"]',
     heights: [64, 300, 600],
   },
   {

@@ -26,7 +26,7 @@ async function open(over = false): Promise<Opened> {
   await opened.page.evaluate(() => window.scrollTo(0, 0));
   if (over) await opened.host.push({ url: BENEFITS, parameters: { isNewRoute: false } });
   const frame = await opened.moduleFrame();
-  await frame.locator('[data-testid="interests-section"]').first().waitFor();
+  await frame.locator('[data-testid="benefits-section"]').first().waitFor();
   return { ...opened, frame, errors };
 }
 

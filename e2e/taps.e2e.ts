@@ -39,7 +39,7 @@ describe('one action per burst of taps', () => {
       name: '去使用 with a web link',
       route: '/',
       control: (frame: Frame) => frame.getByRole('button', { name: /^去使用 / }).first(),
-      ready: (frame: Frame) => frame.locator('[data-testid="interests-section"]').first().waitFor(),
+      ready: (frame: Frame) => frame.locator('[data-testid="benefits-section"]').first().waitFor(),
     },
     {
       name: 'an order card',

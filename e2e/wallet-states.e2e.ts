@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { hasSubEntries } from '../service/data/trades';
 import { Currency } from '../src/foundation/Currency';
 import { NETWORK_FAILURE_TEXT } from '../src/foundation/failureText';
-import { BAD_TRADES_TEXT } from '../src/wallet/bloc/WalletBillCubit';
+import { BAD_TRADES_TEXT } from '../src/wallet/state/WalletBillCubit';
 import { touchDrag } from './support';
 import { drawn, sheetAtRest } from './support/sheets';
 import {

@@ -5,7 +5,9 @@ import type { RollupLog } from 'rolldown';
 /** Warnings the package's layout causes on purpose. */
 const EXPECTED: readonly ((warning: RollupLog) => boolean)[] = [
   // module.html brings the first page in with the entry; its lazy import stays for the other routes.
-  (warning) => warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /other[\\/]interests/.test(warning.message),
+  (warning) =>
+    warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
+    /other[\\/]benefits[\\/]page[\\/]InterestsScreen/.test(warning.message),
 ];
 
 /** The bundler's `onwarn`: passes over what is expected and throws on anything else. */

@@ -4,7 +4,7 @@ import { Loading } from './component/loading';
 import { defineHomeRoutes, Lotus, type PageViews, QMModule } from './foundation/route';
 import { OAModule } from './oa/module';
 import { OrderModule } from './order/module';
-import { ErrorScreen } from './other/error/ErrorScreen';
+import { ErrorScreen } from './other/error/page/ErrorScreen';
 import { OtherModule } from './other/module';
 import { WalletModule } from './wallet/module';
 

@@ -46,7 +46,7 @@ export interface PageCase {
 
 // ---- the pages' states -------------------------------------------------------------------------------------
 
-const interestsLoaded = (o: Opened) => o.frame.locator('[data-testid="interests-section"]').first().waitFor();
+const benefitsLoaded = (o: Opened) => o.frame.locator('[data-testid="benefits-section"]').first().waitFor();
 
 const walletCells = (frame: Frame) =>
   frame.locator('[data-testid="wallet-list"] [data-testid="wallet-trade-cell"]');
@@ -125,7 +125,7 @@ export const PAGES: Record<string, PageCase> = {
         path: '/api/promotion/v1/equ/category/listForH5',
         reach: async () => {},
         waiting: async ({ frame }) => {
-          await frame.locator('.interests-placeholder-card').getByRole('progressbar').waitFor();
+          await frame.locator('.benefits-placeholder-card').getByRole('progressbar').waitFor();
           expect(await frame.getByText('共享有0项').isVisible()).toBe(true);
         },
         failed: async ({ frame }) => {
@@ -136,7 +136,7 @@ export const PAGES: Record<string, PageCase> = {
           await frame.getByText('目前还没有已开通的权益哦~').waitFor();
           expect(await frame.getByText('共享有0项').isVisible()).toBe(true);
         },
-        loaded: interestsLoaded,
+        loaded: benefitsLoaded,
         again: async (o, after) => {
           if (after === 'failed') await o.frame.getByRole('button', { name: '加载失败，点击此处重试' }).tap();
           else await restart(o, '/');

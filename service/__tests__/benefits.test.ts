@@ -1,6 +1,6 @@
 // Benefit categories: the reply has the keys and kinds the benefits page reads, and its cases all show.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseSections } from '../../src/other/interests/model/interests';
+import { parseSections } from '../../src/other/benefits/model/sections';
 import { postControl, type Running, startService } from './support';
 
 const PATH = '/api/promotion/v1/equ/category/listForH5';

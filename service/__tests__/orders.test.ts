@@ -1,6 +1,6 @@
 // Order list page (status, type and item-name filters; lastOrderId paging), order types, order detail.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseOrderPage } from '../../src/order/bloc/orderApi';
+import { parseOrderPage } from '../../src/order/api';
 import { AWKWARD_SELLERS, LONG_ITEMS } from '../data/orders';
 import { type Running, startService } from './support';
 

@@ -9,7 +9,7 @@ export class OAModule extends QMModule {
   override modInit(): boolean {
     if (!super.modInit()) return false;
     // Both addresses show the same page, from one chunk.
-    const home = lazyScreen(() => import('./page'), 'OAHomeScreen');
+    const home = lazyScreen(() => import('./page/OAHomeScreen'), 'OAHomeScreen');
     Lotus.define('tessel://kelvo.oa/index', home);
     Lotus.define('tessel://kelvo.oa/list', home);
     return true;

@@ -3,7 +3,7 @@
 //   Lotus.define(url, lazyScreen(() => import('./x/XScreen'), 'XScreen'));
 import { createElement } from 'react';
 import { Lotus, lazyScreen, type PageBuilder, QMModule, type RouteInfo } from '../foundation/route';
-import { ErrorScreen } from './error/ErrorScreen';
+import { ErrorScreen } from './error/page/ErrorScreen';
 
 /** The error page's title or message: text or absent, anything else is a fault of the caller. */
 function textArgument(info: RouteInfo, key: string): string | undefined {
@@ -24,11 +24,11 @@ export class OtherModule extends QMModule {
     if (!super.modInit()) return false;
     Lotus.define(
       'tessel://kelvo.other/common/channel/demo/index',
-      lazyScreen(() => import('./channel/ChannelDemo'), 'ChannelDemo'),
+      lazyScreen(() => import('./channel/page/ChannelDemo'), 'ChannelDemo'),
     );
     Lotus.define(
       'tessel://kelvo.other/interests/index',
-      lazyScreen(() => import('./interests'), 'InterestsScreen'),
+      lazyScreen(() => import('./benefits/page/InterestsScreen'), 'InterestsScreen'),
     );
     // The error page is already in the main chunk (it is also the not-found page), so it is not lazy.
     Lotus.define('tessel://kelvo.other/error/index', errorPage);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenMetrics } from '../../foundation/screen';
+import { type OAFilterGroup, OAHomeViewModel } from '../state/OAHomeViewModel';
 import {
   columnWidth,
   panelContentHeight,
@@ -7,7 +8,6 @@ import {
   panelMaxHeight,
   panelWidth,
 } from '../view/panelLayout';
-import { type OAFilterGroup, OAHomeViewModel } from '../viewModel';
 
 const screen = (width: number, height: number, safeTop: number, safeBottom: number): ScreenMetrics => ({
   width,

@@ -1,7 +1,7 @@
 // The expanded filter panel's grid: each group's title over its conditions, three to a row, one choice per group.
 import { useReducer, useState } from 'react';
-import type { OACondition, OAFilterGroup } from '../viewModel';
-import { pressPanelCondition } from '../viewModel/selection';
+import type { OACondition, OAFilterGroup } from '../state/OAHomeViewModel';
+import { pressPanelCondition } from '../state/selection';
 import { OAHomeFilterCell } from './OAHomeFilterCell';
 import { conditionHeight, headerHeight } from './panelLayout';
 

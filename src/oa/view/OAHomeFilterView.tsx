@@ -2,8 +2,8 @@
 import { useReducer } from 'react';
 import { usePress } from '../../component/buttons';
 import { IconFont } from '../../component/icon';
-import type { OACondition } from '../viewModel';
-import { pressQuickCondition } from '../viewModel/selection';
+import type { OACondition } from '../state/OAHomeViewModel';
+import { pressQuickCondition } from '../state/selection';
 import { OAIcon } from './icons';
 import { OAHomeFilterCell } from './OAHomeFilterCell';
 

@@ -4,7 +4,7 @@ import { OpacityButton, PressArea } from '../../component/buttons';
 import { IconFont } from '../../component/icon';
 import { useScreenMetrics } from '../../foundation/screen';
 import { AppTheme } from '../../themes';
-import { OASelectedState } from '../viewModel';
+import { OASelectedState } from '../state/OAHomeViewModel';
 import { OAIcon } from './icons';
 import { ADD_BUTTON_ROOM } from './OAAddButton';
 

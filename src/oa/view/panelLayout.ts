@@ -1,6 +1,6 @@
 // Sizes of the expanded filter panel, from the screen size: a three-column grid inside 15 of padding, 12 apart.
 import type { ScreenMetrics } from '../../foundation/screen';
-import type { OAFilterGroup } from '../viewModel';
+import type { OAFilterGroup } from '../state/OAHomeViewModel';
 
 export const PANEL_PADDING = 15;
 export const PANEL_GAP = 12;

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListState } from '../../component/refresh/ListState';
 import { NETWORK_FAILURE_TEXT } from '../../foundation/failureText';
 import { KLVException } from '../../foundation/KLVException';
-import { BAD_REPLY_TEXT, BAD_TYPE_TEXT } from '../bloc/failureText';
-import { OrderBloc, REQUEST_DELAY_MS } from '../bloc/OrderBloc';
+import type { Order } from '../model/order';
+import { BAD_REPLY_TEXT, BAD_TYPE_TEXT } from '../state/failureText';
+import { OrderBloc, REQUEST_DELAY_MS } from '../state/OrderBloc';
 import {
   initialOrderblocState,
   OrderblocState,
@@ -12,8 +13,7 @@ import {
   OrderListStateChangedEvent,
   OrderStateChangedEvent,
   reduceOrderblocState,
-} from '../bloc/OrderblocState';
-import type { Order } from '../model/order';
+} from '../state/OrderblocState';
 import { fakeApi } from './fakeApi';
 import { makeOrder, makeOrders, makeType } from './fixtures';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KLVException } from '../../foundation/KLVException';
-import { OrdersearchCubit, type OrdersearchState, SEARCH_DELAY_MS } from '../bloc/OrdersearchCubit';
+import { OrdersearchCubit, type OrdersearchState, SEARCH_DELAY_MS } from '../state/OrdersearchCubit';
 import { fakeApi } from './fakeApi';
 import { makeOrder, makeOrders } from './fixtures';
 

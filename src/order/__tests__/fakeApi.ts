@@ -1,6 +1,6 @@
 // An order API whose every call waits for the test to answer it, recording what was asked.
 import { vi } from 'vitest';
-import type { OrderApi, OrderPageParams } from '../bloc/orderApi';
+import type { OrderApi, OrderPageParams } from '../api';
 import type { Order, OrderType } from '../model/order';
 
 interface Pending<T> {

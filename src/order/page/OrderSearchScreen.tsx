@@ -4,7 +4,7 @@ import { QMRefresh } from '../../component/refresh';
 import { ListState } from '../../component/refresh/ListState';
 import { loadMoreCompletion } from '../../component/refresh/pageOutcome';
 import { BlocProvider, useBlocState, useOwnedBloc } from '../../foundation/state';
-import { OrdersearchCubit } from '../bloc/OrdersearchCubit';
+import { OrdersearchCubit } from '../state/OrdersearchCubit';
 import { OrderList } from '../view/OrderList';
 import { OrderListCustomAppBar } from '../view/OrderListCustomAppBar';
 import { OrderEmptyView, OrderLoadingView } from '../view/placeholders';

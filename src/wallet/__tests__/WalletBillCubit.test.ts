@@ -3,10 +3,10 @@ import { PageLoadFailed } from '../../component/refresh/pageOutcome';
 import { NETWORK_FAILURE_TEXT } from '../../foundation/failureText';
 import { KLVException } from '../../foundation/KLVException';
 import { AccountManager } from '../../user';
-import { TRADE_DETAIL_PATH, TRADE_LIST_PATH } from '../bloc/tradePage';
-import { BAD_TRADES_TEXT, BillHeaderCubit, WalletBillCubit } from '../bloc/WalletBillCubit';
-import { WalletBillInitial, WalletBillLoaded, type WalletBillState } from '../bloc/WalletBillState';
-import { WalletTrade } from '../models/trade';
+import { WalletTrade } from '../model/trade';
+import { TRADE_DETAIL_PATH, TRADE_LIST_PATH } from '../model/tradePage';
+import { BAD_TRADES_TEXT, BillHeaderCubit, WalletBillCubit } from '../state/WalletBillCubit';
+import { WalletBillInitial, WalletBillLoaded, type WalletBillState } from '../state/WalletBillState';
 import { manualRequests, type PendingRequest, request, tradeJson, tradePage } from './fixtures';
 
 const NOW = new Date(2024, 4, 15, 14, 30);

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KLVException } from '../../foundation/KLVException';
 import { AccountManager, BALANCE_PATH, Balance, BalanceChannel } from '../../user';
-import { TRADE_LIST_PATH } from '../bloc/tradePage';
-import { WalletHeaderBloc } from '../bloc/WalletHeaderBloc';
-import { WalletRefreshEvent, WalletReverseDisplayAllEvent } from '../bloc/WalletHeaderEvent';
-import { WalletHeaderState } from '../bloc/WalletHeaderState';
-import { WalletNavigationBloc, WalletNavigationEvent } from '../bloc/WalletNavigationBloc';
+import { TRADE_LIST_PATH } from '../model/tradePage';
+import { WalletHeaderBloc } from '../state/WalletHeaderBloc';
+import { WalletRefreshEvent, WalletReverseDisplayAllEvent } from '../state/WalletHeaderEvent';
+import { WalletHeaderState } from '../state/WalletHeaderState';
+import { WalletNavigationBloc, WalletNavigationEvent } from '../state/WalletNavigationBloc';
 import { manualRequests, type PendingRequest, request, settle } from './fixtures';
 
 let pending: PendingRequest[];

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { WalletBillCubit } from '../bloc/WalletBillCubit';
-import { WalletTrade, WalletTradeDetailValue } from '../models/trade';
+import { WalletTrade, WalletTradeDetailValue } from '../model/trade';
+import { WalletBillCubit } from '../state/WalletBillCubit';
 import { tradeJson } from './fixtures';
 
 const { presentSheet, showToast, show, dismiss } = vi.hoisted(() => ({
@@ -12,10 +12,10 @@ const { presentSheet, showToast, show, dismiss } = vi.hoisted(() => ({
 vi.mock('../../component/sheet', () => ({ presentSheet }));
 vi.mock('../../component/overlay/EasyLoading', () => ({ EasyLoading: { showToast, show, dismiss } }));
 
-const { DETAIL_PROGRESS_DELAY_MS, showTradeDetail } = await import('../page/showTradeDetail');
+const { DETAIL_PROGRESS_DELAY_MS, showTradeDetail } = await import('../view/showTradeDetail');
 // The sheet's content arrives by a dynamic import on the first detail; loaded here once, so that a busy machine's
 // first transform of it does not run into the waits below.
-await import('../component/WalletTradeDetail');
+await import('../view/WalletTradeDetail');
 /** How long a step may take on a busy machine: a wait for a state, not a timing. */
 const STEP = { timeout: 10_000 };
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { calendarDaysApart, parseIsoDate } from '../models/isoDate';
-import { GROUP_ENTRY_ID, WalletTrade, WalletTradeDetailValue } from '../models/trade';
+import { calendarDaysApart, parseIsoDate } from '../model/isoDate';
+import { GROUP_ENTRY_ID, WalletTrade, WalletTradeDetailValue } from '../model/trade';
 import { tradeJson } from './fixtures';
 
 /** The wire order of the keys, as the service writes them. */

@@ -3,15 +3,15 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../foundation/state';
 import { AccountManager, Balance } from '../../user';
-import { WalletBillCubit } from '../bloc/WalletBillCubit';
-import { WalletHeaderBloc } from '../bloc/WalletHeaderBloc';
-import { BillHeader, monthCaption } from '../component/BillHeader';
-import { amountHeaderHeight, WalletHeader } from '../component/WalletHeader';
-import { WalletTradeCell } from '../component/WalletTradeCell';
-import { WalletTradeDetail } from '../component/WalletTradeDetail';
-import { emptyFooterHeight, navigationOpacity } from '../component/WalletTradeList';
-import { WalletTrade, WalletTradeDetailValue } from '../models/trade';
+import { WalletTrade, WalletTradeDetailValue } from '../model/trade';
 import { navigationColors } from '../page/WalletScreen';
+import { WalletBillCubit } from '../state/WalletBillCubit';
+import { WalletHeaderBloc } from '../state/WalletHeaderBloc';
+import { BillHeader, monthCaption } from '../view/BillHeader';
+import { amountHeaderHeight, WalletHeader } from '../view/WalletHeader';
+import { WalletTradeCell } from '../view/WalletTradeCell';
+import { WalletTradeDetail } from '../view/WalletTradeDetail';
+import { emptyFooterHeight, navigationOpacity } from '../view/WalletTradeList';
 import { manualRequests, type PendingRequest, request, settle, tradeJson } from './fixtures';
 
 const trade = (overrides: Record<string, unknown> = {}) => WalletTrade.fromJson(tradeJson(overrides));

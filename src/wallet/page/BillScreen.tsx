@@ -7,15 +7,15 @@ import { showMonthPicker } from '../../component/pickers';
 import { ListState, QMListView, QMRefresh } from '../../component/refresh';
 import { BlocProvider, useBlocContext, useBlocState, useOwnedBloc } from '../../foundation/state';
 import { brandOrange } from '../../themes';
-import { BillHeaderCubit, WalletBillCubit } from '../bloc/WalletBillCubit';
-import { WalletBillInitial, WalletBillLoaded, type WalletBillState } from '../bloc/WalletBillState';
-import { BillGroupCell, BillHeader } from '../component/BillHeader';
-import { walletThemeVars } from '../component/themeVars';
-import { TRADE_EMPTY_IMAGE, TRADE_EMPTY_TITLE, WalletEmpty } from '../component/WalletEmpty';
-import { TRADE_CELL_HEIGHT, WalletTradeCell } from '../component/WalletTradeCell';
-import '../component/wallet.css';
-import type { WalletTrade } from '../models/trade';
-import { showTradeDetail } from './showTradeDetail';
+import { BillHeaderCubit, WalletBillCubit } from '../state/WalletBillCubit';
+import { WalletBillInitial, WalletBillLoaded, type WalletBillState } from '../state/WalletBillState';
+import { BillGroupCell, BillHeader } from '../view/BillHeader';
+import { walletThemeVars } from '../view/themeVars';
+import { TRADE_EMPTY_IMAGE, TRADE_EMPTY_TITLE, WalletEmpty } from '../view/WalletEmpty';
+import { TRADE_CELL_HEIGHT, WalletTradeCell } from '../view/WalletTradeCell';
+import '../view/wallet.css';
+import type { WalletTrade } from '../model/trade';
+import { showTradeDetail } from '../view/showTradeDetail';
 
 const GROUP_CELL_HEIGHT = 42;
 

@@ -1,0 +1,186 @@
+// The build steps that rewrite the module page: the inlined entry with its facade, the page's policy, and the
+// preloads of a lazy first page, and the chunks of the first pages.
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { inlineBlocks, originOf, policy, sha256, withPolicy } from '../contentSecurityPolicy';
+import { firstPageGroups, type ModuleGraph } from '../firstPageChunks';
+import {
+  ENTRY_EXPORTS_KEY,
+  facadeModule,
+  publishExports,
+  rebaseReferences,
+  safeInElement,
+  trailingExports,
+  withoutStyleFiles,
+} from '../inlineFirstPage';
+import { lazyRoutes } from '../preloadRoutePages';
+
+describe('the inlined entry', () => {
+  it.each([
+    [
+      'a trailing list',
+      'let a=1,b=2;export{a as t,b};',
+      'let a=1,b=2;',
+      [
+        ['a', 't'],
+        ['b', 'b'],
+      ],
+    ],
+    ['no exports', 'console.log(1);', 'console.log(1);', []],
+    ['a $ in names', 'var $a=1;export{$a as $};', 'var $a=1;', [['$a', '$']]],
+  ])('reads %s', (_case, code, body, pairs) => {
+    expect(trailingExports(code)).toEqual({ body, pairs });
+  });
+
+  it.each([
+    ['a second export list', 'export{a};let b;export{b as c};'],
+    ['an exported declaration', 'export const a=1;'],
+    ['a re-export', 'export*from"./x.js";'],
+    ['a string name', 'export{a as "b c"};'],
+  ])('refuses %s', (_case, code) => {
+    expect(trailingExports(code)).toBeNull();
+  });
+
+  it('publishes the exports that the facade hands on, read back through a real module', async () => {
+    const pairs: [string, string][] = [
+      ['x', 'a'],
+      ['y', 'default'],
+    ];
+    new Function(publishExports('const x=41,y="d";', pairs))();
+    const url = `data:text/javascript,${encodeURIComponent(facadeModule(pairs))}`;
+    const facade = (await import(/* @vite-ignore */ url)) as { a: number; default: string };
+    expect([facade.a, facade.default]).toEqual([41, 'd']);
+    delete (globalThis as Record<symbol, unknown>)[Symbol.for(ENTRY_EXPORTS_KEY)];
+  });
+
+  it('rebases references to files of the bundle, and nothing else', () => {
+    const files = new Set(['assets/page-1.js', 'assets/page-1.css']);
+    const code =
+      'import("./page-1.js");m.f=["./page-1.css"];u=`./page-1.js`;o="./other.js";url(./page-1.css)';
+    expect(rebaseReferences(code, 'assets', files)).toBe(
+      'import("./assets/page-1.js");m.f=["./assets/page-1.css"];u=`./assets/page-1.js`;o="./other.js";url(./assets/page-1.css)',
+    );
+  });
+
+  it.each([
+    ['an end tag', 's="</script>"', 's="<\\/script>"'],
+    ['a comment opener', 's="<!--"', 's="<\\!--"'],
+    ['a NUL, which the parser would replace', 'k=`a\u0000b`', 'k=`a\\u0000b`'],
+    ['a CR, which the parser would drop', 't=`a\r\nb\rc`', 't=`a\nb\nc`'],
+  ])('keeps %s from changing the element', (_case, code, expected) => {
+    expect(safeInElement(code, 'script')).toBe(expected);
+  });
+});
+
+describe('the lazy chunks after the entry is inlined', () => {
+  it("fetch the entry's file in place of its inlined styles before an import, and nothing else changes", () => {
+    const code =
+      'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./sheet-A.js","./module-E.js","./module-S.css","./sheet-B.css"])))=>i.map(i=>d[i]);const t="./module-S.css.map";';
+    expect(withoutStyleFiles(code, ['assets/module-S.css'], 'assets/module-E.js')).toBe(
+      code.replace('"./module-S.css"', '"./module-E.js"'),
+    );
+  });
+});
+
+describe('the page policy', () => {
+  it('allows the page itself, the hashes of its inline blocks and the service, and nothing inline else', () => {
+    const html =
+      '<html><head><meta charset="UTF-8" /><style>b{}</style></head><body><script type="module">go()</script><script src="./a.js"></script></body></html>';
+    const out = withPolicy(html, { connect: ['https://api.example'], image: ['https://api.example'] });
+    expect(inlineBlocks(html)).toEqual({ scripts: ['go()'], styles: ['b{}'] });
+    const content = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(out)?.[1] ?? '';
+    expect(out.indexOf('Content-Security-Policy')).toBeLessThan(out.indexOf('<style>'));
+    expect(content).toBe(
+      policy({
+        scriptHashes: [sha256('go()')],
+        styleHashes: [sha256('b{}')],
+        connectOrigins: ['https://api.example'],
+        imageOrigins: ['https://api.example'],
+      }),
+    );
+    expect(content).toContain(`script-src 'self' 'sha256-${sha256('go()')}'`);
+    expect(content).toContain("connect-src 'self' https://api.example");
+    expect(content).not.toContain('unsafe');
+  });
+
+  it.each([
+    ['', null],
+    ['/web/order', null],
+    ['https://api.example.com/v1/', 'https://api.example.com'],
+    ['http://127.0.0.1:8720', 'http://127.0.0.1:8720'],
+  ])('takes the origin of %j', (setting, origin) => {
+    expect(originOf(setting)).toBe(origin);
+  });
+});
+
+describe('the lazy pages of a feature module', () => {
+  it.each([
+    [
+      'src/wallet/module.ts',
+      {
+        'tessel://kelvo.wallet/index': './page/WalletScreen',
+        'tessel://kelvo.wallet/bill': './page/BillScreen',
+      },
+    ],
+    [
+      'src/order/module.ts',
+      {
+        'tessel://kelvo.order/index': './page/OrderListScreen',
+        'tessel://kelvo.order/list/all': './page/OrderListScreen',
+        'tessel://kelvo.order/list/search': './page/OrderSearchScreen',
+      },
+    ],
+    [
+      'src/oa/module.ts',
+      { 'tessel://kelvo.oa/index': './page/OAHomeScreen', 'tessel://kelvo.oa/list': './page/OAHomeScreen' },
+    ],
+  ])('are read from %s, inline or through a constant', (file, routes) => {
+    expect(Object.fromEntries(lazyRoutes(readFileSync(file, 'utf8')))).toEqual(routes);
+  });
+
+  it('leaves out pages that are not lazy', () => {
+    const source = `Lotus.define('tessel://kelvo.x/a', (context) => page(context));
+      const b = lazyPage(() => import("./b"), (m) => m.B(), );
+      Lotus.define("tessel://kelvo.x/b", b);`;
+    expect([...lazyRoutes(source)]).toEqual([['tessel://kelvo.x/b', './b']]);
+  });
+});
+
+describe('the chunks of the first pages', () => {
+  // entry → react; wallet and orders share the list (which needs react and the gesture code); each has its own
+  // model; the wallet also reaches the entry's router, and a lazy import of the bill that must not be followed
+  const imports: Record<string, string[]> = {
+    entry: ['react', 'router'],
+    react: [],
+    router: ['react'],
+    wallet: ['react', 'router', 'list', 'walletModel'],
+    orders: ['react', 'list', 'orderModel'],
+    list: ['react', 'gesture'],
+    gesture: [],
+    walletModel: [],
+    orderModel: ['gesture'],
+    bill: ['list'],
+  };
+  const graph: ModuleGraph = { entries: ['entry'], staticImports: (id) => imports[id] };
+  const pages = [
+    { name: 'wallet', id: 'wallet' },
+    { name: 'orders', id: 'orders' },
+  ];
+
+  it("put each page's own modules in its chunk and what the pages share in one, leaving the entry's alone", () => {
+    expect(Object.fromEntries(firstPageGroups(graph, pages, 'lists'))).toEqual({
+      wallet: 'wallet',
+      walletModel: 'wallet',
+      orders: 'orders',
+      orderModel: 'orders',
+      list: 'lists',
+      gesture: 'lists',
+    });
+  });
+
+  it('fail for a page that is not in the bundle', () => {
+    expect(() => firstPageGroups(graph, [...pages, { name: 'gone', id: 'moved' }], 'lists')).toThrow(
+      'first page not in the bundle: moved',
+    );
+  });
+});

@@ -1,0 +1,80 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { checkImports, importSpecifiers } from '../checkImports';
+
+let root: string | undefined;
+
+function tree(files: Record<string, string>): string {
+  root = mkdtempSync(join(tmpdir(), 'kelvo-imports-'));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+afterEach(() => {
+  if (root) rmSync(root, { recursive: true, force: true });
+  root = undefined;
+});
+
+describe('import rules', () => {
+  it('reads static, side-effect, re-export and dynamic imports, not commented ones', () => {
+    const text = [
+      "import { a } from './a';",
+      "import type { B } from '../b';",
+      "import './c.css';",
+      "export { d } from './d';",
+      "const e = () => import('./e');",
+      "// import { f } from './f';",
+    ].join('\n');
+    expect(importSpecifiers(text).sort()).toEqual(['../b', './a', './c.css', './d', './e']);
+  });
+
+  it('accepts downward imports and imports inside one folder', () => {
+    const src = tree({
+      'app.tsx': "import { W } from './wallet/page';",
+      'wallet/page.tsx': "import { B } from '../component/button';\nimport { x } from './x';",
+      'wallet/x.ts': "import { y } from '../foundation/y';",
+      'component/button.tsx': "import { y } from '../foundation/y';",
+      'foundation/y.ts': "import { t } from '../themes/t';",
+      'themes/t.ts': 'export const t = 1;',
+    });
+    expect(checkImports(src)).toEqual([]);
+  });
+
+  it.each([
+    ['foundation/route.ts', "import { E } from '../other/error';", 'other/error.ts'],
+    ['foundation/route.ts', "import { L } from '../component/loading';", 'component/loading.ts'],
+    ['component/list.tsx', "const p = () => import('../wallet/page');", 'wallet/page.ts'],
+    ['wallet/page.tsx', "import { o } from '../order/cell';", 'order/cell.ts'],
+    ['themes/t.ts', "import { f } from '../foundation/f';", 'foundation/f.ts'],
+  ])('refuses %s importing upward or sideways', (from, text, target) => {
+    const src = tree({ [from]: text, [target]: 'export const v = 1;' });
+    expect(checkImports(src)).toEqual([{ kind: 'upward', text: `${from} imports ${target}` }]);
+  });
+
+  it.each([['wallet/wallet_bill_cubit.ts'], ['component/__tests__/pull_store.test.ts']])(
+    'refuses the file name %s',
+    (file) => {
+      const src = tree({ [file]: 'export const v = 1;', 'wallet/WalletBillCubit.ts': 'export const w = 1;' });
+      expect(checkImports(src)).toEqual([
+        { kind: 'file-name', text: `${file}: a source file name has no underscore` },
+      ]);
+    },
+  );
+
+  it('refuses a cycle that spans two folders but keeps one inside a folder', () => {
+    const src = tree({
+      'foundation/route/a.ts': "import { b } from './b';",
+      'foundation/route/b.ts': "import { a } from './a';",
+      'foundation/host/h.ts': "import { n } from '../network/n';",
+      'foundation/network/n.ts': "import { h } from '../host/h';",
+    });
+    expect(checkImports(src)).toEqual([
+      { kind: 'cycle', text: 'import cycle across folders: foundation/host/h.ts, foundation/network/n.ts' },
+    ]);
+  });
+});

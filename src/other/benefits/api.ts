@@ -1,0 +1,40 @@
+// Asks the service for the user's benefit categories (POST, no parameters) and parses the reply's result.
+
+import { debugLog } from '../../foundation/log';
+import { FRequest, responseText } from '../../foundation/network';
+import { debugLogEnabled } from '../../foundation/settings';
+import { BenefitsParseError, parseSections, type Section } from './model/sections';
+
+export const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
+
+type BenefitsResponse = Awaited<ReturnType<typeof FRequest.post>>;
+
+/** A response prints as its data: a map as JSON, anything else in its plain text form. */
+export class InterestsViewModel {
+  /** `request` replaces the service call (tests); by default it is the shared request helper. */
+  constructor(
+    private readonly request: () => Promise<BenefitsResponse> = () => FRequest.post(BENEFITS_PATH),
+  ) {}
+
+  /**
+   * The categories that hold at least one benefit, or null when the result is an empty list. Fails when the
+   * request fails, when the result is not a list (a map or a text is a reply of the wrong shape, not "no
+   * benefits") or when any category or benefit lacks a required value or has one of the wrong kind.
+   */
+  async getInterests(): Promise<Section[] | null> {
+    const response = await this.request();
+    const list: unknown = response.data;
+    // The text form of a reply of thousands of benefits takes a while: made once, and only for a log that is on.
+    const text = debugLogEnabled() ? responseText(list) : '';
+    debugLog(`here is value ${text}`);
+    if (!Array.isArray(list)) {
+      throw new BenefitsParseError(
+        `the categories must be a list, not ${list === null ? 'null' : typeof list}`,
+      );
+    }
+    if (list.length === 0) return null;
+    // a list's text form is the same either way
+    debugLog(`here is value ${text}`);
+    return parseSections(list);
+  }
+}

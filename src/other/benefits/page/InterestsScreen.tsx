@@ -1,0 +1,240 @@
+// The benefits page: decorative header art, the user's benefits by category, a top bar that follows the scroll.
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  type UIEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { useStatusBarStyle } from '../../../component/appbar';
+import { OpacityButton } from '../../../component/buttons';
+import { Loading } from '../../../component/loading';
+import { debugLog } from '../../../foundation/log';
+import { Lotus } from '../../../foundation/route';
+import { useBlocSelector, useOwnedBloc } from '../../../foundation/state';
+import { countItems, type Item, type Section } from '../model/sections';
+import { InterestscubitCubit, SCROLL_RANGE } from '../state/InterestscubitCubit';
+import {
+  type InterestsContentState,
+  InterestscubitInitial,
+  InterestscubitLoaded,
+  InterestscubitScroll,
+  type InterestscubitState,
+  isContentState,
+} from '../state/InterestscubitState';
+import { benefitsAssets } from '../view/assets';
+import { InterestsEmpty, InterestsError, InterestsHeader, InterestsSection } from '../view/InterestsViews';
+import { WINDOWED_FROM } from '../view/layout';
+import { benefitsThemeVars } from '../view/themeVars';
+
+const loadSheet = () => import('../view/InterestDetailSheet');
+const InterestDetailSheet = lazy(loadSheet);
+const WindowedCards = lazy(() => import('../view/WindowedCards'));
+
+const TOP_BAR_RGB = '72, 75, 92'; // #484B5C
+
+/** The content follows the last content state; scroll states pass it by. */
+function useContentState(cubit: InterestscubitCubit): InterestsContentState {
+  const last = useRef<InterestsContentState>(new InterestscubitInitial());
+  const select = useCallback((state: InterestscubitState): InterestsContentState => {
+    if (isContentState(state)) last.current = state;
+    return last.current;
+  }, []);
+  return useBlocSelector(cubit, select, Object.is);
+}
+
+/** The last scroll progress, or null before the list has reported a scroll. */
+function useScrollProgress(cubit: InterestscubitCubit): number | null {
+  const last = useRef<number | null>(null);
+  const select = useCallback((state: InterestscubitState): number | null => {
+    if (state instanceof InterestscubitScroll) last.current = state.progress;
+    return last.current;
+  }, []);
+  return useBlocSelector(cubit, select, Object.is);
+}
+
+/** Alpha bytes of the top bar's background and title for a scroll progress. */
+export function topBarAlphas(progress: number | null): { background: number; title: number } {
+  if (progress === null) return { background: 0, title: 255 };
+  return { background: Math.trunc(progress * 255), title: progress === 1 ? 255 : 0 };
+}
+
+function InterestsTopBar({ cubit }: { cubit: InterestscubitCubit }) {
+  const alphas = topBarAlphas(useScrollProgress(cubit));
+  return (
+    <div
+      className="benefits-topbar"
+      style={{ backgroundColor: `rgba(${TOP_BAR_RGB}, ${alphas.background / 255})` }}
+      data-alpha={alphas.background}
+      data-testid="benefits-topbar"
+    >
+      <div
+        className="benefits-topbar-title"
+        style={{ color: `rgba(255, 255, 255, ${alphas.title / 255})` }}
+        data-alpha={alphas.title}
+        aria-hidden="true"
+      >
+        我的权益
+      </div>
+    </div>
+  );
+}
+
+/** Space above the list, under the top bar. */
+const LIST_TOP = 44;
+
+interface InterestsListProps {
+  sections: readonly Section[];
+  onItemTap: (item: Item) => void;
+  onScroll: (event: UIEvent<HTMLDivElement>) => void;
+}
+
+/**
+ * The header and the category cards; a long catalogue's cards are windowed (only those near the view are
+ * mounted), a short one's are drawn as they are. The content holds still over the first SCROLL_RANGE of scroll,
+ * while the top bar fades in without its title, and moves only once the bar is opaque and titled: the big
+ * heading never slides under a bar that is still see-through, nor under the back arrow. A list too short to
+ * scroll gets no such room.
+ */
+function InterestsList({ sections, onItemTap, onScroll }: InterestsListProps) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement | null>(null);
+  const [holds, setHolds] = useState(false);
+  useLayoutEffect(() => {
+    const element = content.current;
+    if (scroller === null || element === null) return;
+    const update = () => setHolds(LIST_TOP + element.offsetHeight > scroller.clientHeight);
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const resize = new ResizeObserver(update);
+    resize.observe(scroller);
+    resize.observe(element);
+    return () => resize.disconnect();
+  }, [scroller]);
+
+  const count = countItems(sections);
+  const windowed = sections.length + count > WINDOWED_FROM;
+  return (
+    <div className="benefits-list" ref={setScroller} onScroll={onScroll} data-testid="benefits-list">
+      <div className="benefits-list-content" ref={content}>
+        <InterestsHeader count={count} />
+        {windowed
+          ? // drawn once the scroller is there to window the cards by
+            scroller !== null && (
+              <Suspense
+                fallback={
+                  <div className="benefits-list-pending">
+                    <Loading width={30} height={30} strokeWidth={2.5} color="#484B5C" />
+                  </div>
+                }
+              >
+                <WindowedCards sections={sections} onItemTap={onItemTap} scroller={scroller} />
+              </Suspense>
+            )
+          : sections.map((section, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: categories carry no id; the service's order is stable
+              <div key={index}>
+                <InterestsSection section={section} onItemTap={onItemTap} />
+                <div className="benefits-list-gap" />
+              </div>
+            ))}
+      </div>
+      {holds && <div style={{ height: SCROLL_RANGE }} />}
+    </div>
+  );
+}
+
+interface ContentProps {
+  cubit: InterestscubitCubit;
+  onItemTap: (item: Item) => void;
+}
+
+function InterestsContent({ cubit, onItemTap }: ContentProps) {
+  const state = useContentState(cubit);
+
+  useEffect(() => {
+    // The load starts when the content is first shown.
+    if (state instanceof InterestscubitInitial) cubit.getInterests();
+  }, [cubit, state]);
+
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      event.stopPropagation();
+      cubit.scroll(event.currentTarget.scrollTop);
+    },
+    [cubit],
+  );
+
+  const loaded = state instanceof InterestscubitLoaded;
+  useEffect(() => {
+    // Fetch the sheet's code once the list is up, so the first tap on a row opens it without a wait.
+    if (loaded) void loadSheet().catch(() => {});
+  }, [loaded]);
+
+  if (state instanceof InterestscubitLoaded) {
+    return <InterestsList sections={state.sections} onItemTap={onItemTap} onScroll={onScroll} />;
+  }
+
+  let body: ReactNode;
+  switch (state.kind) {
+    case 'empty':
+      body = <InterestsEmpty />;
+      break;
+    case 'error':
+      body = <InterestsError message="加载失败，点击此处重试" onTap={() => cubit.getInterests()} />;
+      break;
+    default:
+      body = <Loading width={30} height={30} strokeWidth={2.5} color="#484B5C" />;
+  }
+  return (
+    <div className="benefits-placeholder">
+      <InterestsHeader count={0} />
+      <div className="benefits-placeholder-card">{body}</div>
+    </div>
+  );
+}
+
+function onBack(): void {
+  try {
+    Lotus.pop();
+  } catch (error) {
+    // Only an empty stack fails, after the host has already been asked to close the container.
+    debugLog(`back on an empty stack: ${String(error)}`);
+  }
+}
+
+export function InterestsScreen() {
+  const cubit = useOwnedBloc(() => new InterestscubitCubit());
+  const [detail, setDetail] = useState<{ item: Item | null; visible: boolean }>({
+    item: null,
+    visible: false,
+  });
+  useStatusBarStyle('light', '#484B5C');
+
+  const showItemDetail = useCallback((item: Item) => setDetail({ item, visible: true }), []);
+  const closeDetail = useCallback(() => setDetail((current) => ({ ...current, visible: false })), []);
+
+  return (
+    <div className="benefits-page" style={benefitsThemeVars()} data-testid="benefits-screen">
+      <img className="benefits-decor benefits-decor-full" src={benefitsAssets.background} alt="" />
+      <img className="benefits-decor benefits-decor-left" src={benefitsAssets.backgroundLeft} alt="" />
+      <img className="benefits-decor benefits-decor-right" src={benefitsAssets.backgroundRight} alt="" />
+      <InterestsContent cubit={cubit} onItemTap={showItemDetail} />
+      <InterestsTopBar cubit={cubit} />
+      <div className="benefits-back">
+        <OpacityButton width={44} height={44} contentPadding={12} onPressed={onBack}>
+          <img src={benefitsAssets.backWhite} alt="返回" width={20} height={20} draggable={false} />
+        </OpacityButton>
+      </div>
+      {detail.item ? (
+        <Suspense fallback={null}>
+          <InterestDetailSheet item={detail.item} visible={detail.visible} onClose={closeDetail} />
+        </Suspense>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+// The benefits page's state holder: loads the categories after a short wait and tracks the list's scroll.
+import { Cubit } from '../../../foundation/state';
+import { InterestsViewModel } from '../api';
+import type { Section } from '../model/sections';
+import {
+  InterestscubitEmpty,
+  InterestscubitError,
+  InterestscubitInitial,
+  InterestscubitLoaded,
+  InterestscubitLoading,
+  InterestscubitScroll,
+  type InterestscubitState,
+} from './InterestscubitState';
+
+/** Wait between showing the loading view and sending the request. */
+export const LOAD_DELAY_MS = 500;
+/** Scroll distance over which the top bar goes from transparent to opaque. */
+export const SCROLL_RANGE = 40;
+
+export type InterestsLoader = () => Promise<readonly Section[] | null>;
+
+/** Scroll offset in CSS pixels to the top bar's progress from 0 to 1. */
+export function scrollProgress(offset: number): number {
+  if (Number.isNaN(offset) || offset <= 0) return 0;
+  if (offset >= SCROLL_RANGE) return 1;
+  return offset / SCROLL_RANGE;
+}
+
+export class InterestscubitCubit extends Cubit<InterestscubitState> {
+  readonly viewModel: InterestsViewModel;
+  private readonly load: InterestsLoader;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** `loader` replaces the view model's request (tests); by default the view model asks the service. */
+  constructor(loader?: InterestsLoader, viewModel: InterestsViewModel = new InterestsViewModel()) {
+    super(new InterestscubitInitial());
+    this.viewModel = viewModel;
+    this.load = loader ?? (() => this.viewModel.getInterests());
+  }
+
+  /** Starts a load and returns at once. Each call runs its own wait and request and emits its own outcome. */
+  getInterests(): void {
+    if (this.isClosed) return;
+    this.emit(new InterestscubitLoading());
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      void this.runLoad();
+    }, LOAD_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  scroll(offset: number): void {
+    if (this.isClosed) return;
+    this.emit(new InterestscubitScroll(scrollProgress(offset)));
+  }
+
+  override async close(): Promise<void> {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    await super.close();
+  }
+
+  private async runLoad(): Promise<void> {
+    let next: InterestscubitState;
+    try {
+      const sections = await this.load();
+      next = sections && sections.length > 0 ? new InterestscubitLoaded(sections) : new InterestscubitEmpty();
+    } catch {
+      next = new InterestscubitError();
+    }
+    // The page may have gone while the request ran.
+    if (!this.isClosed) this.emit(next);
+  }
+}

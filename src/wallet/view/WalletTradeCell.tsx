@@ -1,0 +1,50 @@
+// One trade as a tappable row: subject and amount, then the time and the balance after it. Only the subject can
+// be long, and only it is cut short with "…": the amount, time and balance are always shown whole. A clipped text
+// is a paint layer of its own, and a list repaints every mounted row's layers each time rows come or go.
+import { memo } from 'react';
+import { HighlightButton } from '../../component/buttons';
+import { Currency } from '../../foundation/Currency';
+import { ThemeTextStyles } from '../../themes';
+import { useAmountVisible } from '../../user';
+import type { WalletTrade } from '../model/trade';
+import { MASKED_AMOUNT, signedAmount } from './amounts';
+
+export const TRADE_CELL_HEIGHT = 60;
+
+export interface WalletTradeCellProps {
+  trade: WalletTrade;
+  /** the time of day only (the bill shows the day in a header above) */
+  simpleDate: boolean;
+  onTap: (trade: WalletTrade) => void;
+}
+
+export const WalletTradeCell = memo(function WalletTradeCell({
+  trade,
+  simpleDate,
+  onTap,
+}: WalletTradeCellProps) {
+  const isVisible = useAmountVisible();
+  return (
+    // the list row around it clips already
+    <HighlightButton height={TRADE_CELL_HEIGHT} color="#FFFFFF" clip={false} onPressed={() => onTap(trade)}>
+      <div className="wallet-trade-cell" data-testid="wallet-trade-cell" data-trade-id={trade.id}>
+        <div className="wallet-trade-line">
+          <span className="wallet-trade-subject wallet-one-line">{trade.subject}</span>
+          {isVisible ? (
+            <span className="wallet-trade-amount" style={ThemeTextStyles.number({ fontSize: 16 })}>
+              {signedAmount(trade.amount)}
+            </span>
+          ) : (
+            <span className="wallet-trade-amount wallet-masked">{MASKED_AMOUNT}</span>
+          )}
+        </div>
+        <div className="wallet-trade-line wallet-trade-small">
+          <span className="wallet-trade-date">{simpleDate ? trade.simpleFormatDate : trade.formatDate}</span>
+          <span className="wallet-trade-balance">
+            {isVisible ? `余额:${Currency.shared.format(trade.afterBalance)}` : ''}
+          </span>
+        </div>
+      </div>
+    </HighlightButton>
+  );
+});
