@@ -2,7 +2,9 @@
 // folders. Layers, top to bottom: the composition root (files directly in src/ and src/__tests__), the feature
 // folders, component/ and user/, foundation/, themes/. A file may import its own top folder freely and any lower
 // layer; nothing else. File names follow one rule too: named after what they export (PascalCase for components
-// and classes, camelCase for the rest), so no source file name holds an underscore.
+// and classes, camelCase for the rest), so no source file name holds an underscore. Every feature has the same
+// inside, so that a page's code is found by its kind: `module.ts` and `api.ts` at its top, then only the folders
+// of FEATURE_PARTS, each flat.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -18,6 +20,34 @@ const LAYERS: Record<string, number> = {
   themes: 0,
 };
 
+/** Features in their own top folder; `other/` groups small features, each in a sub-folder, under one module. */
+const FEATURES = new Set(['wallet', 'order', 'oa']);
+const FEATURE_GROUP = 'other';
+const FEATURE_PARTS = new Set(['model', 'state', 'view', 'page', '__tests__']);
+const FEATURE_FILES = new Set(['module.ts', 'api.ts']);
+
+/** Why a file's place inside a feature breaks the template, or null when it keeps it (or is no feature's). */
+export function featurePlaceFault(pathInSrc: string): string | null {
+  const parts = pathInSrc.split(/[\\/]/);
+  const top = parts[0] ?? '';
+  let inside: string[];
+  if (FEATURES.has(top)) inside = parts.slice(1);
+  else if (top === FEATURE_GROUP) {
+    if (parts.length === 2)
+      return parts[1] === 'module.ts' ? null : `only module.ts stands directly in ${top}/`;
+    inside = parts.slice(2);
+  } else return null;
+  const [first = '', ...rest] = inside;
+  if (rest.length === 0) {
+    return FEATURE_FILES.has(first)
+      ? null
+      : `a feature holds ${[...FEATURE_FILES].join(', ')} at its top, not ${first}`;
+  }
+  if (!FEATURE_PARTS.has(first))
+    return `"${first}" is not a feature folder (${[...FEATURE_PARTS].join(', ')})`;
+  return rest.length === 1 ? null : `${first}/ of a feature is flat`;
+}
+
 const IMPORT_PATTERNS = [
   /\b(?:import|export)\s[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g,
   /\bimport\s*['"]([^'"]+)['"]/g,
@@ -27,7 +57,7 @@ const IMPORT_PATTERNS = [
 const SOURCE = /\.(ts|tsx)$/;
 
 export interface Violation {
-  kind: 'upward' | 'cycle' | 'unknown-folder' | 'file-name';
+  kind: 'upward' | 'cycle' | 'unknown-folder' | 'file-name' | 'feature-folder';
   text: string;
 }
 
@@ -122,6 +152,8 @@ export function checkImports(srcRoot: string): Violation[] {
     if (basename(file).includes('_')) {
       violations.push({ kind: 'file-name', text: `${name(file)}: a source file name has no underscore` });
     }
+    const placeFault = featurePlaceFault(name(file));
+    if (placeFault) violations.push({ kind: 'feature-folder', text: `${name(file)}: ${placeFault}` });
     const fromFolder = topFolder(srcRoot, file);
     const fromLayer = LAYERS[fromFolder];
     if (fromLayer === undefined) {

@@ -35,9 +35,10 @@ describe('import rules', () => {
 
   it('accepts downward imports and imports inside one folder', () => {
     const src = tree({
-      'app.tsx': "import { W } from './wallet/page';",
-      'wallet/page.tsx': "import { B } from '../component/button';\nimport { x } from './x';",
-      'wallet/x.ts': "import { y } from '../foundation/y';",
+      'app.tsx': "import { W } from './wallet/page/WalletScreen';",
+      'wallet/page/WalletScreen.tsx':
+        "import { B } from '../../component/button';\nimport { x } from '../view/x';",
+      'wallet/view/x.ts': "import { y } from '../../foundation/y';",
       'component/button.tsx': "import { y } from '../foundation/y';",
       'foundation/y.ts': "import { t } from '../themes/t';",
       'themes/t.ts': 'export const t = 1;',
@@ -46,20 +47,23 @@ describe('import rules', () => {
   });
 
   it.each([
-    ['foundation/route.ts', "import { E } from '../other/error';", 'other/error.ts'],
+    ['foundation/route.ts', "import { E } from '../other/module';", 'other/module.ts'],
     ['foundation/route.ts', "import { L } from '../component/loading';", 'component/loading.ts'],
-    ['component/list.tsx', "const p = () => import('../wallet/page');", 'wallet/page.ts'],
-    ['wallet/page.tsx', "import { o } from '../order/cell';", 'order/cell.ts'],
+    ['component/list.tsx', "const p = () => import('../wallet/page/P');", 'wallet/page/P.ts'],
+    ['wallet/page/P.tsx', "import { o } from '../../order/view/cell';", 'order/view/cell.ts'],
     ['themes/t.ts', "import { f } from '../foundation/f';", 'foundation/f.ts'],
   ])('refuses %s importing upward or sideways', (from, text, target) => {
     const src = tree({ [from]: text, [target]: 'export const v = 1;' });
     expect(checkImports(src)).toEqual([{ kind: 'upward', text: `${from} imports ${target}` }]);
   });
 
-  it.each([['wallet/wallet_bill_cubit.ts'], ['component/__tests__/pull_store.test.ts']])(
+  it.each([['wallet/state/wallet_bill_cubit.ts'], ['component/__tests__/pull_store.test.ts']])(
     'refuses the file name %s',
     (file) => {
-      const src = tree({ [file]: 'export const v = 1;', 'wallet/WalletBillCubit.ts': 'export const w = 1;' });
+      const src = tree({
+        [file]: 'export const v = 1;',
+        'wallet/state/WalletBillCubit.ts': 'export const w = 1;',
+      });
       expect(checkImports(src)).toEqual([
         { kind: 'file-name', text: `${file}: a source file name has no underscore` },
       ]);
@@ -76,5 +80,27 @@ describe('import rules', () => {
     expect(checkImports(src)).toEqual([
       { kind: 'cycle', text: 'import cycle across folders: foundation/host/h.ts, foundation/network/n.ts' },
     ]);
+  });
+
+  it.each([
+    [
+      'wallet/bloc/WalletBillCubit.ts',
+      '"bloc" is not a feature folder (model, state, view, page, __tests__)',
+    ],
+    ['oa/index.tsx', 'a feature holds module.ts, api.ts at its top, not index.tsx'],
+    ['order/view/cells/OrderCell.tsx', 'view/ of a feature is flat'],
+    ['other/channel/ChannelDemo.tsx', 'a feature holds module.ts, api.ts at its top, not ChannelDemo.tsx'],
+    ['other/interests.ts', 'only module.ts stands directly in other/'],
+    [
+      'other/benefits/cubit/InterestscubitCubit.ts',
+      '"cubit" is not a feature folder (model, state, view, page, __tests__)',
+    ],
+  ])('refuses %s outside the feature template', (file, why) => {
+    const src = tree({
+      [file]: 'export const v = 1;',
+      'other/module.ts': '',
+      'other/error/page/ErrorScreen.tsx': '',
+    });
+    expect(checkImports(src)).toEqual([{ kind: 'feature-folder', text: `${file}: ${why}` }]);
   });
 });
