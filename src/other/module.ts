@@ -1,6 +1,6 @@
 // The "other" feature module: the channel demo, the benefits page and the error page.
 // A page with its own chunk registers as one line in modInit, for example:
-//   Lotus.define(url, lazyScreen(() => import('./x/XScreen'), 'XScreen'));
+//   Lotus.define(url, lazyScreen(() => import('./x/page/XScreen'), 'XScreen'));
 import { createElement } from 'react';
 import { Lotus, lazyScreen, type PageBuilder, QMModule, type RouteInfo } from '../foundation/route';
 import { ErrorScreen } from './error/page/ErrorScreen';
