@@ -83,6 +83,11 @@ export class AccountManager {
     return this.isAmountVisible ? Currency.shared.format(this.balance.amount) : this._maskedText;
   }
 
+  /** The masked text drawn when amounts were last hidden: what every amount of the card shows meanwhile. */
+  get maskedText(): string {
+    return this._maskedText;
+  }
+
   /** One of the masked texts, drawn anew on every read. */
   get randomAmountValue(): string {
     return this.maskedTexts[randomIndex(this.maskedTexts.length)] ?? '';

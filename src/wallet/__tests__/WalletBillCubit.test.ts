@@ -78,7 +78,7 @@ describe('fetchTrades', () => {
     expect(seen).toEqual([state]);
     expect(state).toBeInstanceOf(WalletBillLoaded);
     expect(ids(state)).toEqual(jsonIds(page));
-    expect(state).toMatchObject({ income: 12.5, payment: 30, noMore: false, isVisible: true });
+    expect(state).toMatchObject({ income: 12.5, payment: 30, noMore: false });
     expect((state as WalletBillLoaded).startDate).toEqual(new Date(2024, 4, 1));
     expect((state as WalletBillLoaded).endDate).toEqual(new Date(2024, 4, 31));
   });
@@ -355,36 +355,6 @@ describe('rows shown once', () => {
     const cubit = await loadedCubit([row, tradeJson(), { ...row, subject: '重复的一行' }]);
     expect(ids(cubit.state)).toHaveLength(2);
     expect(cubit.state.trades[0]?.subject).toBe(row.subject);
-  });
-});
-
-describe('updateVisible', () => {
-  it('hides and shows amounts in the initial state too, and after a failed first load', async () => {
-    const cubit = new WalletBillCubit();
-    const seen = record(cubit);
-    cubit.updateVisible();
-    expect(AccountManager.shared.isAmountVisible).toBe(false);
-    expect(cubit.state.isVisible).toBe(false);
-    const done = cubit.fetchTrades();
-    request(pending, 0).fail();
-    await done;
-    cubit.updateVisible();
-    expect(AccountManager.shared.isAmountVisible).toBe(true);
-    expect(seen.map((state) => [state.constructor.name, state.isVisible])).toEqual([
-      ['WalletBillInitial', false],
-      ['WalletBillInitial', false],
-      ['WalletBillInitial', true],
-    ]);
-  });
-
-  it('emits the loaded state with the new visibility, which later pages keep', async () => {
-    const cubit = await loadedCubit();
-    cubit.updateVisible();
-    expect(cubit.state).toBeInstanceOf(WalletBillLoaded);
-    expect(cubit.state.isVisible).toBe(false);
-    const more = cubit.fetchTrades();
-    request(pending, 1).reply(tradePage([tradeJson()]));
-    expect((await more).isVisible).toBe(false);
   });
 });
 

@@ -161,6 +161,7 @@ describe('WalletHeader', () => {
 
   it('hides every amount with the eye and keeps one masked text while hidden', async () => {
     await renderHeader(['通用', '餐补积分', '交通补贴']);
+    expect(screen.getByRole('button', { name: '隐藏金额' })).toHaveTextContent('我的积分');
     expect(screen.getByTestId('wallet-amount')).toHaveTextContent('1,500');
     expect(screen.getByTestId('wallet-year-amount')).toHaveTextContent('本年度总收入4,800积分');
     fireEvent.click(screen.getByRole('button', { name: '隐藏金额' }));

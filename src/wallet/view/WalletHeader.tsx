@@ -8,8 +8,7 @@ import { Currency } from '../../foundation/Currency';
 import { useScreenMetrics } from '../../foundation/screen';
 import { useBlocContext, useBlocSelector } from '../../foundation/state';
 import { ThemeTextStyles } from '../../themes';
-import { type BalanceChannel, useAmountVisible } from '../../user';
-import { WalletBillCubit } from '../state/WalletBillCubit';
+import { AccountManager, type BalanceChannel, useAmountVisible } from '../../user';
 import { WalletHeaderBloc } from '../state/WalletHeaderBloc';
 import { WalletReverseDisplayAllEvent } from '../state/WalletHeaderEvent';
 import { type CardPart, COLLAPSED_CHANNELS, type WalletHeaderState } from '../state/WalletHeaderState';
@@ -69,14 +68,15 @@ export function WalletHeader() {
 
 function AmountHeader({ bloc }: { bloc: WalletHeaderBloc }) {
   const state = useBlocSelector(bloc, selectAmounts, amountsEqual);
-  // Re-read on every toggle: the texts depend on the visibility.
-  useAmountVisible();
+  // The texts depend on the visibility: re-read on every toggle.
+  const isVisible = useAmountVisible();
+  const currency = Currency.shared;
   return (
     <WalletAmountHeader
-      unit={state.unit}
-      amount={state.amountValue}
+      unit={`我的${currency.unit.label}`}
+      amount={isVisible ? currency.format(state.amount) : AccountManager.shared.maskedText}
       amountStatus={state.balanceStatus}
-      yearAmountValue={state.yearAmountValue}
+      yearAmountValue={isVisible ? `本年度总收入${currency.format(state.yearAmount, true)}` : ''}
       yearStatus={state.yearStatus}
       onRetry={() => bloc.reload()}
     />
@@ -101,7 +101,6 @@ function WalletAmountHeader({
   yearStatus,
   onRetry,
 }: AmountHeaderProps) {
-  const bill = useBlocContext(WalletBillCubit);
   const isVisible = useAmountVisible();
   const { width, height } = useScreenMetrics();
   const retry = useSingleAction(onRetry);
@@ -122,7 +121,7 @@ function WalletAmountHeader({
     >
       <div className="wallet-amount-unit">
         <OpacityButton
-          onPressed={() => bill.updateVisible()}
+          onPressed={() => AccountManager.shared.reverseAmountVisible()}
           aria-label={isVisible ? '隐藏金额' : '显示金额'}
         >
           <span className="wallet-amount-unit-row">
