@@ -4,13 +4,15 @@ import { debugLog } from '../log';
 import { textForm } from '../textForm';
 import { homeRoutes } from './homeRoutes';
 import { QMModule } from './module';
-import { modalsOf } from './pageModals';
+import { modalsOf, type PageModals } from './pageModals';
 import { RouteChannel } from './RouteChannel';
 import type { RouteInfo } from './RouteInfo';
 import { TESSEL_SCHEME_PREFIX } from './RouteInfo';
 
-/** What the page-stack view offers the router: the system back action. */
+/** What the page-stack view offers the router: the system back action, and where code-opened modals go. */
 export interface PageStackHandle {
+  /** The modals of the page drawn on top; null while the view draws no page. */
+  readonly topModals: PageModals | null;
   /** Pops the top page unless it is the view's bottom page; true when it popped. */
   maybePop(result?: unknown): boolean;
 }

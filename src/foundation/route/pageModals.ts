@@ -94,15 +94,3 @@ export function modalsOf(info: RouteInfo): PageModals {
 
 /** Modals opened outside any page (a test page without a page stack). */
 export const rootModals = new PageModals();
-
-let shownTop: RouteInfo | null = null;
-
-/** Set by the page-stack view: the record of the page drawn on top. */
-export function setShownTop(info: RouteInfo | null): void {
-  shownTop = info;
-}
-
-/** The modals of the page drawn on top, where code-opened modals go; the root ones outside a page stack. */
-export function topPageModals(): PageModals {
-  return shownTop ? modalsOf(shownTop) : rootModals;
-}
