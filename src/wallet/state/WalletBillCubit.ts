@@ -48,6 +48,7 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
   /** Counts first-page loads; a reply of a load older than the latest one is stale and dropped. */
   private reloads = 0;
   private readonly toast: (text: string) => void;
+  private detailShowing = false;
 
   constructor({ toast }: WalletBillCubitOptions = {}) {
     super(new WalletBillInitial());
@@ -160,6 +161,20 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
       return trade.copyWith(details);
     } catch {
       return trade;
+    }
+  }
+
+  /**
+   * Runs `show` (a trade's detail: its request, then its sheet or toast) unless one of this list's details is
+   * still loading or showing: one detail at a time. However `show` ends, the next one may run.
+   */
+  async oneDetailAtATime(show: () => Promise<void>): Promise<void> {
+    if (this.detailShowing) return;
+    this.detailShowing = true;
+    try {
+      await show();
+    } finally {
+      this.detailShowing = false;
     }
   }
 }
