@@ -4,3 +4,4 @@ export { BlocProvider, type BlocProviderProps, useBlocContext } from './BlocProv
 export { Cubit } from './Cubit';
 export { type Equatable, isEquatable, valueEquals } from './equatable';
 export { useBlocSelector, useBlocState, useOwnedBloc } from './hooks';
+export { type Listener, Subscribable } from './Subscribable';
