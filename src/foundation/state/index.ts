@@ -1,4 +1,4 @@
-export { Bloc, type Emitter, type EventHandler, type EventMatcher } from './Bloc';
+export { Bloc, type Emitter, type EventClass, type EventGuard, type EventHandler } from './Bloc';
 export { BlocBase, type StateListener, type StateSource } from './BlocBase';
 export { BlocProvider, type BlocProviderProps, useBlocContext } from './BlocProvider';
 export { Cubit } from './Cubit';
