@@ -491,7 +491,7 @@ describe('QMModule', () => {
     expect(r.lines).toEqual([
       'here is init module other',
       'here is init module other',
-      "Instance of 'OtherModule' has inited",
+      "Instance of 'FakeOtherModule' has inited",
     ]);
   });
 
