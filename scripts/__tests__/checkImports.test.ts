@@ -77,4 +77,25 @@ describe('import rules', () => {
       { kind: 'cycle', text: 'import cycle across folders: foundation/host/h.ts, foundation/network/n.ts' },
     ]);
   });
+
+  it('holds a folder with an index.ts to it: outside code goes through it, its own files and tests need not', () => {
+    const src = tree({
+      'foundation/state/index.ts': "export { Cubit } from './Cubit';",
+      'foundation/state/Cubit.ts': "import { e } from './equatable';",
+      'foundation/state/equatable.ts': 'export const e = 1;',
+      'foundation/state/__tests__/cubit.test.ts': "import { Cubit } from '../Cubit';",
+      'foundation/route/stack.ts':
+        "import { Cubit } from '../state';\nimport { e } from '../state/equatable';",
+      'foundation/route/__tests__/stack.test.ts': "import { e } from '../../state/equatable';",
+      'wallet/page.tsx': "import './view/wallet.css';\nimport { t } from '../foundation/network/transport';",
+      'foundation/network/transport.ts': 'export const t = 1;',
+      'wallet/view/wallet.css': '',
+    });
+    expect(checkImports(src)).toEqual([
+      {
+        kind: 'barrel',
+        text: 'foundation/route/stack.ts imports foundation/state/equatable.ts: import it through foundation/state/index.ts',
+      },
+    ]);
+  });
 });

@@ -6,8 +6,8 @@ import { debugLog } from '../foundation/log';
 import { FRequest } from '../foundation/network/FRequest';
 import { NetworkConfig } from '../foundation/network/network';
 import { responseJSON } from '../foundation/network/response';
-import { RouteDelegate } from '../foundation/route/RouteDelegate';
-import { Subscribable } from '../foundation/state/Subscribable';
+import { RouteDelegate } from '../foundation/route';
+import { Subscribable } from '../foundation/state';
 import { Account } from './Account';
 import { Balance } from './Balance';
 

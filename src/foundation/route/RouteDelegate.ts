@@ -2,7 +2,7 @@
 // stack again, and the route channel, after an announced change, tells the host whether the module still has a
 // page of its own to go back to.
 import { debugLog } from '../log';
-import { Subscribable } from '../state/Subscribable';
+import { Subscribable } from '../state';
 import { textForm } from '../textForm';
 import { homeRoutes } from './homeRoutes';
 import { QMModule } from './module';

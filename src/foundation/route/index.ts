@@ -4,7 +4,7 @@ export { defineHomeRoutes, type HomeRoutes } from './homeRoutes';
 export { lazyPage, lazyScreen } from './lazyPage';
 export { type LinkRefusal, linkForLog, linkRefusal, RefusedLinkError } from './linkPolicy';
 export { QMModule } from './module';
-export { ModalOutlet, type PageViews } from './PageStackView';
+export { EDGE_WIDTH, ModalOutlet, type PageViews } from './PageStackView';
 export {
   PageContext,
   type PagePlace,

@@ -2,7 +2,7 @@
 // the system back action closes the topmost one before it pops the page, and a page that leaves the stack takes
 // its modals with it (their results are dropped).
 import type { ReactNode } from 'react';
-import { Subscribable } from '../state/Subscribable';
+import { Subscribable } from '../state';
 import type { RouteInfo } from './RouteInfo';
 
 /** An open modal as its page sees it. */

@@ -2,7 +2,7 @@
 // variables on the document element (a WebView without them falls back to env(safe-area-inset-*)), so a hidden
 // probe resolves the same expressions the style sheets use and reads them back as pixels.
 import { useSyncExternalStore } from 'react';
-import { Subscribable } from '../state/Subscribable';
+import { Subscribable } from '../state';
 
 export interface ScreenMetrics {
   readonly width: number;
