@@ -358,6 +358,23 @@ describe('rows shown once', () => {
   });
 });
 
+describe('updateVisible', () => {
+  it("toggles the account manager's visibility in the initial and the loaded state, and emits nothing", async () => {
+    const initial = new WalletBillCubit();
+    const seen = record(initial);
+    initial.updateVisible();
+    expect(AccountManager.shared.isAmountVisible).toBe(false);
+    const loaded = await loadedCubit();
+    const state = loaded.state;
+    loaded.updateVisible();
+    expect(AccountManager.shared.isAmountVisible).toBe(true);
+    expect([seen, loaded.state]).toEqual([[], state]);
+    const more = loaded.fetchTrades();
+    request(pending, 1).reply(tradePage([tradeJson()]));
+    expect((await more).trades).toHaveLength(3);
+  });
+});
+
 describe('fetchTradeDetail', () => {
   const trade = () => WalletTrade.fromJson(tradeJson({ id: 880123, acctId: 600100002 }));
 

@@ -9,6 +9,7 @@ import { appendUnseen, uniqueRows } from '../../foundation/list/appendUnseen';
 import { FRequest } from '../../foundation/network/FRequest';
 import { responseArray } from '../../foundation/network/response';
 import { Cubit } from '../../foundation/state';
+import { AccountManager } from '../../user';
 import { type WalletTrade, WalletTradeDetailValue } from '../model/trade';
 import { PAGE_SIZE, readPage, TRADE_DETAIL_PATH, TRADE_LIST_PATH, type TradePage } from '../model/tradePage';
 import {
@@ -162,6 +163,11 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
     } catch {
       return trade;
     }
+  }
+
+  /** Hides or shows amounts, on every screen: the visibility is the account manager's, not a state's. */
+  updateVisible(): void {
+    AccountManager.shared.reverseAmountVisible();
   }
 
   /**

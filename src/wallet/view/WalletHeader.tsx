@@ -9,10 +9,11 @@ import { useScreenMetrics } from '../../foundation/screen';
 import { useBlocContext, useBlocSelector } from '../../foundation/state';
 import { ThemeTextStyles } from '../../themes';
 import { AccountManager, type BalanceChannel, useAmountVisible } from '../../user';
+import { WalletBillCubit } from '../state/WalletBillCubit';
 import { WalletHeaderBloc } from '../state/WalletHeaderBloc';
 import { WalletReverseDisplayAllEvent } from '../state/WalletHeaderEvent';
 import { type CardPart, COLLAPSED_CHANNELS, type WalletHeaderState } from '../state/WalletHeaderState';
-import { MASKED_AMOUNT } from './amounts';
+import { amountValue, MASKED_AMOUNT, unit, yearAmountValue } from './amounts';
 
 export const CARD_IMAGE = 'resource/wallet/yellow_background.png';
 
@@ -70,13 +71,12 @@ function AmountHeader({ bloc }: { bloc: WalletHeaderBloc }) {
   const state = useBlocSelector(bloc, selectAmounts, amountsEqual);
   // The texts depend on the visibility: re-read on every toggle.
   const isVisible = useAmountVisible();
-  const currency = Currency.shared;
   return (
     <WalletAmountHeader
-      unit={`我的${currency.unit.label}`}
-      amount={isVisible ? currency.format(state.amount) : AccountManager.shared.maskedText}
+      unit={unit()}
+      amount={amountValue(state, isVisible, AccountManager.shared.maskedText)}
       amountStatus={state.balanceStatus}
-      yearAmountValue={isVisible ? `本年度总收入${currency.format(state.yearAmount, true)}` : ''}
+      yearAmountValue={yearAmountValue(state, isVisible)}
       yearStatus={state.yearStatus}
       onRetry={() => bloc.reload()}
     />
@@ -101,6 +101,7 @@ function WalletAmountHeader({
   yearStatus,
   onRetry,
 }: AmountHeaderProps) {
+  const bill = useBlocContext(WalletBillCubit);
   const isVisible = useAmountVisible();
   const { width, height } = useScreenMetrics();
   const retry = useSingleAction(onRetry);
@@ -121,7 +122,7 @@ function WalletAmountHeader({
     >
       <div className="wallet-amount-unit">
         <OpacityButton
-          onPressed={() => AccountManager.shared.reverseAmountVisible()}
+          onPressed={() => bill.updateVisible()}
           aria-label={isVisible ? '隐藏金额' : '显示金额'}
         >
           <span className="wallet-amount-unit-row">
