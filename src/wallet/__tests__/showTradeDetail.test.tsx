@@ -61,18 +61,20 @@ describe('showTradeDetail', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
-  it("holds only its own list's taps: another list's detail opens meanwhile", async () => {
+  it("holds every screen's taps while one detail is open: the guard is the module's, not a list's", async () => {
     const [wallet, bill] = [new WalletBillCubit(), new WalletBillCubit()];
     const detailed = trade().copyWith([new WalletTradeDetailValue(1, 'x')]);
-    for (const list of [wallet, bill]) vi.spyOn(list, 'fetchTradeDetail').mockResolvedValue(detailed);
+    const fetches = [wallet, bill].map((list) =>
+      vi.spyOn(list, 'fetchTradeDetail').mockResolvedValue(detailed),
+    );
     const sheet = deferred<null>();
     presentSheet.mockReturnValue(sheet.promise);
     const first = showTradeDetail(wallet, trade());
     await vi.waitFor(() => expect(presentSheet).toHaveBeenCalledTimes(1), STEP);
-    const second = showTradeDetail(bill, trade());
-    await vi.waitFor(() => expect(presentSheet).toHaveBeenCalledTimes(2), STEP);
+    await showTradeDetail(bill, trade());
+    expect(fetches[1]).not.toHaveBeenCalled();
     sheet.resolve(null);
-    await Promise.all([first, second]);
+    await first;
   });
 
   it.each([

@@ -49,7 +49,6 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
   /** Counts first-page loads; a reply of a load older than the latest one is stale and dropped. */
   private reloads = 0;
   private readonly toast: (text: string) => void;
-  private detailShowing = false;
 
   constructor({ toast }: WalletBillCubitOptions = {}) {
     super(new WalletBillInitial());
@@ -168,20 +167,6 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
   /** Hides or shows amounts, on every screen: the visibility is the account manager's, not a state's. */
   updateVisible(): void {
     AccountManager.shared.reverseAmountVisible();
-  }
-
-  /**
-   * Runs `show` (a trade's detail: its request, then its sheet or toast) unless one of this list's details is
-   * still loading or showing: one detail at a time. However `show` ends, the next one may run.
-   */
-  async oneDetailAtATime(show: () => Promise<void>): Promise<void> {
-    if (this.detailShowing) return;
-    this.detailShowing = true;
-    try {
-      await show();
-    } finally {
-      this.detailShowing = false;
-    }
   }
 }
 

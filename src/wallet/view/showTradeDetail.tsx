@@ -27,30 +27,32 @@ async function withProgress<T>(work: Promise<T>): Promise<T> {
   }
 }
 
-/** Opens the detail of a trade of `bill`'s list; a tap while another of its details loads or shows does nothing. */
-export function showTradeDetail(bill: WalletBillCubit, trade: WalletTrade): Promise<void> {
-  return bill.oneDetailAtATime(async () => {
-    try {
-      const sheetCode = loadSheet();
-      // a toast needs no sheet: a failed fetch of its code then matters to nobody
-      sheetCode.catch(() => {});
-      const result = await withProgress(bill.fetchTradeDetail(trade));
-      if (result.details && result.details.length > 0) {
-        const [{ presentSheet }, { WalletTradeDetail }] = await sheetCode;
-        await presentSheet<null>(
-          (close) => <WalletTradeDetail trade={result} onClose={() => close(null)} />,
-          {
-            label: '交易详情',
-            height: '60vh',
-            bodyStyle: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
-          },
-        );
-      } else {
-        await EasyLoading.showToast(NO_DETAIL_TEXT);
-      }
-    } catch (error) {
-      // A tap has no one to report to: the failure goes to the log, and the page stays usable.
-      debugLog(`trade detail failed: ${String(error)}`);
+/** One detail at a time across the module: true while one is loading or its sheet or toast shows. */
+export let isLoading = false;
+
+export async function showTradeDetail(bill: WalletBillCubit, trade: WalletTrade): Promise<void> {
+  if (isLoading) return;
+  isLoading = true;
+  // However the steps end (a sheet that fails to open included), the next tap must work again.
+  try {
+    const sheetCode = loadSheet();
+    // a toast needs no sheet: a failed fetch of its code then matters to nobody
+    sheetCode.catch(() => {});
+    const result = await withProgress(bill.fetchTradeDetail(trade));
+    if (result.details && result.details.length > 0) {
+      const [{ presentSheet }, { WalletTradeDetail }] = await sheetCode;
+      await presentSheet<null>((close) => <WalletTradeDetail trade={result} onClose={() => close(null)} />, {
+        label: '交易详情',
+        height: '60vh',
+        bodyStyle: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+      });
+    } else {
+      await EasyLoading.showToast(NO_DETAIL_TEXT);
     }
-  });
+  } catch (error) {
+    // A tap has no one to report to: the failure goes to the log, and the page stays usable.
+    debugLog(`trade detail failed: ${String(error)}`);
+  } finally {
+    isLoading = false;
+  }
 }
