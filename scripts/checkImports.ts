@@ -1,10 +1,11 @@
-// Holds the module's layering in the lint step: imports under src/ run one way only, and no import cycle spans two
-// folders. Layers, top to bottom: the composition root (files directly in src/ and src/__tests__), the feature
+// Holds the module's house rules in the lint step. Imports under src/ run one way only, and no import cycle closes
+// anywhere. Layers, top to bottom: the composition root (files directly in src/ and src/__tests__), the feature
 // folders, component/ and user/, foundation/, themes/. A file may import its own top folder freely and any lower
-// layer; nothing else. File names follow one rule too: named after what they export (PascalCase for components
-// and classes, camelCase for the rest), so no source file name holds an underscore. Every feature has the same
-// inside, so that a page's code is found by its kind: `module.ts` and `api.ts` at its top, then only the folders
-// of FEATURE_PARTS, each flat.
+// layer; nothing else. File names are named after what they export (PascalCase for components and classes,
+// camelCase for the rest), so no source file name holds an underscore. Every feature has the same inside, so that a
+// page's code is found by its kind: `module.ts` and `api.ts` at its top, then only the folders of FEATURE_PARTS,
+// each flat. Where a folder has an index.ts, code outside that folder imports it only through the index (tests,
+// which may reach a folder's test hooks and fakes, and style sheets excepted).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -57,7 +58,7 @@ const IMPORT_PATTERNS = [
 const SOURCE = /\.(ts|tsx)$/;
 
 export interface Violation {
-  kind: 'upward' | 'cycle' | 'unknown-folder' | 'file-name' | 'feature-folder';
+  kind: 'upward' | 'cycle' | 'unknown-folder' | 'file-name' | 'feature-folder' | 'barrel';
   text: string;
 }
 
@@ -101,6 +102,27 @@ function topFolder(srcRoot: string, file: string): string {
   const parts = relative(srcRoot, file).split(sep);
   const top = parts.length > 1 ? (parts[0] ?? '') : '';
   return top === '__tests__' ? '' : top;
+}
+
+const isTest = (srcRoot: string, file: string) => relative(srcRoot, file).split(sep).includes('__tests__');
+
+/**
+ * The index of a folder holding `target` that `from` is outside of, when `target` is not that index itself: the
+ * import should go through it. Folders are looked at from the target's own outwards, up to the source root.
+ */
+function bypassedBarrel(srcRoot: string, from: string, target: string): string | null {
+  for (
+    let dir = dirname(target);
+    relative(srcRoot, dir) !== '' && !relative(srcRoot, dir).startsWith('..');
+  ) {
+    if (from.startsWith(dir + sep)) return null;
+    for (const name of ['index.ts', 'index.tsx']) {
+      const index = join(dir, name);
+      if (existsSync(index)) return target === index ? null : index;
+    }
+    dir = dirname(dir);
+  }
+  return null;
 }
 
 /** Strongly connected components of the graph (Tarjan), as lists of files. */
@@ -165,6 +187,14 @@ export function checkImports(srcRoot: string): Violation[] {
       // the sample service and other programs outside the module are not layers of it
       if (!target || relative(srcRoot, target).startsWith('..')) continue;
       edges.add(target);
+      const barrel =
+        isTest(srcRoot, file) || isTest(srcRoot, target) ? null : bypassedBarrel(srcRoot, file, target);
+      if (barrel) {
+        violations.push({
+          kind: 'barrel',
+          text: `${name(file)} imports ${name(target)}: import it through ${name(barrel)}`,
+        });
+      }
       const toFolder = topFolder(srcRoot, target);
       const toLayer = LAYERS[toFolder];
       if (toFolder === fromFolder || (toLayer !== undefined && toLayer < fromLayer)) continue;
@@ -172,13 +202,7 @@ export function checkImports(srcRoot: string): Violation[] {
     }
   }
   for (const component of stronglyConnected(graph)) {
-    const folders = new Set(component.map((file) => dirname(file)));
-    if (folders.size > 1) {
-      violations.push({
-        kind: 'cycle',
-        text: `import cycle across folders: ${component.map(name).sort().join(', ')}`,
-      });
-    }
+    violations.push({ kind: 'cycle', text: `import cycle: ${component.map(name).sort().join(', ')}` });
   }
   return violations;
 }

@@ -1,9 +1,7 @@
 // The root view: sets up the loading overlay once, then draws the router inside the theme.
 import { type CSSProperties, useRef, useState } from 'react';
 import { EasyLoading } from './component/overlay/EasyLoading';
-import { RouteDelegate } from './foundation/route/RouteDelegate';
-import { RouteParser } from './foundation/route/RouteParser';
-import { RouterView } from './foundation/route/RouterView';
+import { RouteDelegate, RouteParser, RouterView } from './foundation/route';
 import { whenSettled } from './foundation/schedule/whenSettled';
 import { installFeatureModules, pageViews } from './modules';
 import { AppTheme, paletteCssVariables } from './themes';

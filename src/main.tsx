@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { QMApp } from './app';
 import { sharedBridge } from './foundation/host';
 import { debugLog } from './foundation/log';
-import { AccountManager } from './user/AccountManager';
+import { AccountManager } from './user';
 
 export function main(): void {
   debugLog('entry main');

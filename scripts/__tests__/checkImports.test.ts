@@ -70,16 +70,20 @@ describe('import rules', () => {
     },
   );
 
-  it('refuses a cycle that spans two folders but keeps one inside a folder', () => {
+  it('refuses every cycle, inside one folder or across two', () => {
     const src = tree({
       'foundation/route/a.ts': "import { b } from './b';",
       'foundation/route/b.ts': "import { a } from './a';",
       'foundation/host/h.ts': "import { n } from '../network/n';",
       'foundation/network/n.ts': "import { h } from '../host/h';",
     });
-    expect(checkImports(src)).toEqual([
-      { kind: 'cycle', text: 'import cycle across folders: foundation/host/h.ts, foundation/network/n.ts' },
-    ]);
+    expect(checkImports(src)).toEqual(
+      expect.arrayContaining([
+        { kind: 'cycle', text: 'import cycle: foundation/route/a.ts, foundation/route/b.ts' },
+        { kind: 'cycle', text: 'import cycle: foundation/host/h.ts, foundation/network/n.ts' },
+      ]),
+    );
+    expect(checkImports(src)).toHaveLength(2);
   });
 
   it.each([
@@ -102,5 +106,27 @@ describe('import rules', () => {
       'other/error/page/ErrorScreen.tsx': '',
     });
     expect(checkImports(src)).toEqual([{ kind: 'feature-folder', text: `${file}: ${why}` }]);
+  });
+
+  it('holds a folder with an index.ts to it: outside code goes through it, its own files and tests need not', () => {
+    const src = tree({
+      'foundation/state/index.ts': "export { Cubit } from './Cubit';",
+      'foundation/state/Cubit.ts': "import { e } from './equatable';",
+      'foundation/state/equatable.ts': 'export const e = 1;',
+      'foundation/state/__tests__/cubit.test.ts': "import { Cubit } from '../Cubit';",
+      'foundation/route/stack.ts':
+        "import { Cubit } from '../state';\nimport { e } from '../state/equatable';",
+      'foundation/route/__tests__/stack.test.ts': "import { e } from '../../state/equatable';",
+      'wallet/page/P.tsx':
+        "import '../view/wallet.css';\nimport { t } from '../../foundation/network/transport';",
+      'foundation/network/transport.ts': 'export const t = 1;',
+      'wallet/view/wallet.css': '',
+    });
+    expect(checkImports(src)).toEqual([
+      {
+        kind: 'barrel',
+        text: 'foundation/route/stack.ts imports foundation/state/equatable.ts: import it through foundation/state/index.ts',
+      },
+    ]);
   });
 });

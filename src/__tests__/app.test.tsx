@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { freshRouting, settle } from './routing/harness';
+import { freshAppRouting, settle } from './appRouting';
 
 afterEach(cleanup);
 
 it('sets up the overlay once and keeps one router delegate and its stack across rebuilds', async () => {
   window.history.replaceState(null, '', '/#tessel://kelvo.other/error/index?title=one');
-  const routing = await freshRouting();
+  const routing = await freshAppRouting();
   const { QMApp } = await import('../app');
   const { EasyLoading } = await import('../component/overlay/EasyLoading');
 

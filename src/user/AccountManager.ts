@@ -6,7 +6,8 @@ import { debugLog } from '../foundation/log';
 import { FRequest } from '../foundation/network/FRequest';
 import { NetworkConfig } from '../foundation/network/network';
 import { responseJSON } from '../foundation/network/response';
-import { RouteDelegate } from '../foundation/route/RouteDelegate';
+import { RouteDelegate } from '../foundation/route';
+import { Subscribable } from '../foundation/state';
 import { Account } from './Account';
 import { Balance } from './Balance';
 
@@ -31,18 +32,17 @@ function randomIndex(count: number): number {
 
 let _gAM: AccountManager | undefined;
 
-type VisibilityListener = (visible: boolean) => void;
-
-export class AccountManager {
+/** Its listeners hear the amount visibility, on every change. */
+export class AccountManager extends Subscribable<boolean> {
   account: Account = Account.empty();
   balance: Balance = Balance.empty();
   readonly maskedTexts = maskedTexts;
   private _visible = true;
   /** The masked text of the current hidden spell, drawn once when amounts are hidden. */
   private _maskedText = '';
-  private readonly visibilityListeners = new Set<VisibilityListener>();
 
   private constructor() {
+    super();
     new MethodChannel(ACCOUNT_CHANNEL).setMethodCallHandler((call) => this.handleAccountCall(call));
   }
 
@@ -67,20 +67,17 @@ export class AccountManager {
     this._visible = visible;
     // One draw per hiding: a screen that rebuilds while hidden (on a scroll, say) keeps showing the same text.
     if (!visible) this._maskedText = this.randomAmountValue;
-    for (const listener of [...this.visibilityListeners]) listener(visible);
-  }
-
-  /** Called with the new visibility on every change; the returned function stops it. */
-  subscribeVisibility(listener: VisibilityListener): () => void {
-    this.visibilityListeners.add(listener);
-    return () => {
-      this.visibilityListeners.delete(listener);
-    };
+    this.notify(visible);
   }
 
   /** The total in points, or the masked text drawn when amounts were hidden. */
   get amountValue(): string {
     return this.isAmountVisible ? Currency.shared.format(this.balance.amount) : this._maskedText;
+  }
+
+  /** The masked text drawn when amounts were last hidden: what every amount of the card shows meanwhile. */
+  get maskedText(): string {
+    return this._maskedText;
   }
 
   /** One of the masked texts, drawn anew on every read. */

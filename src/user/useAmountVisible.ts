@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { AccountManager } from './AccountManager';
 
-const subscribe = (onChange: () => void) => AccountManager.shared.subscribeVisibility(onChange);
+const subscribe = (onChange: () => void) => AccountManager.shared.subscribe(onChange);
 const isVisible = () => AccountManager.shared.isAmountVisible;
 
 export function useAmountVisible(): boolean {

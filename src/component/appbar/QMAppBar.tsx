@@ -2,7 +2,7 @@
 // (`normal`), or the title alone (`root`).
 import type { CSSProperties, ReactNode } from 'react';
 import { debugLog } from '../../foundation/log';
-import { Lotus } from '../../foundation/route/route';
+import { Lotus } from '../../foundation/route';
 import { OpacityButton } from '../buttons';
 import { useStatusBarStyle } from './statusBar';
 

@@ -1,7 +1,7 @@
 // Tells the host which status-bar content suits the top page: "dark" content on light bars, "light" on dark ones.
 // The host reads data-status-bar on the document element and the theme-color meta.
 import { useEffect } from 'react';
-import { usePagePlace } from '../../foundation/route/pageContext';
+import { usePagePlace } from '../../foundation/route';
 
 export type StatusBarStyle = 'light' | 'dark';
 

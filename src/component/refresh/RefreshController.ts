@@ -1,13 +1,11 @@
 // The list control's load state: the footer's no-more and failure marks, and the delayed finishes that set the
 // former.
+import { Subscribable } from '../../foundation/state';
 
-type Listener = () => void;
-
-export class RefreshController {
+export class RefreshController extends Subscribable {
   private _noMore = false;
   private _loadFailed = false;
   private _disposed = false;
-  private readonly _listeners = new Set<Listener>();
   private readonly _pendingFinishes = new Set<ReturnType<typeof setTimeout>>();
 
   get noMore(): boolean {
@@ -21,13 +19,6 @@ export class RefreshController {
 
   get isDisposed(): boolean {
     return this._disposed;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
   }
 
   /**
@@ -68,7 +59,7 @@ export class RefreshController {
   dispose(): void {
     for (const timer of this._pendingFinishes) clearTimeout(timer);
     this._pendingFinishes.clear();
-    this._listeners.clear();
+    this.unsubscribeAll();
     this._disposed = true;
   }
 
@@ -76,6 +67,6 @@ export class RefreshController {
     if (this._disposed || (this._noMore === noMore && this._loadFailed === loadFailed)) return;
     this._noMore = noMore;
     this._loadFailed = loadFailed;
-    for (const listener of [...this._listeners]) listener();
+    this.notify();
   }
 }

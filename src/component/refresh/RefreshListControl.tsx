@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { OpacityButton } from '../buttons';
 import { ActivitySpinner } from './ActivitySpinner';
-import { IndicatorStore } from './pullStore';
+import { IndicatorStore } from './IndicatorStore';
 import type { RefreshController } from './RefreshController';
 import {
   footerContent,

@@ -1,7 +1,7 @@
 // Pages side by side that the finger drags horizontally, one per tab of a `TabStrip`.
 import { useDrag } from '@use-gesture/react';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import { EDGE_WIDTH } from '../../foundation/route/PageStackView';
+import { EDGE_WIDTH } from '../../foundation/route';
 import { tabIds } from './ids';
 import { dragOffset, revealedIndex, settleIndex } from './swipeRules';
 import './tabs.css';

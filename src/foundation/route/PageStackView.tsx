@@ -22,7 +22,7 @@ import {
 import { debugLog } from '../log';
 import { fetchWhenSettled } from '../schedule/whenSettled';
 import { PageContext, type PagePlace } from './pageContext';
-import { modalsOf, type PageModals, setShownTop } from './pageModals';
+import { modalsOf, type PageModals } from './pageModals';
 import type { PageStackKey } from './RouteDelegate';
 import { type BuilderLookup, type PageRoute, type RouteInfo, RoutePage } from './RouteInfo';
 
@@ -331,17 +331,13 @@ export function PageStackView({
   }, []);
   const pageRoutes = routes.map((info) => new RoutePage(info).createRoute(builderOf));
   const topRoute = pageRoutes.at(-1);
-  const topInfo = topRoute?.settings.info ?? null;
-  useLayoutEffect(() => {
-    setShownTop(topInfo);
-    return () => setShownTop(null);
-  }, [topInfo]);
   // The swipe's code is here by the time a second page is: fetched once the first page has settled.
   useEffect(() => fetchWhenSettled(loadEdgeSwipe), []);
 
   useImperativeHandle(
     navigatorKey,
     () => ({
+      topModals: topRoute ? modalsOf(topRoute.settings.info) : null,
       maybePop(result?: unknown): boolean {
         // The topmost sheet or dialog of the top page closes first, as a modal route would.
         if (topRoute && modalsOf(topRoute.settings.info).dismissTop()) return true;

@@ -3,8 +3,15 @@
 import { type MethodCall, MethodChannel, ROUTE_CHANNEL } from '../host';
 import { debugLog } from '../log';
 import { textForm } from '../textForm';
-import { RouteDelegate } from './RouteDelegate';
-import { Lotus } from './route';
+import type { RouteDelegate, StackChange } from './RouteDelegate';
+
+/** What the host's calls act on: handed in by the router once it has read its first route. */
+export interface RouteChannelTargets {
+  /** the page stack: the host's pop and reset act on it, and hears of its announced changes */
+  readonly stack: RouteDelegate;
+  /** the host's push (a URL text, a route map or a list of them); undefined when nothing was pushed */
+  readonly pushDynamic: (value: unknown) => Promise<unknown> | undefined;
+}
 
 let channel: MethodChannel | undefined;
 
@@ -20,15 +27,26 @@ function errorText(error: unknown): string {
 export class RouteChannel {
   private static _routeChannel?: RouteChannel;
 
-  private static get shared(): RouteChannel {
-    RouteChannel._routeChannel ??= new RouteChannel();
-    return RouteChannel._routeChannel;
-  }
+  private constructor(
+    private readonly targets: RouteChannelTargets,
+    private readonly unsubscribe: () => void,
+  ) {}
 
-  /** Installs (or re-installs, identically) the handler of the host's route calls. */
-  static registerChannel(): void {
-    const handler = RouteChannel.shared;
-    routeChannel().setMethodCallHandler((call) => handler._methodCallbackHandler(call));
+  /**
+   * Installs the handler of the host's route calls and tells the host of the stack's announced changes from now
+   * on. Again with the same stack it changes nothing.
+   */
+  static registerChannel(targets: RouteChannelTargets): void {
+    const current = RouteChannel._routeChannel;
+    if (current?.targets.stack !== targets.stack) {
+      current?.unsubscribe();
+      const onChange = (change: StackChange) => {
+        if (change === 'announced') RouteChannel.popGesture(targets.stack.routes.length <= 1);
+      };
+      RouteChannel._routeChannel = new RouteChannel(targets, targets.stack.subscribe(onChange));
+    }
+    const handler = RouteChannel._routeChannel;
+    routeChannel().setMethodCallHandler((call) => handler?._methodCallbackHandler(call));
   }
 
   /** Hands a URL to the host; completes with its reply, or with no value when the host failed. Never fails. */
@@ -60,15 +78,15 @@ export class RouteChannel {
     switch (call.method) {
       case 'push': {
         debugLog(`here is call.arguments ${textForm(call.args)}`);
-        return Lotus.pushDynamic(call.args) !== undefined;
+        return this.targets.pushDynamic(call.args) !== undefined;
       }
       case 'pop': {
-        const removed = RouteDelegate.shared.pop(call.args);
+        const removed = this.targets.stack.pop(call.args);
         // The removed record as plain values: the bridge can carry nothing else.
         return { url: removed.url, isNewRoute: removed.isNewRoute, arguments: removed.arguments };
       }
       case 'reset':
-        RouteDelegate.shared.clear();
+        this.targets.stack.clear();
         return true;
       default:
         return true;

@@ -1,16 +1,19 @@
-// Owns the module's page stack (bottom first) and tells the host, after every announced change, whether the
-// module still has a page of its own to go back to.
+// Owns the module's page stack (bottom first) and tells its listeners of every change: the router draws the
+// stack again, and the route channel, after an announced change, tells the host whether the module still has a
+// page of its own to go back to.
 import { debugLog } from '../log';
+import { Subscribable } from '../state';
 import { textForm } from '../textForm';
 import { homeRoutes } from './homeRoutes';
 import { QMModule } from './module';
-import { modalsOf } from './pageModals';
-import { RouteChannel } from './RouteChannel';
+import { modalsOf, type PageModals } from './pageModals';
 import type { RouteInfo } from './RouteInfo';
 import { TESSEL_SCHEME_PREFIX } from './RouteInfo';
 
-/** What the page-stack view offers the router: the system back action. */
+/** What the page-stack view offers the router: the system back action, and where code-opened modals go. */
 export interface PageStackHandle {
+  /** The modals of the page drawn on top; null while the view draws no page. */
+  readonly topModals: PageModals | null;
   /** Pops the top page unless it is the view's bottom page; true when it popped. */
   maybePop(result?: unknown): boolean;
 }
@@ -20,9 +23,13 @@ export interface PageStackKey {
   current: PageStackHandle | null;
 }
 
-type Listener = () => void;
+/**
+ * What the listeners hear: `announced` after a push or pop the host is to hear of, `redrawn` after a change it
+ * is not told about (the stack emptied by a sign-out or a reset).
+ */
+export type StackChange = 'announced' | 'redrawn';
 
-export class RouteDelegate {
+export class RouteDelegate extends Subscribable<StackChange> {
   private static instance?: RouteDelegate;
 
   static get shared(): RouteDelegate {
@@ -32,9 +39,9 @@ export class RouteDelegate {
 
   readonly navigatorKey: PageStackKey = { current: null };
   readonly routes: RouteInfo[] = [];
-  private readonly listeners = new Set<Listener>();
 
   private constructor() {
+    super();
     debugLog('routedelete inited');
   }
 
@@ -47,11 +54,6 @@ export class RouteDelegate {
   get canPop(): boolean {
     if (this.routes.length < 2) return false;
     return !this.currentConfiguration.isNewRoute;
-  }
-
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   push(info: RouteInfo): void {
@@ -82,8 +84,7 @@ export class RouteDelegate {
   }
 
   notifyListeners(): void {
-    this.redraw();
-    RouteChannel.popGesture(this.routes.length <= 1);
+    this.notify('announced');
   }
 
   /**
@@ -92,12 +93,7 @@ export class RouteDelegate {
    */
   clear(): void {
     this.dropAll();
-    this.redraw();
-  }
-
-  /** The router draws the stack as it is now. */
-  private redraw(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.notify('redrawn');
   }
 
   /** Empties the stack; the removed pages' sheets and dialogs go with them. */
@@ -118,6 +114,5 @@ export class RouteDelegate {
     if (configuration.url === '/') configuration.replaceUrl(homeRoutes().stackRoot);
     QMModule.initedIfNeeded(configuration.module);
     this.routes.push(configuration);
-    RouteChannel.registerChannel();
   }
 }

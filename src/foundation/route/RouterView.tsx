@@ -41,7 +41,10 @@ export function RouterView({ delegate, parser, pageViews }: RouterViewProps) {
   useEffect(() => {
     const parser = parserRef.current;
     const rebuild = () => setShown([...delegate.routes]);
-    const unsubscribe = delegate.addListener(rebuild);
+    const unsubscribe = delegate.subscribe(rebuild);
+    // The host's route calls are answered once the first route has been read, whether or not it could be used.
+    const listenToHost = () =>
+      RouteChannel.registerChannel({ stack: delegate, pushDynamic: Lotus.pushDynamic });
     // The first page is drawn once its code is here, or after a short wait at most: a loading view shown for
     // the few milliseconds a preloaded chunk takes would hold the page back (the toolkit keeps a fallback up
     // for a while once shown), and a chunk that is slow to come still gets its loading view.
@@ -55,13 +58,14 @@ export function RouterView({ delegate, parser, pageViews }: RouterViewProps) {
       parser
         .parseRouteInformation({ location })
         .then((record) => (initial ? delegate.setInitialRoutePath(record) : delegate.setNewRoutePath(record)))
+        .then(listenToHost)
         .then(() => (initial ? firstPageReady() : undefined))
         .then(rebuild, (error: unknown) => {
           debugLog(`route ${location} failed: ${String(error)}`);
           // A first route that cannot be read leaves the stack as it is, and the view then shows it; the host
           // can still push, pop and reset.
           if (initial) {
-            RouteChannel.registerChannel();
+            listenToHost();
             rebuild();
           }
         });

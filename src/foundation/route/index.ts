@@ -4,9 +4,16 @@ export { defineHomeRoutes, type HomeRoutes } from './homeRoutes';
 export { lazyPage, lazyScreen } from './lazyPage';
 export { type LinkRefusal, linkForLog, linkRefusal, RefusedLinkError } from './linkPolicy';
 export { QMModule } from './module';
-export { ModalOutlet, type PageViews } from './PageStackView';
-export { PageContext, type PagePlace, usePageLayer, usePageModals, usePagePlace } from './pageContext';
-export { type OpenModal, PageModals, rootModals, topPageModals } from './pageModals';
+export { EDGE_WIDTH, ModalOutlet, type PageViews } from './PageStackView';
+export {
+  PageContext,
+  type PagePlace,
+  topPageModals,
+  usePageLayer,
+  usePageModals,
+  usePagePlace,
+} from './pageContext';
+export { type OpenModal, PageModals, rootModals } from './pageModals';
 export { RouteChannel } from './RouteChannel';
 export { type PageStackHandle, type PageStackKey, RouteDelegate } from './RouteDelegate';
 export {

@@ -2,6 +2,7 @@
 // sheets and dialogs go.
 import { createContext, useContext } from 'react';
 import { type PageModals, rootModals } from './pageModals';
+import { RouteDelegate } from './RouteDelegate';
 import type { RouteInfo } from './RouteInfo';
 
 export interface PagePlace {
@@ -30,4 +31,12 @@ export function usePageModals(): PageModals {
 export function usePageLayer(): () => HTMLElement {
   const place = useContext(PageContext);
   return () => place?.layer() ?? document.body;
+}
+
+/**
+ * The modals of the page the page stack draws on top, where code-opened modals go; the root ones outside a page
+ * stack.
+ */
+export function topPageModals(): PageModals {
+  return RouteDelegate.shared.navigatorKey.current?.topModals ?? rootModals;
 }

@@ -2,6 +2,7 @@
 // the system back action closes the topmost one before it pops the page, and a page that leaves the stack takes
 // its modals with it (their results are dropped).
 import type { ReactNode } from 'react';
+import { Subscribable } from '../state';
 import type { RouteInfo } from './RouteInfo';
 
 /** An open modal as its page sees it. */
@@ -18,11 +19,10 @@ export interface PresentedModal {
 
 let nextKey = 0;
 
-export class PageModals {
+export class PageModals extends Subscribable {
   private readonly open: OpenModal[] = [];
   private presentedList: readonly PresentedModal[] = [];
   private readonly dropHandlers = new Map<number, () => void>();
-  private readonly listeners = new Set<() => void>();
 
   /** Registers an open modal; the returned function unregisters it (call it once the modal has closed). */
   add(modal: OpenModal): () => void {
@@ -68,15 +68,10 @@ export class PageModals {
     return this.presentedList;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private setPresented(list: readonly PresentedModal[]): void {
     if (list.length === 0 && this.presentedList.length === 0) return;
     this.presentedList = list;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }
 
@@ -94,15 +89,3 @@ export function modalsOf(info: RouteInfo): PageModals {
 
 /** Modals opened outside any page (a test page without a page stack). */
 export const rootModals = new PageModals();
-
-let shownTop: RouteInfo | null = null;
-
-/** Set by the page-stack view: the record of the page drawn on top. */
-export function setShownTop(info: RouteInfo | null): void {
-  shownTop = info;
-}
-
-/** The modals of the page drawn on top, where code-opened modals go; the root ones outside a page stack. */
-export function topPageModals(): PageModals {
-  return shownTop ? modalsOf(shownTop) : rootModals;
-}

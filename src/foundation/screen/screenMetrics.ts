@@ -2,6 +2,7 @@
 // variables on the document element (a WebView without them falls back to env(safe-area-inset-*)), so a hidden
 // probe resolves the same expressions the style sheets use and reads them back as pixels.
 import { useSyncExternalStore } from 'react';
+import { Subscribable } from '../state';
 
 export interface ScreenMetrics {
   readonly width: number;
@@ -47,7 +48,15 @@ function sameMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {
 }
 
 let current: ScreenMetrics | null = null;
-const listeners = new Set<() => void>();
+
+/** Told whenever the metrics change. */
+class MetricsChanges extends Subscribable {
+  changed(): void {
+    this.notify();
+  }
+}
+
+const changes = new MetricsChanges();
 
 function measure(): ScreenMetrics {
   if (typeof window === 'undefined' || typeof document === 'undefined') return ZERO;
@@ -66,7 +75,7 @@ function changed(): void {
   const next = measure();
   if (current && sameMetrics(current, next)) return;
   current = next;
-  for (const listener of listeners) listener();
+  changes.changed();
 }
 
 let watching = false;
@@ -98,11 +107,9 @@ export function readScreenMetrics(): ScreenMetrics {
 
 /** Calls `listener` whenever the metrics change; returns the unsubscribe. */
 export function subscribeScreenMetrics(listener: () => void): () => void {
-  listeners.add(listener);
+  const unsubscribe = changes.subscribe(listener);
   watch();
-  return () => {
-    listeners.delete(listener);
-  };
+  return unsubscribe;
 }
 
 /** The screen's size and safe-area insets; the component re-renders when any of them changes. */

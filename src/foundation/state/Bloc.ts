@@ -4,17 +4,15 @@ import { BlocBase } from './BlocBase';
 export type Emitter<S> = (state: S) => void;
 export type EventHandler<T, S> = (event: T, emit: Emitter<S>) => void | Promise<void>;
 
-/** An event class (matched with instanceof) or a type guard. */
-export type EventMatcher<E, T extends E> =
-  (abstract new (...args: never[]) => T) | ((event: E) => event is T);
+/** An event class, matched with instanceof. */
+export type EventClass<T> = abstract new (...args: never[]) => T;
+
+/** A type guard that picks one kind of event. */
+export type EventGuard<E, T extends E> = (event: E) => event is T;
 
 interface Registration<E, S> {
   matches(event: E): boolean;
   handle: EventHandler<E, S>;
-}
-
-function isClass(fn: unknown): fn is abstract new (...args: never[]) => unknown {
-  return typeof fn === 'function' && /^class[\s{]/.test(Function.prototype.toString.call(fn));
 }
 
 export class Bloc<E, S> extends BlocBase<S> {
@@ -30,13 +28,19 @@ export class Bloc<E, S> extends BlocBase<S> {
   }
 
   /**
-   * Registers the handler of one kind of event. A subclass either registers handlers in its constructor or
-   * overrides `onEvent` instead.
+   * Registers the handler of the events of one class (and its subclasses). A subclass either registers handlers
+   * in its constructor or overrides `onEvent` instead.
    */
-  protected on<T extends E>(matcher: EventMatcher<E, T>, handler: EventHandler<T, S>): void {
-    const matches = isClass(matcher)
-      ? (event: E) => event instanceof matcher
-      : (event: E) => (matcher as (event: E) => boolean)(event);
+  protected on<T extends E>(type: EventClass<T>, handler: EventHandler<T, S>): void {
+    this.register((event) => event instanceof type, handler);
+  }
+
+  /** Registers the handler of the events a type guard picks (events that are plain objects, say). */
+  protected onWhen<T extends E>(guard: EventGuard<E, T>, handler: EventHandler<T, S>): void {
+    this.register(guard, handler);
+  }
+
+  private register<T extends E>(matches: (event: E) => boolean, handler: EventHandler<T, S>): void {
     this.registrations.push({ matches, handle: handler as EventHandler<E, S> });
   }
 

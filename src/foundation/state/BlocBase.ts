@@ -1,8 +1,9 @@
 // The common core of state machines and state holders: a current state, listeners, de-duplication, close.
 import { debugLog } from '../log';
 import { valueEquals } from './equatable';
+import { type Listener, Subscribable } from './Subscribable';
 
-export type StateListener<S> = (state: S) => void;
+export type StateListener<S> = Listener<S>;
 
 /** What the React hooks need from a holder: a snapshot and a subscription. */
 export interface StateSource<S> {
@@ -10,13 +11,13 @@ export interface StateSource<S> {
   subscribe(listener: StateListener<S>): () => void;
 }
 
-export abstract class BlocBase<S> implements StateSource<S> {
+export abstract class BlocBase<S> extends Subscribable<S> implements StateSource<S> {
   private current: S;
   private emitted = false;
   private closed = false;
-  private readonly listeners = new Set<StateListener<S>>();
 
   constructor(initialState: S) {
+    super();
     this.current = initialState;
   }
 
@@ -29,12 +30,9 @@ export abstract class BlocBase<S> implements StateSource<S> {
   }
 
   /** Listens to later states (not the current one); the returned function stops listening. */
-  subscribe(listener: StateListener<S>): () => void {
+  override subscribe(listener: StateListener<S>): () => void {
     if (this.closed) return () => {};
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return super.subscribe(listener);
   }
 
   /**
@@ -46,13 +44,7 @@ export abstract class BlocBase<S> implements StateSource<S> {
     if (this.emitted && valueEquals(state, this.current)) return;
     this.emitted = true;
     this.current = state;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(state);
-      } catch (error) {
-        this.onError(error);
-      }
-    }
+    this.notify(state, (error) => this.onError(error));
   }
 
   /** Called with every error a handler or listener throws; the holder keeps working. */
@@ -63,6 +55,6 @@ export abstract class BlocBase<S> implements StateSource<S> {
   /** Stops the holder: later emissions are dropped and listeners are released. */
   async close(): Promise<void> {
     this.closed = true;
-    this.listeners.clear();
+    this.unsubscribeAll();
   }
 }

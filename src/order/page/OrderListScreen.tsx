@@ -3,8 +3,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PressArea } from '../../component/buttons';
 import { EasyLoading } from '../../component/overlay/EasyLoading';
-import { QMRefresh } from '../../component/refresh';
 import { loadMoreCompletion } from '../../component/refresh/pageOutcome';
+import { QMRefresh } from '../../component/refresh/QMRefresh';
 import { SwipePages, useTabsId } from '../../component/tabs';
 import { debugLog } from '../../foundation/log';
 import { fetchWhenSettled } from '../../foundation/schedule/whenSettled';

@@ -1,8 +1,8 @@
 // The order search page: the focused search field, and the orders whose item names match the submitted text.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { QMRefresh } from '../../component/refresh';
 import { ListState } from '../../component/refresh/ListState';
 import { loadMoreCompletion } from '../../component/refresh/pageOutcome';
+import { QMRefresh } from '../../component/refresh/QMRefresh';
 import { BlocProvider, useBlocState, useOwnedBloc } from '../../foundation/state';
 import { OrdersearchCubit } from '../state/OrdersearchCubit';
 import { OrderList } from '../view/OrderList';

@@ -1,7 +1,7 @@
 // The cards of one order list with a 10-high gap between them and the bottom safe-area inset below the last.
 // Card heights are known from the order alone, so the list mounts only the cards near the view.
 import { useCallback } from 'react';
-import { QMListView } from '../../component/refresh';
+import { QMListView } from '../../component/refresh/QMListView';
 import { FenCurrency } from '../../foundation/FenCurrency';
 import type { Order } from '../model/order';
 import { CELL_GAP, cellHeight } from './cellRules';

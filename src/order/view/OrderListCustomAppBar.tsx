@@ -6,7 +6,7 @@ import { OpacityButton } from '../../component/buttons';
 import { IconFont } from '../../component/icon';
 import { SearchField } from '../../component/search';
 import { debugLog } from '../../foundation/log';
-import { Lotus } from '../../foundation/route/route';
+import { Lotus } from '../../foundation/route';
 import { BLUE, DARK_GREY } from './cellRules';
 import './order.css';
 

@@ -1,7 +1,8 @@
 // Asks the service for the user's benefit categories (POST, no parameters) and parses the reply's result.
 
 import { debugLog } from '../../foundation/log';
-import { FRequest, responseText } from '../../foundation/network';
+import { FRequest } from '../../foundation/network/FRequest';
+import { responseText } from '../../foundation/network/response';
 import { debugLogEnabled } from '../../foundation/settings';
 import { BenefitsParseError, parseSections, type Section } from './model/sections';
 

@@ -81,7 +81,7 @@ describe('amounts', () => {
   it('tells subscribers every change of the visibility until they stop listening', () => {
     const manager = AccountManager.shared;
     const seen: boolean[] = [];
-    const stop = manager.subscribeVisibility((visible) => seen.push(visible));
+    const stop = manager.subscribe((visible) => seen.push(visible));
     manager.reverseAmountVisible();
     manager.isAmountVisible = false; // unchanged: no call
     manager.reverseAmountVisible();

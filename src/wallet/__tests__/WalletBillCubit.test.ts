@@ -78,7 +78,7 @@ describe('fetchTrades', () => {
     expect(seen).toEqual([state]);
     expect(state).toBeInstanceOf(WalletBillLoaded);
     expect(ids(state)).toEqual(jsonIds(page));
-    expect(state).toMatchObject({ income: 12.5, payment: 30, noMore: false, isVisible: true });
+    expect(state).toMatchObject({ income: 12.5, payment: 30, noMore: false });
     expect((state as WalletBillLoaded).startDate).toEqual(new Date(2024, 4, 1));
     expect((state as WalletBillLoaded).endDate).toEqual(new Date(2024, 4, 31));
   });
@@ -359,32 +359,19 @@ describe('rows shown once', () => {
 });
 
 describe('updateVisible', () => {
-  it('hides and shows amounts in the initial state too, and after a failed first load', async () => {
-    const cubit = new WalletBillCubit();
-    const seen = record(cubit);
-    cubit.updateVisible();
+  it("toggles the account manager's visibility in the initial and the loaded state, and emits nothing", async () => {
+    const initial = new WalletBillCubit();
+    const seen = record(initial);
+    initial.updateVisible();
     expect(AccountManager.shared.isAmountVisible).toBe(false);
-    expect(cubit.state.isVisible).toBe(false);
-    const done = cubit.fetchTrades();
-    request(pending, 0).fail();
-    await done;
-    cubit.updateVisible();
+    const loaded = await loadedCubit();
+    const state = loaded.state;
+    loaded.updateVisible();
     expect(AccountManager.shared.isAmountVisible).toBe(true);
-    expect(seen.map((state) => [state.constructor.name, state.isVisible])).toEqual([
-      ['WalletBillInitial', false],
-      ['WalletBillInitial', false],
-      ['WalletBillInitial', true],
-    ]);
-  });
-
-  it('emits the loaded state with the new visibility, which later pages keep', async () => {
-    const cubit = await loadedCubit();
-    cubit.updateVisible();
-    expect(cubit.state).toBeInstanceOf(WalletBillLoaded);
-    expect(cubit.state.isVisible).toBe(false);
-    const more = cubit.fetchTrades();
+    expect([seen, loaded.state]).toEqual([[], state]);
+    const more = loaded.fetchTrades();
     request(pending, 1).reply(tradePage([tradeJson()]));
-    expect((await more).isVisible).toBe(false);
+    expect((await more).trades).toHaveLength(3);
   });
 });
 

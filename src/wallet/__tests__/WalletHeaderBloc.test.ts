@@ -172,18 +172,7 @@ describe('WalletHeaderBloc', () => {
   });
 });
 
-describe('WalletHeaderState getters', () => {
-  it('reads 我的积分 and the income only while amounts are visible', () => {
-    const state = new WalletHeaderState([], 1234.5, 4800, false);
-    expect(state.unit).toBe('我的积分');
-    expect(state.yearAmountValue).toBe('本年度总收入4,800积分');
-    AccountManager.shared.balance = new Balance(1234.5, []);
-    expect(state.amountValue).toBe('1,234.5');
-    AccountManager.shared.reverseAmountVisible();
-    expect(state.yearAmountValue).toBe('');
-    expect(AccountManager.shared.maskedTexts).toContain(state.amountValue);
-  });
-
+describe('WalletHeaderState', () => {
   it.each([
     [0, false, true],
     [2, false, false],

@@ -61,6 +61,22 @@ describe('showTradeDetail', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
+  it("holds every screen's taps while one detail is open: the guard is the module's, not a list's", async () => {
+    const [wallet, bill] = [new WalletBillCubit(), new WalletBillCubit()];
+    const detailed = trade().copyWith([new WalletTradeDetailValue(1, 'x')]);
+    const fetches = [wallet, bill].map((list) =>
+      vi.spyOn(list, 'fetchTradeDetail').mockResolvedValue(detailed),
+    );
+    const sheet = deferred<null>();
+    presentSheet.mockReturnValue(sheet.promise);
+    const first = showTradeDetail(wallet, trade());
+    await vi.waitFor(() => expect(presentSheet).toHaveBeenCalledTimes(1), STEP);
+    await showTradeDetail(bill, trade());
+    expect(fetches[1]).not.toHaveBeenCalled();
+    sheet.resolve(null);
+    await first;
+  });
+
   it.each([
     ['no sub-entries', (t: WalletTrade) => t],
     ['an empty list', (t: WalletTrade) => t.copyWith([])],

@@ -7,6 +7,8 @@ import { WalletTrade, WalletTradeDetailValue } from '../model/trade';
 import { navigationColors } from '../page/WalletScreen';
 import { WalletBillCubit } from '../state/WalletBillCubit';
 import { WalletHeaderBloc } from '../state/WalletHeaderBloc';
+import { WalletHeaderState } from '../state/WalletHeaderState';
+import { amountValue, unit, yearAmountValue } from '../view/amounts';
 import { BillHeader, monthCaption } from '../view/BillHeader';
 import { amountHeaderHeight, WalletHeader } from '../view/WalletHeader';
 import { WalletTradeCell } from '../view/WalletTradeCell';
@@ -161,6 +163,7 @@ describe('WalletHeader', () => {
 
   it('hides every amount with the eye and keeps one masked text while hidden', async () => {
     await renderHeader(['通用', '餐补积分', '交通补贴']);
+    expect(screen.getByRole('button', { name: '隐藏金额' })).toHaveTextContent('我的积分');
     expect(screen.getByTestId('wallet-amount')).toHaveTextContent('1,500');
     expect(screen.getByTestId('wallet-year-amount')).toHaveTextContent('本年度总收入4,800积分');
     fireEvent.click(screen.getByRole('button', { name: '隐藏金额' }));
@@ -219,6 +222,21 @@ describe('WalletHeader', () => {
     AccountManager.shared.balance = new Balance(7, []);
     await renderHeader(['餐补积分']);
     expect(screen.getByTestId('wallet-amount')).toHaveTextContent('1,500');
+  });
+});
+
+describe('card texts', () => {
+  it('reads 我的积分, the total and the income while amounts are shown, the masked text and nothing while hidden', () => {
+    const state = new WalletHeaderState([], 1234.5, 4800, false);
+    expect(unit()).toBe('我的积分');
+    expect([amountValue(state, true, '*财不外露*'), yearAmountValue(state, true)]).toEqual([
+      '1,234.5',
+      '本年度总收入4,800积分',
+    ]);
+    expect([amountValue(state, false, '*财不外露*'), yearAmountValue(state, false)]).toEqual([
+      '*财不外露*',
+      '',
+    ]);
   });
 });
 

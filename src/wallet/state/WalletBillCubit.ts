@@ -103,7 +103,7 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
     const lastId = nextPage ? loaded.lastId : -1;
     const alreadyLoading = shown instanceof WalletBillInitial && !shown.failed && samePeriod;
     if (loaded === null && !alreadyLoading) {
-      this.emit(new WalletBillInitial({ isVisible: shown.isVisible, startDate: start, endDate: end }));
+      this.emit(new WalletBillInitial({ startDate: start, endDate: end }));
     }
     // A reply counts only while no newer first page was asked for and, for a next page, while the list still
     // ends where it did when the page was asked for (else it would be appended to another list).
@@ -133,7 +133,6 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
       payment: page.payment,
       startDate: start,
       endDate: end,
-      isVisible: AccountManager.shared.isAmountVisible,
     });
     this.emit(state);
     return { state, outcome: 'shown' };
@@ -146,12 +145,7 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
       this.toast(requestFailureText(error, BAD_TRADES_TEXT));
       return state;
     }
-    const initial = new WalletBillInitial({
-      isVisible: state.isVisible,
-      failed: true,
-      startDate: start,
-      endDate: end,
-    });
+    const initial = new WalletBillInitial({ failed: true, startDate: start, endDate: end });
     this.emit(initial);
     return initial;
   }
@@ -170,10 +164,9 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
     }
   }
 
-  /** Hides or shows amounts, in whatever state the list is. */
+  /** Hides or shows amounts, on every screen: the visibility is the account manager's, not a state's. */
   updateVisible(): void {
-    const visible = AccountManager.shared.reverseAmountVisible();
-    this.emit(this.state.withVisible(visible));
+    AccountManager.shared.reverseAmountVisible();
   }
 }
 

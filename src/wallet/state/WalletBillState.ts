@@ -15,13 +15,11 @@ export abstract class WalletBillState implements Equatable {
     readonly noMore: boolean,
     readonly income: number,
     readonly payment: number,
-    /** amounts were visible when the state was made */
-    readonly isVisible: boolean,
     readonly trades: readonly WalletTrade[],
   ) {}
 
   get props(): readonly unknown[] {
-    return [this.trades, this.isVisible];
+    return [this.trades];
   }
 
   get isEmpty(): boolean {
@@ -53,12 +51,9 @@ export abstract class WalletBillState implements Equatable {
     }
     return result;
   }
-
-  abstract withVisible(isVisible: boolean): WalletBillState;
 }
 
 export interface WalletBillInitialFields {
-  isVisible?: boolean;
   failed?: boolean;
   /** the period asked for; none: the current month */
   startDate?: Date | null;
@@ -74,13 +69,8 @@ export class WalletBillInitial extends WalletBillState {
   readonly startDate: Date | null;
   readonly endDate: Date | null;
 
-  constructor({
-    isVisible = true,
-    failed = false,
-    startDate = null,
-    endDate = null,
-  }: WalletBillInitialFields = {}) {
-    super(false, 0, 0, isVisible, []);
+  constructor({ failed = false, startDate = null, endDate = null }: WalletBillInitialFields = {}) {
+    super(false, 0, 0, []);
     this.failed = failed;
     this.startDate = startDate;
     this.endDate = endDate;
@@ -90,17 +80,8 @@ export class WalletBillInitial extends WalletBillState {
     return [...super.props, this.failed, this.startDate, this.endDate];
   }
 
-  withVisible(isVisible: boolean): WalletBillInitial {
-    return new WalletBillInitial({
-      isVisible,
-      failed: this.failed,
-      startDate: this.startDate,
-      endDate: this.endDate,
-    });
-  }
-
   override toString(): string {
-    return `WalletBillInitial(failed: ${this.failed}, isVisible: ${this.isVisible})`;
+    return `WalletBillInitial(failed: ${this.failed})`;
   }
 }
 
@@ -109,7 +90,6 @@ export interface WalletBillLoadedFields {
   noMore?: boolean;
   income?: number;
   payment?: number;
-  isVisible?: boolean;
   startDate?: Date | null;
   endDate?: Date | null;
 }
@@ -120,20 +100,14 @@ export class WalletBillLoaded extends WalletBillState {
   readonly endDate: Date | null;
 
   constructor(fields: WalletBillLoadedFields) {
-    super(
-      fields.noMore ?? false,
-      fields.income ?? 0,
-      fields.payment ?? 0,
-      fields.isVisible ?? true,
-      fields.trades,
-    );
+    super(fields.noMore ?? false, fields.income ?? 0, fields.payment ?? 0, fields.trades);
     this.startDate = fields.startDate ?? null;
     this.endDate = fields.endDate ?? null;
   }
 
   // `noMore` is compared too: the last page of a list can add no rows, and it still has to end the paging.
   override get props(): readonly unknown[] {
-    return [this.isVisible, this.trades, this.startDate, this.endDate, this.noMore];
+    return [this.trades, this.startDate, this.endDate, this.noMore];
   }
 
   copyWith(fields: Partial<WalletBillLoadedFields>): WalletBillLoaded {
@@ -142,20 +116,15 @@ export class WalletBillLoaded extends WalletBillState {
       noMore: fields.noMore ?? this.noMore,
       income: fields.income ?? this.income,
       payment: fields.payment ?? this.payment,
-      isVisible: fields.isVisible ?? this.isVisible,
       startDate: fields.startDate === undefined ? this.startDate : fields.startDate,
       endDate: fields.endDate === undefined ? this.endDate : fields.endDate,
     });
   }
 
-  withVisible(isVisible: boolean): WalletBillLoaded {
-    return this.copyWith({ isVisible });
-  }
-
   override toString(): string {
     return (
       `WalletBillLoaded(endDate: ${textForm(this.endDate?.toString())}, startDate: ${textForm(this.startDate?.toString())})` +
-      `WalletBillLoaded(${textForm(this.trades)}, ${this.noMore}, ${this.income}, ${this.payment}, ${this.isVisible})`
+      `WalletBillLoaded(${textForm(this.trades)}, ${this.noMore}, ${this.income}, ${this.payment})`
     );
   }
 }

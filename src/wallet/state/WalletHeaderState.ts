@@ -1,7 +1,7 @@
 // What the wallet's balance card shows: the channels, the total, the year's income and whether the list is open.
-import { Currency } from '../../foundation/Currency';
+// Plain values: the unit, the formatting and the amount visibility are the view's to apply.
 import type { Equatable } from '../../foundation/state';
-import { AccountManager, type BalanceChannel } from '../../user';
+import type { BalanceChannel } from '../../user';
 
 /** The collapsed channel list shows this many channels. */
 export const COLLAPSED_CHANNELS = 2;
@@ -43,21 +43,6 @@ export class WalletHeaderState implements Equatable {
       this.balanceStatus,
       this.yearStatus,
     );
-  }
-
-  /** "我的积分". */
-  get unit(): string {
-    return `我的${Currency.shared.unit.label}`;
-  }
-
-  /** The formatted total while amounts are shown, the masked text while they are hidden. */
-  get amountValue(): string {
-    return AccountManager.shared.amountValue;
-  }
-
-  get yearAmountValue(): string {
-    if (!AccountManager.shared.isAmountVisible) return '';
-    return `本年度总收入${Currency.shared.format(this.yearAmount, true)}`;
   }
 
   get canDisplayAll(): boolean {

@@ -8,12 +8,12 @@ import { Currency } from '../../foundation/Currency';
 import { useScreenMetrics } from '../../foundation/screen';
 import { useBlocContext, useBlocSelector } from '../../foundation/state';
 import { ThemeTextStyles } from '../../themes';
-import { type BalanceChannel, useAmountVisible } from '../../user';
+import { AccountManager, type BalanceChannel, useAmountVisible } from '../../user';
 import { WalletBillCubit } from '../state/WalletBillCubit';
 import { WalletHeaderBloc } from '../state/WalletHeaderBloc';
 import { WalletReverseDisplayAllEvent } from '../state/WalletHeaderEvent';
 import { type CardPart, COLLAPSED_CHANNELS, type WalletHeaderState } from '../state/WalletHeaderState';
-import { MASKED_AMOUNT } from './amounts';
+import { amountValue, MASKED_AMOUNT, unit, yearAmountValue } from './amounts';
 
 export const CARD_IMAGE = 'resource/wallet/yellow_background.png';
 
@@ -69,14 +69,14 @@ export function WalletHeader() {
 
 function AmountHeader({ bloc }: { bloc: WalletHeaderBloc }) {
   const state = useBlocSelector(bloc, selectAmounts, amountsEqual);
-  // Re-read on every toggle: the texts depend on the visibility.
-  useAmountVisible();
+  // The texts depend on the visibility: re-read on every toggle.
+  const isVisible = useAmountVisible();
   return (
     <WalletAmountHeader
-      unit={state.unit}
-      amount={state.amountValue}
+      unit={unit()}
+      amount={amountValue(state, isVisible, AccountManager.shared.maskedText)}
       amountStatus={state.balanceStatus}
-      yearAmountValue={state.yearAmountValue}
+      yearAmountValue={yearAmountValue(state, isVisible)}
       yearStatus={state.yearStatus}
       onRetry={() => bloc.reload()}
     />

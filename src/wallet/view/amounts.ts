@@ -1,5 +1,7 @@
-// Amount texts of the trade rows and the detail sheet.
+// Amount texts of the balance card, the trade rows and the detail sheet: the states' plain figures with the
+// unit, the formatting and the amount visibility applied.
 import { Currency } from '../../foundation/Currency';
+import type { WalletHeaderState } from '../state/WalletHeaderState';
 
 /** "+" before zero and credits; a debit carries its own "-". */
 export function signedAmount(amount: number): string {
@@ -8,3 +10,18 @@ export function signedAmount(amount: number): string {
 
 /** What an amount shows while amounts are hidden. */
 export const MASKED_AMOUNT = '****';
+
+/** The card's unit row: "我的积分". */
+export function unit(): string {
+  return `我的${Currency.shared.unit.label}`;
+}
+
+/** The card's total while amounts are shown; while hidden, the masked text drawn when they were hidden. */
+export function amountValue(state: WalletHeaderState, visible: boolean, maskedText: string): string {
+  return visible ? Currency.shared.format(state.amount) : maskedText;
+}
+
+/** The year's income while amounts are shown; nothing while they are hidden. */
+export function yearAmountValue(state: WalletHeaderState, visible: boolean): string {
+  return visible ? `本年度总收入${Currency.shared.format(state.yearAmount, true)}` : '';
+}

@@ -173,7 +173,7 @@ describe('Bloc', () => {
     class Guarded extends Bloc<Ev, number> {
       constructor() {
         super(0);
-        this.on(
+        this.onWhen(
           (e): e is { type: 'inc' } => e.type === 'inc',
           (_e, emit) => emit(this.state + 1),
         );
@@ -193,6 +193,22 @@ describe('Bloc', () => {
     }
     await vi.waitFor(() => expect(overriding.state).toBe(10));
     expect(guarded.state).toBe(2);
+  });
+
+  it('matches by instanceof whatever the source text of the class looks like (a bound or compiled one)', async () => {
+    class Ping {}
+    // a bound class has no "class" in its source text; it must still be matched as a class, never called
+    const BoundPing = Ping.bind(null) as unknown as typeof Ping;
+    class PingBloc extends Bloc<Ping, number> {
+      constructor() {
+        super(0);
+        this.on(BoundPing, (_event, emit) => emit(this.state + 1));
+      }
+    }
+    const bloc = new PingBloc();
+    bloc.add(new Ping());
+    bloc.add(new Ping());
+    await vi.waitFor(() => expect(bloc.state).toBe(2));
   });
 
   it('logs a handler error by default', async () => {

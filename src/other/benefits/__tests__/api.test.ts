@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type FRequest, textForm } from '../../../foundation/network';
+import type { FRequest } from '../../../foundation/network/FRequest';
+import { textForm } from '../../../foundation/textForm';
 import { InterestsViewModel } from '../api';
 import { BenefitsParseError } from '../model/sections';
 import { category, equity } from './fixtures';

@@ -1,6 +1,6 @@
 // The page for a module URL without a page, and for the error route with its own title and message.
 import type { CSSProperties } from 'react';
-import { QMAppBar } from '../../../component/appbar/QMAppBar';
+import { QMAppBar } from '../../../component/appbar';
 
 export interface ErrorScreenProps {
   title?: string;

@@ -9,10 +9,15 @@ beforeEach(async () => {
 
 const urls = () => r.RouteDelegate.shared.routes.map((info) => info.url);
 
+/** The router's step once it has read the first route: the host's route calls are answered from then on. */
+const listenToHost = () =>
+  r.RouteChannel.registerChannel({ stack: r.RouteDelegate.shared, pushDynamic: r.Lotus.pushDynamic });
+
 /** Starts the stack the way the router does for an initial route. */
 async function start(location = '/') {
   const record = await new r.RouteParser().parseRouteInformation({ location });
   await r.RouteDelegate.shared.setInitialRoutePath(record);
+  listenToHost();
   return record;
 }
 
@@ -139,7 +144,7 @@ describe('RouteDelegate', () => {
   it('announces pushes and pops with the host flag: one page true, more false', async () => {
     await start();
     const notified: number[] = [];
-    r.RouteDelegate.shared.addListener(() => notified.push(r.RouteDelegate.shared.routes.length));
+    r.RouteDelegate.shared.subscribe(() => notified.push(r.RouteDelegate.shared.routes.length));
     const pending = r.Lotus.push('tessel://kelvo.other/error/index?title=t');
     r.Lotus.pop();
     await settle();
@@ -151,15 +156,16 @@ describe('RouteDelegate', () => {
   it('pushes only module URLs', () => {
     const delegate = r.RouteDelegate.shared;
     let notified = 0;
-    delegate.addListener(() => notified++);
+    delegate.subscribe(() => notified++);
     delegate.push(new r.RouteInfo('https://example.com/a'));
     expect([delegate.routes.length, notified]).toEqual([0, 0]);
   });
 
   it('pushAll keeps module URLs in order with one announcement, and an empty list does nothing', async () => {
+    listenToHost();
     const delegate = r.RouteDelegate.shared;
     let notified = 0;
-    delegate.addListener(() => notified++);
+    delegate.subscribe(() => notified++);
     delegate.pushAll([]);
     await settle();
     expect([notified, r.host.popGestures]).toEqual([0, []]);
@@ -179,7 +185,7 @@ describe('RouteDelegate', () => {
     await settle();
     const before = r.host.popGestures.length;
     let notified = 0;
-    r.RouteDelegate.shared.addListener(() => notified++);
+    r.RouteDelegate.shared.subscribe(() => notified++);
     const removed = r.RouteDelegate.shared.pop('done');
     await expect(removed.completer.future).resolves.toBe('done');
     await settle();
@@ -334,7 +340,7 @@ describe('Lotus.pushDynamic', () => {
 
   it('pushes a list of two maps in one announcement: the first a container page, the second ordinary', async () => {
     let notified = 0;
-    r.RouteDelegate.shared.addListener(() => notified++);
+    r.RouteDelegate.shared.subscribe(() => notified++);
     const pending = r.Lotus.pushDynamic([
       { url: 'tessel://kelvo.wallet/index' },
       { url: 'tessel://kelvo.oa/list' },
@@ -485,7 +491,7 @@ describe('QMModule', () => {
     expect(r.lines).toEqual([
       'here is init module other',
       'here is init module other',
-      "Instance of 'OtherModule' has inited",
+      "Instance of 'FakeOtherModule' has inited",
     ]);
   });
 

@@ -1,4 +1,5 @@
 // A tiny subscribable value for gesture-driven indicator state, so a drag re-renders only the indicator.
+import { Subscribable } from '../../foundation/state';
 import type { IndicatorPhase } from './refreshRules';
 
 export interface IndicatorState {
@@ -8,23 +9,15 @@ export interface IndicatorState {
   settling: boolean;
 }
 
-export class IndicatorStore {
+export class IndicatorStore extends Subscribable {
   private _state: IndicatorState = { phase: 'idle', distance: 0, settling: false };
-  private readonly _listeners = new Set<() => void>();
 
   readonly get = (): IndicatorState => this._state;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
 
   set(next: IndicatorState): void {
     const now = this._state;
     if (now.phase === next.phase && now.distance === next.distance && now.settling === next.settling) return;
     this._state = next;
-    for (const listener of [...this._listeners]) listener();
+    this.notify();
   }
 }

@@ -38,7 +38,6 @@ describe('the page-stack view', () => {
     expect(screen.getByRole('heading').textContent).toBe('标题');
     expect(screen.getByText('hello there')).toBeInTheDocument();
     expect(window.location.hash).toBe('#tessel://kelvo.other/error/index');
-    expect(document.documentElement.dataset.statusBar).toBe('dark');
   });
 
   it('shows the not-found page for a URL without a page, and an empty page for the bare error route', async () => {
@@ -212,13 +211,14 @@ describe('the page-stack view', () => {
   });
 
   it('shows a page whose builder fails as an error page, not a broken module', async () => {
+    r.Lotus.define('tessel://kelvo.oa/broken', (_context, info) => {
+      throw new TypeError(`no page for ${String(info.arguments.id)}`);
+    });
     await mount('#tessel://kelvo.oa/counter');
     await act(async () => {
-      await r.host.call('push', { url: 'tessel://kelvo.other/error/index', parameters: { title: 5 } });
+      await r.host.call('push', { url: 'tessel://kelvo.oa/broken', parameters: { id: 5 } });
     });
     expect(screen.getAllByRole('heading').at(-1)?.textContent).toBe('错误');
-    expect(
-      screen.getByText(/"title" of tessel:\/\/kelvo.other\/error\/index must be text/),
-    ).toBeInTheDocument();
+    expect(screen.getByText(/no page for 5/)).toBeInTheDocument();
   });
 });

@@ -1,8 +1,10 @@
-// A fresh routing module graph, with the composition root's feature modules, on a fake host: records the
-// module's calls on the route channel, answers them, and delivers the host's calls through the real bridge.
+// A fresh routing module graph, with a module table installed on it (the tests' fake one unless a caller hands
+// in another), on a fake host: records the module's calls on the route channel, answers them, and delivers the
+// host's calls through the real bridge.
 import { vi } from 'vitest';
-import type { BridgeMessage, CallMessage, ReplyMessage } from '../../foundation/host/message';
-import type { Transport } from '../../foundation/host/transport';
+import type { BridgeMessage, CallMessage, ReplyMessage } from '../../host/message';
+import type { Transport } from '../../host/transport';
+import type { PageViews } from '../PageStackView';
 
 export interface HostAnswer {
   ok: boolean;
@@ -64,19 +66,29 @@ export async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-export async function freshRouting() {
+/**
+ * Installs a module table on the fresh module graph (importing it after the reset, so that it registers with the
+ * fresh router) and resolves with the page views the root view would hand the router.
+ */
+export type InstallModules = () => Promise<PageViews>;
+
+const installFakeModules: InstallModules = async () => {
+  const fake = await import('./fakeModules');
+  fake.installFakeModules();
+  return fake.fakePageViews;
+};
+
+export async function freshRouting(install: InstallModules = installFakeModules) {
   vi.resetModules();
   const lines: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     lines.push(String(line));
   });
-  const bridge = await import('../../foundation/host/bridge');
+  const bridge = await import('../../host/bridge');
   const host = new FakeHost();
   bridge.setSharedBridgeForTesting(new bridge.Bridge(host));
-  const route = await import('../../foundation/route');
-  // the composition root's table, as the root view hands it over at start
-  const { installFeatureModules, pageViews } = await import('../../modules');
-  installFeatureModules();
+  const route = await import('../index');
+  const pageViews = await install();
   return { ...route, pageViews, host, lines };
 }
 

@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+// The composition root's table as the router sees it: which modules there are, what "/" opens, and the error and
+// not-found pages.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { freshAppRouting, settle } from './appRouting';
+
+let r: Awaited<ReturnType<typeof freshAppRouting>>;
+beforeEach(async () => {
+  r = await freshAppRouting();
+});
+afterEach(cleanup);
+
+async function mount(hash: string) {
+  window.history.replaceState(null, '', `/${hash}`);
+  render(
+    <r.RouterView delegate={r.RouteDelegate.shared} parser={new r.RouteParser()} pageViews={r.pageViews} />,
+  );
+  await act(settle);
+}
+
+describe('the feature module table', () => {
+  it('has the four feature modules, each made ready on first use', () => {
+    expect([...r.QMModule._modules.keys()]).toEqual(['oa', 'order', 'wallet', 'other']);
+    r.QMModule.initedIfNeeded('other');
+    r.QMModule.initedIfNeeded('other');
+    expect(r.lines).toContain("Instance of 'OtherModule' has inited");
+  });
+
+  it.each([
+    ['/', 'tessel://kelvo.other/interests/index'],
+    ['tessel://kelvo.other/error/index', 'tessel://kelvo.other/error/index'],
+  ])('reads the first location %s as %s', async (location, url) => {
+    const record = await new r.RouteParser().parseRouteInformation({ location });
+    expect(record.url).toBe(url);
+  });
+
+  it('puts the order list in place of a record of "/" itself', async () => {
+    await r.RouteDelegate.shared.setNewRoutePath(new r.RouteInfo('/?tab=1'));
+    expect(r.RouteDelegate.shared.routes.map((info) => [info.url, info.arguments])).toEqual([
+      ['tessel://kelvo.order/index', { tab: '1' }],
+    ]);
+  });
+
+  it('shows the error page with its title, message and a dark status bar', async () => {
+    await mount('#tessel://kelvo.other/error/index?title=%E6%A0%87%E9%A2%98&message=hello+there');
+    expect(screen.getByRole('heading').textContent).toBe('标题');
+    expect(screen.getByText('hello there')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(document.documentElement.dataset.statusBar).toBe('dark');
+  });
+
+  it('shows the error page as the not-found page, and as the page of a builder that fails', async () => {
+    await mount('#tessel://kelvo.wallet/nothing');
+    expect(screen.getByRole('heading').textContent).toBe('错误');
+    expect(screen.getByText('找不到tessel://kelvo.wallet/nothing')).toBeInTheDocument();
+    await act(async () => {
+      await r.host.call('push', { url: 'tessel://kelvo.other/error/index', parameters: { title: 5 } });
+    });
+    expect(screen.getAllByRole('heading').at(-1)?.textContent).toBe('错误');
+    expect(
+      screen.getByText(/"title" of tessel:\/\/kelvo.other\/error\/index must be text/),
+    ).toBeInTheDocument();
+  });
+});
