@@ -1,7 +1,7 @@
 // A fresh routing module graph, with the composition root's feature modules, on a fake host: records the
 // module's calls on the route channel, answers them, and delivers the host's calls through the real bridge.
 import { vi } from 'vitest';
-import type { BridgeMessage, CallMessage, ReplyMessage } from '../../foundation/host/message';
+import type { BridgeMessage, CallMessage, ReplyMessage } from '../../foundation/host/protocol';
 import type { Transport } from '../../foundation/host/transport';
 
 export interface HostAnswer {
