@@ -1,5 +1,6 @@
 // The simulated native host: frames the module, answers its three channels, and drives it. Its public face is
 // `window.kelvoHost`, used by people at the console and by the browser tests.
+import type { JournalEntry } from '../service/journal';
 import { ACCOUNT_CHANNEL, CONFIG_CHANNEL, ROUTE_CHANNEL } from '../src/foundation/host/protocol';
 import { HostBridge } from './bridge';
 import { defaultNetworkConfig, type NetworkConfigMap } from './config';
@@ -152,7 +153,7 @@ export class SimulatedHost {
     return service.setFault(fault);
   }
 
-  journal(): Promise<unknown[]> {
+  journal(): Promise<JournalEntry[]> {
     return service.journal();
   }
 
