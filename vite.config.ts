@@ -2,16 +2,16 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { defineConfig } from 'vite';
-import { buildLayout } from './scripts/buildLayout.ts';
-import { failOnWarning } from './scripts/buildWarnings.ts';
-import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
-import { devValueCheck } from './scripts/devValueCheck.ts';
-import { firstPageChunks } from './scripts/firstPageChunks.ts';
-import { hostOriginMeta } from './scripts/hostOriginMeta.ts';
-import { xhrOnlyHttpClient } from './scripts/httpAdapters.ts';
-import { inlineFirstPage } from './scripts/inlineFirstPage.ts';
-import { preloadRoutePages } from './scripts/preloadRoutePages.ts';
-import { reactRuntimeAliases } from './scripts/reactRuntime.ts';
+import { buildLayout } from './scripts/build/buildLayout.ts';
+import { failOnWarning } from './scripts/build/buildWarnings.ts';
+import { contentSecurityPolicy } from './scripts/build/contentSecurityPolicy.ts';
+import { devValueCheck } from './scripts/build/devValueCheck.ts';
+import { firstPageChunks } from './scripts/build/firstPageChunks.ts';
+import { hostOriginMeta } from './scripts/build/hostOriginMeta.ts';
+import { xhrOnlyHttpClient } from './scripts/build/httpAdapters.ts';
+import { inlineFirstPage } from './scripts/build/inlineFirstPage.ts';
+import { preloadRoutePages } from './scripts/build/preloadRoutePages.ts';
+import { reactRuntimeAliases } from './scripts/build/reactRuntime.ts';
 
 const root = import.meta.dirname;
 
