@@ -7,11 +7,13 @@ import { failOnWarning } from './scripts/build/buildWarnings.ts';
 import { contentSecurityPolicy } from './scripts/build/contentSecurityPolicy.ts';
 import { devValueCheck } from './scripts/build/devValueCheck.ts';
 import { firstPageChunks } from './scripts/build/firstPageChunks.ts';
+import { homePage, homePageWarning } from './scripts/build/homePage.ts';
 import { hostOriginMeta } from './scripts/build/hostOriginMeta.ts';
 import { xhrOnlyHttpClient } from './scripts/build/httpAdapters.ts';
 import { inlineFirstPage } from './scripts/build/inlineFirstPage.ts';
 import { preloadRoutePages } from './scripts/build/preloadRoutePages.ts';
 import { reactRuntimeAliases } from './scripts/build/reactRuntime.ts';
+import { FEATURES, type Feature, HOME_PAGE_FILE } from './src/features.ts';
 
 const root = import.meta.dirname;
 
@@ -29,18 +31,18 @@ export default defineConfig({
     xhrOnlyHttpClient(),
     buildLayout({ root }),
     hostOriginMeta({ html: 'module.html' }),
+    homePage({ html: 'module.html', page: HOME_PAGE_FILE }),
     preloadRoutePages({
       html: 'module.html',
       root,
-      modules: ['src/wallet/module.ts', 'src/order/module.ts', 'src/oa/module.ts'],
+      modules: FEATURES.filter((feature) => feature.preloadPages).map(({ name }) => `src/${name}/module.ts`),
     }),
     firstPageChunks({
       root,
       entryName: 'module',
-      pages: [
-        { name: 'wallet', file: 'src/wallet/page/WalletScreen.tsx' },
-        { name: 'orders', file: 'src/order/page/OrderListScreen.tsx' },
-      ],
+      pages: FEATURES.flatMap(({ firstPage }: Feature) =>
+        firstPage ? [{ name: firstPage.chunk, file: firstPage.file }] : [],
+      ),
       sharedName: 'lists',
     }),
     inlineFirstPage({ html: 'module.html' }),
@@ -65,7 +67,7 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       input: { module: resolve(root, 'module.html') },
-      onwarn: failOnWarning,
+      onwarn: failOnWarning([homePageWarning(HOME_PAGE_FILE)]),
     },
   },
 });
