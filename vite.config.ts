@@ -20,7 +20,8 @@ const root = import.meta.dirname;
 // `vite build --mode production` (`npm run build`) writes the deployable package alone into <outDir>/module.
 // A plain `vite build` is the development build: the same package with the development settings of
 // .env.development (the sample service's cookies, debug lines on), plus the simulated host in <outDir>/host;
-// `npm start` and the browser tests run on it.
+// `npm start` and the browser tests run on it. What each step does, and the order in which five of them rewrite
+// module.html: scripts/build/README.md. What varies by feature comes from the feature table, src/features.ts.
 export default defineConfig({
   mode: 'development',
   // Every URL of the package is relative to the page, so that it works under any path and from a host's loader.
