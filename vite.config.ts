@@ -2,23 +2,26 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { defineConfig } from 'vite';
-import { buildLayout } from './scripts/buildLayout.ts';
-import { failOnWarning } from './scripts/buildWarnings.ts';
-import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
-import { devValueCheck } from './scripts/devValueCheck.ts';
-import { firstPageChunks } from './scripts/firstPageChunks.ts';
-import { hostOriginMeta } from './scripts/hostOriginMeta.ts';
-import { xhrOnlyHttpClient } from './scripts/httpAdapters.ts';
-import { inlineFirstPage } from './scripts/inlineFirstPage.ts';
-import { preloadRoutePages } from './scripts/preloadRoutePages.ts';
-import { reactRuntimeAliases } from './scripts/reactRuntime.ts';
+import { buildLayout } from './scripts/build/buildLayout.ts';
+import { failOnWarning } from './scripts/build/buildWarnings.ts';
+import { contentSecurityPolicy } from './scripts/build/contentSecurityPolicy.ts';
+import { devValueCheck } from './scripts/build/devValueCheck.ts';
+import { firstPageChunks } from './scripts/build/firstPageChunks.ts';
+import { homePage, homePageWarning } from './scripts/build/homePage.ts';
+import { hostOriginMeta } from './scripts/build/hostOriginMeta.ts';
+import { xhrOnlyHttpClient } from './scripts/build/httpAdapters.ts';
+import { inlineFirstPage } from './scripts/build/inlineFirstPage.ts';
+import { preloadRoutePages } from './scripts/build/preloadRoutePages.ts';
+import { reactRuntimeAliases } from './scripts/build/reactRuntime.ts';
+import { FEATURES, type Feature, HOME_PAGE_FILE } from './src/features.ts';
 
 const root = import.meta.dirname;
 
 // `vite build --mode production` (`npm run build`) writes the deployable package alone into <outDir>/module.
 // A plain `vite build` is the development build: the same package with the development settings of
 // .env.development (the sample service's cookies, debug lines on), plus the simulated host in <outDir>/host;
-// `npm start` and the browser tests run on it.
+// `npm start` and the browser tests run on it. What each step does, and the order in which five of them rewrite
+// module.html: scripts/build/README.md. What varies by feature comes from the feature table, src/features.ts.
 export default defineConfig({
   mode: 'development',
   // Every URL of the package is relative to the page, so that it works under any path and from a host's loader.
@@ -29,18 +32,18 @@ export default defineConfig({
     xhrOnlyHttpClient(),
     buildLayout({ root }),
     hostOriginMeta({ html: 'module.html' }),
+    homePage({ html: 'module.html', page: HOME_PAGE_FILE }),
     preloadRoutePages({
       html: 'module.html',
       root,
-      modules: ['src/wallet/module.ts', 'src/order/module.ts', 'src/oa/module.ts'],
+      modules: FEATURES.filter((feature) => feature.preloadPages).map(({ name }) => `src/${name}/module.ts`),
     }),
     firstPageChunks({
       root,
       entryName: 'module',
-      pages: [
-        { name: 'wallet', file: 'src/wallet/page/WalletScreen.tsx' },
-        { name: 'orders', file: 'src/order/page/OrderListScreen.tsx' },
-      ],
+      pages: FEATURES.flatMap(({ firstPage }: Feature) =>
+        firstPage ? [{ name: firstPage.chunk, file: firstPage.file }] : [],
+      ),
       sharedName: 'lists',
     }),
     inlineFirstPage({ html: 'module.html' }),
@@ -65,7 +68,7 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       input: { module: resolve(root, 'module.html') },
-      onwarn: failOnWarning,
+      onwarn: failOnWarning([homePageWarning(HOME_PAGE_FILE)]),
     },
   },
 });

@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { reactRuntimeAliases } from './scripts/reactRuntime.ts';
+import { reactRuntimeAliases } from './scripts/build/reactRuntime.ts';
 
 // Libraries that import React: bundled through Vite from their ES builds, so that the aliases put them on the
 // module's runtime (loaded by Node as they are, they would bring React itself).

@@ -2,7 +2,7 @@
 // sign-in replaces the session.
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadEnv } from '../service/env';
+import { loadEnv } from '../scripts/build/env';
 import { browserSuite, type HostHandle, type JournalEntry, openHost } from './support';
 
 const BENEFITS_URL = 'tessel://kelvo.other/interests/index';

@@ -1,9 +1,15 @@
 // The host side of the bridge: calls into the framed module and answers the module's calls, over postMessage.
 // Only messages from the module's frame at our own origin are taken.
 
-import type { CallMessage, ReplyMessage } from '../src/foundation/host/message';
-
-export type { CallMessage, ReplyMessage };
+import {
+  type CallMessage,
+  callMessage,
+  errorReply,
+  noHandlerReply,
+  okReply,
+  type ReplyMessage,
+  readBridgeMessage,
+} from '../src/foundation/host/protocol';
 
 /** A host handler's answer: a value, or a thrown Error whose message becomes the error reply. */
 export type HostHandler = (method: string, args: unknown) => unknown;
@@ -30,27 +36,6 @@ export class ModuleCallError extends Error {
 
 const MODULE_REPLY_TIMEOUT_MS = 10_000;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function parseMessage(data: unknown): CallMessage | ReplyMessage | null {
-  if (!isRecord(data) || typeof data.id !== 'string') return null;
-  if (data.type === 'call' && typeof data.channel === 'string' && typeof data.method === 'string') {
-    return { type: 'call', id: data.id, channel: data.channel, method: data.method, args: data.args ?? null };
-  }
-  if (data.type === 'reply' && typeof data.ok === 'boolean') {
-    return {
-      type: 'reply',
-      id: data.id,
-      ok: data.ok,
-      value: data.value ?? null,
-      error: typeof data.error === 'string' ? data.error : undefined,
-    };
-  }
-  return null;
-}
-
 interface Pending {
   record: CallRecord;
   resolve(value: unknown): void;
@@ -71,7 +56,8 @@ export class HostBridge {
     window.addEventListener('message', (event: MessageEvent) => {
       const source = this.frameWindow();
       if (!source || event.source !== source || event.origin !== this.origin) return;
-      const message = parseMessage(event.data);
+      // postMessage hands over a structured copy: plain data, read as it is
+      const message = readBridgeMessage(event.data);
       if (!message) return;
       if (message.type === 'reply') this.settle(message);
       else void this.answer(message, source);
@@ -98,7 +84,7 @@ export class HostBridge {
         this.fail(id, `the module did not answer ${method} on ${channel} in ${MODULE_REPLY_TIMEOUT_MS} ms`);
       }, MODULE_REPLY_TIMEOUT_MS);
       this.pending.set(id, { record, resolve, reject, timer });
-      target.postMessage({ type: 'call', id, channel, method, args } satisfies CallMessage, this.origin);
+      target.postMessage(callMessage(id, channel, method, args), this.origin);
     });
   }
 
@@ -136,16 +122,16 @@ export class HostBridge {
     const handler = this.handlers.get(call.channel);
     let reply: ReplyMessage;
     if (!handler) {
-      record.error = `No handler installed for channel ${call.channel} (method ${call.method})`;
-      reply = { type: 'reply', id: call.id, ok: false, error: record.error, code: 'no-handler' };
+      reply = noHandlerReply(call);
+      record.error = reply.error;
     } else {
       try {
         const value = (await handler(call.method, call.args)) ?? null;
         record.reply = value;
-        reply = { type: 'reply', id: call.id, ok: true, value };
+        reply = okReply(call.id, value);
       } catch (error) {
         record.error = error instanceof Error ? error.message : String(error);
-        reply = { type: 'reply', id: call.id, ok: false, error: record.error };
+        reply = errorReply(call.id, record.error);
       }
     }
     this.events.fromModule(record);

@@ -154,14 +154,14 @@ export function buildControls(
 
   const journalView = el('pre', { class: 'status', 'data-testid': 'journal' });
   const showJournal = async (): Promise<void> => {
-    const entries = (await host.journal()) as Array<Record<string, unknown>>;
+    const entries = await host.journal();
     journalView.textContent = entries
       .slice(-20)
       .map((entry) => {
-        const headers = Object.values((entry.headers ?? {}) as Record<string, boolean>);
+        const headers = Object.values(entry.headers ?? {});
         const headerMark = headers.every(Boolean) ? 'headers ✓' : 'headers ✗';
         const cookie = entry.sessionValid ? 'session ✓' : entry.sessionCookie ? 'session ✗' : 'no session';
-        const fault = entry.fault ? ` fault:${String(entry.fault)}` : '';
+        const fault = entry.fault ? ` fault:${entry.fault}` : '';
         return `#${entry.seq} ${entry.method} ${entry.path} ${cookie} ${headerMark}${fault}`;
       })
       .join('\n');

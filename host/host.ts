@@ -1,5 +1,7 @@
 // The simulated native host: frames the module, answers its three channels, and drives it. Its public face is
 // `window.kelvoHost`, used by people at the console and by the browser tests.
+import type { JournalEntry } from '../service/journal';
+import { ACCOUNT_CHANNEL, CONFIG_CHANNEL, ROUTE_CHANNEL } from '../src/foundation/host/protocol';
 import { HostBridge } from './bridge';
 import { defaultNetworkConfig, type NetworkConfigMap } from './config';
 import { DEFAULT_DEVICE, DEVICE_NAMES, DEVICES, type Device, type DeviceName, isDeviceName } from './devices';
@@ -7,10 +9,6 @@ import { ModuleFrame, type SafeArea, type StatusBarLook } from './frame';
 import { HostLog, type LogEntry } from './log';
 import * as service from './service';
 import { WebPages, webAddressOf } from './webPages';
-
-export const ROUTE_CHANNEL = 'kelvo_channel_route';
-export const CONFIG_CHANNEL = 'kelvo_channel_config';
-export const ACCOUNT_CHANNEL = 'kelvo_channel_account';
 
 export interface HostListener {
   log(entry: LogEntry): void;
@@ -155,7 +153,7 @@ export class SimulatedHost {
     return service.setFault(fault);
   }
 
-  journal(): Promise<unknown[]> {
+  journal(): Promise<JournalEntry[]> {
     return service.journal();
   }
 

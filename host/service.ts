@@ -1,4 +1,5 @@
 // The sample service's control endpoints, as the host page calls them: same origin, JSON bodies only.
+import type { JournalEntry } from '../service/journal';
 
 export interface Fault {
   kind: 'latency' | 'http500' | 'business' | 'malformed' | 'shape' | 'empty' | 'hang' | 'down';
@@ -33,8 +34,8 @@ export async function setFault(fault: Fault | null): Promise<Fault | null> {
   return reply.fault;
 }
 
-export function journal(): Promise<unknown[]> {
-  return control<unknown[]>('/__sample/journal');
+export function journal(): Promise<JournalEntry[]> {
+  return control<JournalEntry[]>('/__sample/journal');
 }
 
 export async function clearJournal(): Promise<void> {

@@ -1,8 +1,8 @@
 // `npm start`: serves the simulated host at "/", the built module and the sample service from one origin.
 // `npm run dev`: the same, with the bundler's dev server in place of the build.
 import { resolve } from 'node:path';
-import { loadEnv } from '../service/env';
 import { type DevMiddleware, startOneOriginServer } from '../service/origin';
+import { loadEnv } from './build/env';
 
 const DEFAULT_PORT = 8720;
 

@@ -1,6 +1,7 @@
-// The composition root's table: every feature module and the pages the router shows when no feature has one.
-// Adding a feature means adding its module here, and nowhere below.
+// The composition root: hands the router the feature modules of the feature table (features.ts), what "/"
+// names, and the pages it shows when no feature has one. Nothing below it knows a feature.
 import { Loading } from './component/loading';
+import { type FeatureName, HOME_ROUTES } from './features';
 import { defineHomeRoutes, Lotus, type PageViews, QMModule } from './foundation/route';
 import { OAModule } from './oa/module';
 import { OrderModule } from './order/module';
@@ -10,17 +11,18 @@ import { WalletModule } from './wallet/module';
 
 /** Hands the feature modules and the not-found page to the router; call once, before the first route is read. */
 export function installFeatureModules(): void {
-  QMModule.install(() => ({
-    oa: new OAModule(),
-    order: new OrderModule(),
-    wallet: new WalletModule(),
-    other: new OtherModule(),
-  }));
+  // one module per row of the feature table: the type checker holds the two together
+  QMModule.install(
+    () =>
+      ({
+        oa: new OAModule(),
+        order: new OrderModule(),
+        wallet: new WalletModule(),
+        other: new OtherModule(),
+      }) satisfies Record<FeatureName, QMModule>,
+  );
   // "/" opens the benefits page; a record of "/" itself, pushed as such, stands for the order list
-  defineHomeRoutes({
-    initial: 'tessel://kelvo.other/interests/index',
-    stackRoot: 'tessel://kelvo.order/index',
-  });
+  defineHomeRoutes(HOME_ROUTES);
   Lotus.defineNotFound((_context, info) => <ErrorScreen title="错误" message={`找不到${info.url}`} />);
 }
 

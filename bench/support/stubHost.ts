@@ -1,19 +1,22 @@
 // Page scripts injected before load in the startup bench: a native-style host that answers at once, and a
 // marker of when the first benefit card is on screen. Sent as source text so that no bundler helper is needed.
+import { CONFIG_CHANNEL, okReply } from '../../src/foundation/host/protocol';
 
 /**
  * The Android shape of the bridge (what a WebView injects): calls arrive through KelvoBridge.postMessage(json)
  * and replies go back through kelvoBridge.receive(message). "network" gets `config`; every other call gets null.
+ * The replies are shaped by the bridge's protocol here; the page script only puts in the call's id.
  */
 export function stubHostScript(config: Record<string, unknown>): string {
   return `(() => {
-  const config = ${JSON.stringify(config)};
+  const networkReply = ${JSON.stringify(okReply('', config))};
+  const otherReply = ${JSON.stringify(okReply('', null))};
   window.KelvoBridge = {
     postMessage(json) {
       const message = JSON.parse(json);
       if (message.type !== 'call') return;
-      const value = message.channel === 'kelvo_channel_config' && message.method === 'network' ? config : null;
-      const reply = { type: 'reply', id: message.id, ok: true, value };
+      const network = message.channel === ${JSON.stringify(CONFIG_CHANNEL)} && message.method === 'network';
+      const reply = { ...(network ? networkReply : otherReply), id: message.id };
       queueMicrotask(() => window.kelvoBridge && window.kelvoBridge.receive(reply));
     },
   };

@@ -1,6 +1,6 @@
 // Drives the simulated host page through its automation API (window.kelvoHost).
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import type { HostDevice } from '../../host/api';
+import type { HostDevice, KelvoHostApi } from '../../host/api';
 import type { DeviceName } from '../../host/devices';
 import type { LogEntry } from '../../host/log';
 import type { Fault } from '../../host/service';
@@ -8,51 +8,28 @@ import type { JournalEntry } from '../../service/journal';
 
 export type { DeviceName, Fault, HostDevice, JournalEntry, LogEntry };
 
-export interface SafeAreaInsets {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
-}
+export type SafeAreaInsets = HostDevice['insets'];
 
-/** Each member runs the same-named member of window.kelvoHost in the page; values cross as JSON. */
-export interface HostHandle {
-  start(route?: string): Promise<void>;
-  push(arg: unknown): Promise<unknown>;
-  pop(result?: unknown): Promise<unknown>;
-  reset(): Promise<unknown>;
-  signIn(): Promise<unknown>;
-  signOut(): Promise<unknown>;
-  /** Rejects with the module's error text when the module answers with an error. */
-  callModule(channel: string, method: string, args?: unknown): Promise<unknown>;
-  /** A map to answer "network" with; null: no config handler; undefined: back to the default map. */
-  setConfig(map: Record<string, unknown> | null | undefined): Promise<void>;
-  config(): Promise<Record<string, unknown> | null>;
-  setFault(fault: Fault | null): Promise<unknown>;
-  journal(): Promise<JournalEntry[]>;
-  clearJournal(): Promise<void>;
-  log(): Promise<LogEntry[]>;
-  clearLog(): Promise<void>;
-  popGesture(): Promise<boolean | undefined>;
-  /** What the host answers to the module's "push"; null by default. */
-  setPushReply(value: unknown): Promise<void>;
-  /** Arguments of every "push" the module sent to the host. */
-  opened(): Promise<unknown[]>;
-  setSafeArea(area: Partial<SafeAreaInsets>): Promise<void>;
-  /** Plays another phone: its screen size and insets. */
-  setDevice(name: DeviceName): Promise<void>;
-  device(): Promise<HostDevice>;
-  /** Whether a pushed http(s) URL opens as a web page of the host; off by default under automation. */
-  setShowWebPages(on: boolean): Promise<void>;
-  /** URLs of the host's open web pages, bottom first. */
-  webPages(): Promise<string[]>;
-  /** Closes the top web page as its back button does; false when none was open. */
-  closeWebPage(): Promise<boolean>;
+/** A member of the host's API as a test calls it from outside the page: every answer arrives as a promise. */
+type Remote<T> = [T] extends [(...args: infer A) => infer R]
+  ? (...args: A) => Promise<Awaited<R>>
+  : () => Promise<T>;
+
+/**
+ * Each member runs the same-named member of window.kelvoHost (typed by host/api.ts) in the page; values cross as
+ * JSON. A field is read by a call of its name and the two writable fields have setters; `ready` is awaited by
+ * openHost.
+ */
+export type HostHandle = {
+  [K in Exclude<keyof KelvoHostApi, 'ready' | 'pushReply' | 'showWebPages'>]: Remote<KelvoHostApi[K]>;
+} & {
+  setPushReply(value: KelvoHostApi['pushReply']): Promise<void>;
+  setShowWebPages(on: KelvoHostApi['showWebPages']): Promise<void>;
   /** Waits for a log entry whose fields include `match` (deeply, by JSON value); returns it. */
   waitForLog(match: Record<string, unknown>, timeoutMs?: number): Promise<LogEntry>;
   /** Waits for the module's debug line, exactly `line`. */
   waitForDebug(line: string, timeoutMs?: number): Promise<void>;
-}
+};
 
 export interface OpenedHost {
   page: Page;
@@ -83,7 +60,7 @@ function hostHandle(page: Page): HostHandle {
       ] as const),
     config: () => page.evaluate(() => window.kelvoHost.config),
     setFault: (fault) => page.evaluate((f) => window.kelvoHost.setFault(f), fault),
-    journal: () => page.evaluate(() => window.kelvoHost.journal()) as Promise<JournalEntry[]>,
+    journal: () => page.evaluate(() => window.kelvoHost.journal()),
     clearJournal: () => page.evaluate(() => window.kelvoHost.clearJournal()),
     log: () => page.evaluate(() => window.kelvoHost.log),
     clearLog: () => page.evaluate(() => window.kelvoHost.clearLog()),

@@ -1,6 +1,6 @@
 // The one-origin server for a test file: simulated host, built module and sample service on 127.0.0.1.
 import { resolve } from 'node:path';
-import { loadEnv } from '../../service/env';
+import { loadEnv } from '../../scripts/build/env';
 import { type OneOriginServer, startOneOriginServer } from '../../service/origin';
 
 export interface TestServer {

@@ -1,34 +1,10 @@
-// The settings-file reader, the date texts of the wire format, and which files the one-origin server serves.
+// The date texts of the wire format, and which files the one-origin server serves.
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseEnv } from '../env';
 import { isServicePath, resolveStatic } from '../origin';
 import { formatDateTime, parseDateTime } from '../time';
-
-describe('parseEnv', () => {
-  it('reads keys, quotes, comments and line breaks in double quotes', () => {
-    const text = [
-      '# a comment',
-      'EMPTY=',
-      'PLAIN=abc # trailing note',
-      'HASH_IN_VALUE=a#b',
-      "SINGLE='x\\ny'",
-      'COOKIES="A=1; Path=/\\nB=2; Path=/"',
-      'export EXPORTED=1',
-      'not a line',
-    ].join('\n');
-    expect(parseEnv(text)).toEqual({
-      EMPTY: '',
-      PLAIN: 'abc',
-      HASH_IN_VALUE: 'a#b',
-      SINGLE: 'x\\ny',
-      COOKIES: 'A=1; Path=/\nB=2; Path=/',
-      EXPORTED: '1',
-    });
-  });
-});
 
 describe('date texts', () => {
   it.each([

@@ -12,6 +12,7 @@ export {
   textSwatch,
 } from './palette';
 export { type ShadeMap, Swatch } from './swatch';
+export { textRoleVariables } from './textRoleVariables';
 export {
   type ColorLike,
   type FontWeight,

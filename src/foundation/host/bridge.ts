@@ -1,6 +1,15 @@
 // Matches calls and replies over the chosen transport, and dispatches the host's calls to channel handlers.
 import { debugLog } from '../log';
-import { type CallMessage, parseBridgeMessage, type ReplyMessage, type UnreadableMessage } from './message';
+import {
+  type CallMessage,
+  callMessage,
+  errorReply,
+  noHandlerReply,
+  okReply,
+  parseBridgeMessage,
+  type ReplyMessage,
+  type UnreadableMessage,
+} from './protocol';
 import type { Transport } from './transport';
 import { chooseTransport, noHostTransport } from './transports';
 
@@ -79,7 +88,7 @@ export class Bridge {
       this.pending.set(id, entry);
       let sent = false;
       try {
-        sent = this.transport.send({ type: 'call', id, channel, method, args: toPlain(args) });
+        sent = this.transport.send(callMessage(id, channel, method, toPlain(args)));
       } catch (error) {
         this.pending.delete(id);
         reject(new ChannelError('no-host', `could not reach the host: ${String(error)}`));
@@ -127,8 +136,8 @@ export class Bridge {
   private refuse({ of, id }: UnreadableMessage): void {
     debugLog(`bridge could not read a ${of} (id ${id})`);
     const error = `the ${of} could not be read`;
-    if (of === 'reply') this.settle({ type: 'reply', id, ok: false, error });
-    else this.send({ type: 'reply', id, ok: false, error });
+    if (of === 'reply') this.settle(errorReply(id, error));
+    else this.send(errorReply(id, error));
   }
 
   private settle(reply: ReplyMessage): void {
@@ -144,19 +153,13 @@ export class Bridge {
     const handler = this.handlers.get(call.channel);
     let reply: ReplyMessage;
     if (!handler) {
-      reply = {
-        type: 'reply',
-        id: call.id,
-        ok: false,
-        error: `No handler installed for channel ${call.channel} (method ${call.method})`,
-        code: 'no-handler',
-      };
+      reply = noHandlerReply(call);
     } else {
       try {
         const value = await handler({ method: call.method, args: call.args });
-        reply = { type: 'reply', id: call.id, ok: true, value: plainOrThrow(value) };
+        reply = okReply(call.id, plainOrThrow(value));
       } catch (error) {
-        reply = { type: 'reply', id: call.id, ok: false, error: errorText(error) };
+        reply = errorReply(call.id, errorText(error));
       }
     }
     this.send(reply);
@@ -172,7 +175,7 @@ export class Bridge {
       if (!reply.ok) return;
     }
     try {
-      this.transport.send({ type: 'reply', id: reply.id, ok: false, error: 'the reply could not be sent' });
+      this.transport.send(errorReply(reply.id, 'the reply could not be sent'));
     } catch (error) {
       debugLog(`bridge could not reply to the host: ${String(error)}`);
     }

@@ -1,5 +1,5 @@
 // The ways a host can carry bridge messages. Exactly one is chosen at start-up (see chooseTransport).
-import type { BridgeMessage } from './message';
+import type { BridgeMessage } from './protocol';
 
 export type TransportKind = 'ios' | 'android' | 'iframe' | 'none';
 

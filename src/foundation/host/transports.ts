@@ -1,6 +1,6 @@
 // Talks to the embedding host: WKWebView script handlers, an Android JavaScript interface, or a parent frame.
 import { debugLog } from '../log';
-import type { BridgeMessage } from './message';
+import type { BridgeMessage } from './protocol';
 import type { Transport } from './transport';
 
 interface KelvoBridgeGlobals {

@@ -10,6 +10,7 @@ import {
   NUMBER_FONT_FAMILY,
   paletteCssVariables,
   ThemeTextStyles,
+  textRoleVariables,
   textSwatch,
 } from '../index';
 
@@ -76,6 +77,16 @@ describe('swatches', () => {
     expect(variables['--kelvo-brand-orange-50']).toBe('rgba(255, 242, 230, 0.498)');
     expect(variables['--kelvo-text-800']).toBe('#262626');
     expect(variables['--kelvo-dark-text-700']).toBe('#999999');
+  });
+
+  it("offers the text roles under a stylesheet's prefix", () => {
+    expect(textRoleVariables('wallet')).toEqual({
+      '--wallet-head': '#262626',
+      '--wallet-body': '#595959',
+      '--wallet-assist': '#8C8C8C',
+      '--wallet-separator': '#F0F0F0',
+      '--wallet-background': '#F7F7F7',
+    });
   });
 });
 

@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bridge, ChannelError } from '../bridge';
 import { ACCOUNT_CHANNEL, CONFIG_CHANNEL, ROUTE_CHANNEL } from '../index';
-import type { BridgeMessage, CallMessage, ReplyMessage } from '../message';
+import type { BridgeMessage, CallMessage, ReplyMessage } from '../protocol';
 import { chooseTransport, iframeTransport } from '../transports';
 
 // Runs per property and transport: 4 transports × (1,600 + 400 + 500) = 10,000 in all.

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bridge, ChannelError, setSharedBridgeForTesting } from '../bridge';
 import { MethodChannel } from '../MethodChannel';
-import type { BridgeMessage, CallMessage, ReplyMessage } from '../message';
+import type { BridgeMessage, CallMessage, ReplyMessage } from '../protocol';
 import type { Transport } from '../transport';
 import { noHostTransport } from '../transports';
 

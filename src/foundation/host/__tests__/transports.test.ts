@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bridge } from '../bridge';
-import type { BridgeMessage } from '../message';
+import type { BridgeMessage } from '../protocol';
 import { chooseTransport, iframeTransport } from '../transports';
 
 const HOST = 'https://host.example';

@@ -7,7 +7,7 @@ import { vi } from 'vitest';
 import { createSampleService, type SampleService } from '../../../../service/app';
 import type { Fault } from '../../../../service/faults';
 import { Bridge, setSharedBridgeForTesting } from '../../host/bridge';
-import type { BridgeMessage } from '../../host/message';
+import type { BridgeMessage } from '../../host/protocol';
 import type { Transport } from '../../host/transport';
 
 export const DEV_SESSION = 'test-dev-session';

@@ -2,7 +2,7 @@
 // in another), on a fake host: records the module's calls on the route channel, answers them, and delivers the
 // host's calls through the real bridge.
 import { vi } from 'vitest';
-import type { BridgeMessage, CallMessage, ReplyMessage } from '../../host/message';
+import type { BridgeMessage, CallMessage, ReplyMessage } from '../../host/protocol';
 import type { Transport } from '../../host/transport';
 import type { PageViews } from '../PageStackView';
 

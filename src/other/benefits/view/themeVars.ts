@@ -1,13 +1,7 @@
 // Theme colours the page's stylesheet reads, as custom properties.
 import type { CSSProperties } from 'react';
-import { textSwatch } from '../../../themes';
+import { textRoleVariables } from '../../../themes';
 
 export function benefitsThemeVars(): CSSProperties {
-  return {
-    '--benefits-head': textSwatch.head,
-    '--benefits-body': textSwatch.body,
-    '--benefits-assist': textSwatch.assist,
-    '--benefits-separator': textSwatch.separator,
-    '--benefits-background': textSwatch.background,
-  } as CSSProperties;
+  return textRoleVariables('benefits');
 }

@@ -1,9 +1,12 @@
-// The build steps that rewrite the module page: the inlined entry with its facade, the page's policy, and the
-// preloads of a lazy first page, and the chunks of the first pages.
+// The build steps that rewrite the module page: the home page in the entry, the inlined entry with its facade,
+// the page's policy, and the preloads of a lazy first page, and the chunks of the first pages.
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { FEATURES, type Feature, HOME_PAGE_FILE, HOME_ROUTES } from '../../../src/features';
 import { inlineBlocks, originOf, policy, sha256, withPolicy } from '../contentSecurityPolicy';
 import { firstPageGroups, type ModuleGraph } from '../firstPageChunks';
+import { withHomePage } from '../homePage';
 import {
   ENTRY_EXPORTS_KEY,
   facadeModule,
@@ -14,6 +17,23 @@ import {
   withoutStyleFiles,
 } from '../inlineFirstPage';
 import { lazyRoutes } from '../preloadRoutePages';
+
+describe('the home page in the entry', () => {
+  it("is imported right after the main file, in the module page's own file too", () => {
+    const page = '<script type="module">\n      import \'/src/main.tsx\';\n    </script>';
+    expect(withHomePage(page, 'src/x/page/HomeScreen.tsx')).toBe(
+      "<script type=\"module\">\n      import '/src/main.tsx';\n      import '/src/x/page/HomeScreen.tsx';\n    </script>",
+    );
+    const real = withHomePage(readFileSync('module.html', 'utf8'), 'src/x/page/HomeScreen.tsx');
+    expect(real).toMatch(/import '\/src\/main\.tsx';\s+import '\/src\/x\/page\/HomeScreen\.tsx';/);
+  });
+
+  it('fails a page whose entry script does not import the main file as expected', () => {
+    expect(() => withHomePage('<script type="module" src="/src/main.tsx"></script>', 'src/x/X.tsx')).toThrow(
+      /no import '\/src\/main\.tsx'/,
+    );
+  });
+});
 
 describe('the inlined entry', () => {
   it.each([
@@ -144,6 +164,31 @@ describe('the lazy pages of a feature module', () => {
       Lotus.define("tessel://kelvo.x/b", b);`;
     expect([...lazyRoutes(source)]).toEqual([['tessel://kelvo.x/b', './b']]);
   });
+});
+
+describe('the feature table', () => {
+  /** The source files of a feature's lazy pages, by route, from the repository root. */
+  const pageFiles = (name: string): Map<string, string> => {
+    const folder = `src/${name}`;
+    const routes = lazyRoutes(readFileSync(`${folder}/module.ts`, 'utf8'));
+    return new Map([...routes].map(([route, specifier]) => [route, join(folder, specifier)]));
+  };
+
+  it('names, for "/", the source of the page its feature module defines for the initial route', () => {
+    const name = /^tessel:\/\/kelvo\.([^/]+)\//.exec(HOME_ROUTES.initial)?.[1] ?? '';
+    expect(`${pageFiles(name).get(HOME_ROUTES.initial)}.tsx`).toBe(HOME_PAGE_FILE);
+  });
+
+  it.each(FEATURES.map(({ name }) => name))('has a feature module with lazy pages for %s', (name) => {
+    expect(pageFiles(name).size).toBeGreaterThan(0);
+  });
+
+  it.each(FEATURES.flatMap(({ name, firstPage }: Feature) => (firstPage ? [[name, firstPage.file]] : [])))(
+    "builds the first page of %s from one of the feature's lazy pages",
+    (name, file) => {
+      expect([...pageFiles(name).values()].map((page) => `${page}.tsx`)).toContain(file);
+    },
+  );
 });
 
 describe('the chunks of the first pages', () => {

@@ -1,5 +1,11 @@
-// Wire shapes of the host bridge. Values are plain JSON (null, booleans, numbers, texts, lists, maps).
+// The bridge's protocol, one module for both ends (the module's bridge and the simulated host): the channel
+// names, the wire shapes of calls and replies, their shapers and their reader. Values are plain JSON (null,
+// booleans, numbers, texts, lists, maps).
 import { isJsonMap } from '../jsonMap';
+
+export const ROUTE_CHANNEL = 'kelvo_channel_route';
+export const CONFIG_CHANNEL = 'kelvo_channel_config';
+export const ACCOUNT_CHANNEL = 'kelvo_channel_account';
 
 export type PlainValue = null | boolean | number | string | PlainValue[] | { [key: string]: PlainValue };
 
@@ -31,6 +37,24 @@ export interface UnreadableMessage {
   type: 'unreadable';
   of: 'call' | 'reply';
   id: string;
+}
+
+export function callMessage(id: string, channel: string, method: string, args: unknown): CallMessage {
+  return { type: 'call', id, channel, method, args };
+}
+
+export function okReply(id: string, value: unknown): ReplyMessage {
+  return { type: 'reply', id, ok: true, value };
+}
+
+export function errorReply(id: string, error: string): ReplyMessage {
+  return { type: 'reply', id, ok: false, error };
+}
+
+/** What a receiver answers to a call on a channel it has no handler for. */
+export function noHandlerReply({ id, channel, method }: CallMessage): ReplyMessage {
+  const error = `No handler installed for channel ${channel} (method ${method})`;
+  return { type: 'reply', id, ok: false, error, code: 'no-handler' };
 }
 
 /**
@@ -67,33 +91,33 @@ function unreadable(raw: unknown): UnreadableMessage | null {
 }
 
 /**
- * Checks an incoming message's shape; anything else is dropped by the bridge, except a call or reply that
- * could not be read as a whole, which comes back as unreadable so that it is still answered or settled.
+ * The call or reply a plain value (parsed JSON, or a structured copy from postMessage) holds; null for any
+ * other shape. A reply's missing value is null, a failed reply's missing error text is "error".
  */
-export function parseBridgeMessage(raw: unknown): BridgeMessage | UnreadableMessage | null {
-  const value = asJson(raw);
-  if (value === undefined) return unreadable(raw);
+export function readBridgeMessage(value: unknown): BridgeMessage | null {
   if (!isJsonMap(value) || typeof value.id !== 'string') return null;
   if (value.type === 'call') {
     if (typeof value.channel !== 'string' || typeof value.method !== 'string') return null;
-    return {
-      type: 'call',
-      id: value.id,
-      channel: value.channel,
-      method: value.method,
-      args: value.args ?? null,
-    };
+    return callMessage(value.id, value.channel, value.method, value.args ?? null);
   }
   if (value.type === 'reply') {
     if (typeof value.ok !== 'boolean') return null;
-    if (value.ok) return { type: 'reply', id: value.id, ok: true, value: value.value ?? null };
+    if (value.ok) return okReply(value.id, value.value ?? null);
     return {
-      type: 'reply',
-      id: value.id,
-      ok: false,
-      error: typeof value.error === 'string' ? value.error : 'error',
+      ...errorReply(value.id, typeof value.error === 'string' ? value.error : 'error'),
       ...(value.code === 'no-handler' ? { code: 'no-handler' as const } : {}),
     };
   }
   return null;
+}
+
+/**
+ * Checks an incoming message's shape, read through its JSON; anything else is dropped by the bridge, except a
+ * call or reply that could not be read as a whole, which comes back as unreadable so that it is still answered
+ * or settled.
+ */
+export function parseBridgeMessage(raw: unknown): BridgeMessage | UnreadableMessage | null {
+  const value = asJson(raw);
+  if (value === undefined) return unreadable(raw);
+  return readBridgeMessage(value);
 }

@@ -1,6 +1,6 @@
 // Build step: the module page carries its entry script and the entry's styles itself, so that the first page
 // needs no request after the page (a phone pays one network round trip per wave of requests). The entry already
-// holds the first page's code (module.html imports it beside the entry). The other pages stay lazy chunks: they
+// holds the first page's code (homePage.ts imports it in the entry script). The other pages stay lazy chunks: they
 // import shared code from the entry's file name, which now holds a small facade that hands them the exports the
 // inlined entry published.
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';

@@ -1,5 +1,6 @@
-// Reads the deployment settings file (.env): KEY=value lines, # comments, optional quotes; "\n" in a
-// double-quoted value is a line break (the same rules as the bundler's env loading).
+// Reads the deployment settings files (.env and its siblings): KEY=value lines, # comments, optional quotes;
+// "\n" in a double-quoted value is a line break (the same rules as the bundler's env loading). Read by the build
+// (its development-value check) and by the one-origin server (scripts/serve.ts).
 import { existsSync, readFileSync } from 'node:fs';
 
 export function parseEnv(text: string): Record<string, string> {

@@ -43,7 +43,7 @@ describe('devValues and findLeaks', () => {
 });
 
 describe('a production build of the module', () => {
-  const root = resolve(import.meta.dirname, '../..');
+  const root = resolve(import.meta.dirname, '../../..');
   const outDir = mkdtempSync(join(tmpdir(), 'kelvo-production-'));
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 

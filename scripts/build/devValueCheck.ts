@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
-import { parseEnv } from '../service/env.ts';
+import { parseEnv } from './env.ts';
 
 /** A development value to look for, and where it comes from (a setting, and for cookies the cookie's name). */
 export interface DevValue {
