@@ -10,7 +10,7 @@ import {
   type ReplyMessage,
   type UnreadableMessage,
 } from './protocol';
-import type { Transport } from './transport';
+import type { Transport } from './transports';
 import { chooseTransport, noHostTransport } from './transports';
 
 export type ChannelErrorCode = 'no-host' | 'no-handler' | 'host-error' | 'timeout';

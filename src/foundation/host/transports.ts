@@ -1,7 +1,17 @@
 // Talks to the embedding host: WKWebView script handlers, an Android JavaScript interface, or a parent frame.
 import { debugLog } from '../log';
 import type { BridgeMessage } from './protocol';
-import type { Transport } from './transport';
+
+/** The ways a host can carry bridge messages. Exactly one is chosen at start-up (see chooseTransport). */
+export type TransportKind = 'ios' | 'android' | 'iframe' | 'none';
+
+export interface Transport {
+  readonly kind: TransportKind;
+  /** Hands a message to the host; false when there is no host to hand it to. */
+  send(message: BridgeMessage): boolean;
+  /** Registers the one receiver of the host's messages (raw: shape is checked by the bridge). */
+  listen(receive: (raw: unknown) => void): void;
+}
 
 interface KelvoBridgeGlobals {
   webkit?: { messageHandlers?: { kelvo?: { postMessage(message: unknown): void } } };

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bridge, ChannelError, setSharedBridgeForTesting } from '../bridge';
 import { MethodChannel } from '../MethodChannel';
 import type { BridgeMessage, CallMessage, ReplyMessage } from '../protocol';
-import type { Transport } from '../transport';
+import type { Transport } from '../transports';
 import { noHostTransport } from '../transports';
 
 /** The host end of a transport: records what the module sends and delivers what the host sends. */

@@ -8,7 +8,7 @@ import { createSampleService, type SampleService } from '../../../../service/app
 import type { Fault } from '../../../../service/faults';
 import { Bridge, setSharedBridgeForTesting } from '../../host/bridge';
 import type { BridgeMessage } from '../../host/protocol';
-import type { Transport } from '../../host/transport';
+import type { Transport } from '../../host/transports';
 
 export const DEV_SESSION = 'test-dev-session';
 

@@ -3,7 +3,7 @@
 // host's calls through the real bridge.
 import { vi } from 'vitest';
 import type { BridgeMessage, CallMessage, ReplyMessage } from '../../host/protocol';
-import type { Transport } from '../../host/transport';
+import type { Transport } from '../../host/transports';
 import type { PageViews } from '../PageStackView';
 
 export interface HostAnswer {
