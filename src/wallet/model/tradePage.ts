@@ -1,5 +1,5 @@
-// The service's trade endpoints as the wallet calls them: the list of one period (paged by the last id held,
-// with the period's totals) and the sub-entries of one trade; and the check of a list reply's shape.
+// The trade endpoints' paths and the check of a list reply's shape: the list of one period (paged by the last id held,
+// with the period's totals) and the sub-entries of one trade.
 import { isJsonMap } from '../../foundation/jsonMap';
 import { readCheckedAmount } from '../../user';
 import { WalletTrade } from './trade';

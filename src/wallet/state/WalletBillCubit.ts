@@ -4,14 +4,12 @@ import dayjs from 'dayjs';
 import { EasyLoading } from '../../component/overlay/EasyLoading';
 import { PageLoadFailed, type PageOutcome } from '../../component/refresh/pageOutcome';
 import { requestFailureText } from '../../foundation/failureText';
-import { isJsonMap } from '../../foundation/jsonMap';
 import { appendUnseen, uniqueRows } from '../../foundation/list/appendUnseen';
-import { FRequest } from '../../foundation/network/FRequest';
-import { responseArray } from '../../foundation/network/response';
 import { Cubit } from '../../foundation/state';
 import { AccountManager } from '../../user';
-import { type WalletTrade, WalletTradeDetailValue } from '../model/trade';
-import { PAGE_SIZE, readPage, TRADE_DETAIL_PATH, TRADE_LIST_PATH, type TradePage } from '../model/tradePage';
+import { serviceWalletApi, type WalletApi } from '../api';
+import type { WalletTrade } from '../model/trade';
+import { PAGE_SIZE, type TradePage } from '../model/tradePage';
 import {
   BillHeaderState,
   type BillHeaderUpdate,
@@ -30,6 +28,8 @@ export interface FetchTradesOptions {
 export interface WalletBillCubitOptions {
   /** Tells the user of a failure that leaves the rows shown; the loading overlay's toast by default. */
   toast?: (text: string) => void;
+  /** The service; the real one by default. */
+  api?: WalletApi;
 }
 
 /** What a toast says when a trade list reply does not have the list's shape. */
@@ -49,10 +49,12 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
   /** Counts first-page loads; a reply of a load older than the latest one is stale and dropped. */
   private reloads = 0;
   private readonly toast: (text: string) => void;
+  private readonly api: WalletApi;
 
-  constructor({ toast }: WalletBillCubitOptions = {}) {
+  constructor({ toast, api = serviceWalletApi }: WalletBillCubitOptions = {}) {
     super(new WalletBillInitial());
     this.toast = toast ?? ((text) => void EasyLoading.showToast(text));
+    this.api = api;
   }
 
   /** The first day of the current month, local midnight. */
@@ -111,13 +113,12 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
 
     let page: TradePage;
     try {
-      const response = await FRequest.get(TRADE_LIST_PATH, {
+      page = await this.api.tradePage({
         startDate: dayjs(start).format(this.startFormat),
         endDate: dayjs(end).format(this.endFormat),
         lastId,
         pageSize: PAGE_SIZE,
       });
-      page = readPage(response.data);
     } catch (error) {
       if (!current()) return { state: this.state, outcome: 'dropped' };
       return { state: this.failed(error, loaded !== null, start, end), outcome: 'failed' };
@@ -159,12 +160,7 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
   /** The trade with its sub-entries; the trade unchanged (without them) when they cannot be fetched. */
   async fetchTradeDetail(trade: WalletTrade): Promise<WalletTrade> {
     try {
-      const response = await FRequest.get(TRADE_DETAIL_PATH, { acctId: trade.acctId, transId: trade.id });
-      const details = responseArray(response).map((entry, index) => {
-        if (!isJsonMap(entry)) throw new TypeError(`sub-entry ${index} is not a map`);
-        return WalletTradeDetailValue.fromMap(entry);
-      });
-      return trade.copyWith(details);
+      return trade.copyWith(await this.api.tradeDetails(trade.acctId, trade.id));
     } catch {
       return trade;
     }
