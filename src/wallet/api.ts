@@ -4,17 +4,13 @@
 import { isJsonMap } from '../foundation/jsonMap';
 import { FRequest } from '../foundation/network/FRequest';
 import { responseArray } from '../foundation/network/response';
+import type { Requests } from '../foundation/route';
 import { AccountManager, type Balance } from '../user';
 import { WalletTradeDetailValue } from './model/trade';
-import { readPage, TRADE_DETAIL_PATH, TRADE_LIST_PATH, type TradePage } from './model/tradePage';
+import { readPage, type TradePage } from './model/tradePage';
+import { TRADE_DETAIL_PATH, TRADE_LIST_PATH, type TradeListQuery } from './model/tradeQuery';
 
-/** The query of one trade list page, keys in the order they are sent. */
-export interface TradeListQuery {
-  startDate: string;
-  endDate: string;
-  lastId: number;
-  pageSize: number;
-}
+export type { TradeListQuery } from './model/tradeQuery';
 
 /** What the wallet's state holders ask of the service; tests hand in their own. */
 export interface WalletApi {
@@ -32,12 +28,17 @@ export function readDetails(data: unknown): WalletTradeDetailValue[] {
   });
 }
 
-export const serviceWalletApi: WalletApi = {
-  balance: () => AccountManager.shared.loadBalance(),
-  async tradePage(query) {
-    return readPage((await FRequest.get(TRADE_LIST_PATH, { ...query })).data);
-  },
-  async tradeDetails(acctId, transId) {
-    return readDetails((await FRequest.get(TRADE_DETAIL_PATH, { acctId, transId })).data);
-  },
-};
+/** The service through `requests` (a page's own, which hold its loader's replies, or the plain helper). */
+export function walletApiOver(requests: Requests): WalletApi {
+  return {
+    balance: () => AccountManager.shared.loadBalance(requests),
+    async tradePage(query) {
+      return readPage((await requests.get(TRADE_LIST_PATH, { ...query })).data);
+    },
+    async tradeDetails(acctId, transId) {
+      return readDetails((await requests.get(TRADE_DETAIL_PATH, { acctId, transId })).data);
+    },
+  };
+}
+
+export const serviceWalletApi: WalletApi = walletApiOver(FRequest);

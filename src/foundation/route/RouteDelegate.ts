@@ -4,6 +4,7 @@ import { debugLog } from '../log';
 import { textForm } from '../textForm';
 import { homeRoutes } from './homeRoutes';
 import { QMModule } from './module';
+import { startPageLoader } from './pageLoader';
 import { modalsOf } from './pageModals';
 import { RouteChannel } from './RouteChannel';
 import type { RouteInfo } from './RouteInfo';
@@ -117,6 +118,7 @@ export class RouteDelegate {
     debugLog(`set new route path ${configuration}`);
     if (configuration.url === '/') configuration.replaceUrl(homeRoutes().stackRoot);
     QMModule.initedIfNeeded(configuration.module);
+    startPageLoader(configuration);
     this.routes.push(configuration);
     RouteChannel.registerChannel();
   }

@@ -6,6 +6,14 @@ export { type LinkRefusal, linkForLog, linkRefusal, RefusedLinkError } from './l
 export { QMModule } from './module';
 export { ModalOutlet, type PageViews } from './PageStackView';
 export { PageContext, type PagePlace, usePageLayer, usePageModals, usePagePlace } from './pageContext';
+export {
+  definePageLoader,
+  dropLoaderReplies,
+  type PageLoader,
+  pageRequests,
+  type Requests,
+  usePageRequests,
+} from './pageLoader';
 export { type OpenModal, PageModals, rootModals, topPageModals } from './pageModals';
 export { RouteChannel } from './RouteChannel';
 export { type PageStackHandle, type PageStackKey, RouteDelegate } from './RouteDelegate';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FRequest } from '../../foundation/network/FRequest';
 import { AccountManager, BALANCE_PATH } from '../../user';
 import { serviceWalletApi } from '../api';
-import { TRADE_DETAIL_PATH, TRADE_LIST_PATH } from '../model/tradePage';
+import { TRADE_DETAIL_PATH, TRADE_LIST_PATH } from '../model/tradeQuery';
 import { tradeJson, tradePage } from './fixtures';
 
 function replying(data: unknown) {

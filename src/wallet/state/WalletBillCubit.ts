@@ -1,6 +1,5 @@
 // The trades of one period page by page, with the period's totals, for the wallet and the bill; the
 // sub-entries of one trade for the detail sheet; and the bill header's state.
-import dayjs from 'dayjs';
 import { EasyLoading } from '../../component/overlay/EasyLoading';
 import { PageLoadFailed, type PageOutcome } from '../../component/refresh/pageOutcome';
 import { requestFailureText } from '../../foundation/failureText';
@@ -9,7 +8,8 @@ import { Cubit } from '../../foundation/state';
 import { AccountManager } from '../../user';
 import { serviceWalletApi, type WalletApi } from '../api';
 import type { WalletTrade } from '../model/trade';
-import { PAGE_SIZE, type TradePage } from '../model/tradePage';
+import type { TradePage } from '../model/tradePage';
+import { endDayOfMonth, firstDayOfMonth, periodQuery } from '../model/tradeQuery';
 import {
   BillHeaderState,
   type BillHeaderUpdate,
@@ -44,8 +44,6 @@ const sameTime = (a: Date, b: Date) => a.getTime() === b.getTime();
 const tradeKey = (trade: WalletTrade) => String(trade.id);
 
 export class WalletBillCubit extends Cubit<WalletBillState> {
-  private readonly startFormat = 'YYYY-MM-DD [00:00:00]';
-  private readonly endFormat = 'YYYY-MM-DD [23:59:59]';
   /** Counts first-page loads; a reply of a load older than the latest one is stale and dropped. */
   private reloads = 0;
   private readonly toast: (text: string) => void;
@@ -59,14 +57,12 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
 
   /** The first day of the current month, local midnight. */
   static get FirstDayOfMonth(): Date {
-    const now = new Date();
-    return new Date(now.getFullYear(), now.getMonth(), 1);
+    return firstDayOfMonth(new Date());
   }
 
   /** The last day of the current month, local midnight (day 0 of the next month). */
   static get EndDayOfMonth(): Date {
-    const now = new Date();
-    return new Date(now.getFullYear(), now.getMonth() + 1, 0);
+    return endDayOfMonth(new Date());
   }
 
   /**
@@ -113,12 +109,7 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
 
     let page: TradePage;
     try {
-      page = await this.api.tradePage({
-        startDate: dayjs(start).format(this.startFormat),
-        endDate: dayjs(end).format(this.endFormat),
-        lastId,
-        pageSize: PAGE_SIZE,
-      });
+      page = await this.api.tradePage(periodQuery(start, end, lastId));
     } catch (error) {
       if (!current()) return { state: this.state, outcome: 'dropped' };
       return { state: this.failed(error, loaded !== null, start, end), outcome: 'failed' };

@@ -6,6 +6,7 @@ import { requestFailureText } from '../../foundation/failureText';
 import { Bloc } from '../../foundation/state';
 import type { Balance } from '../../user';
 import { serviceWalletApi, type WalletApi } from '../api';
+import { yearQuery } from '../model/tradeQuery';
 import {
   type WalletHeaderEvent,
   WalletRefreshEvent,
@@ -18,13 +19,7 @@ export const BAD_BALANCE_TEXT = '积分数据有误，请稍后重试';
 
 /** The income of the local calendar year `year`; fails when the request fails or the reply is not a trade list. */
 async function yearIncome(api: WalletApi, year: number): Promise<number> {
-  const page = await api.tradePage({
-    startDate: `${year}-01-01 00:00:00`,
-    endDate: `${year}-12-31 23:59:59`,
-    pageSize: 0,
-    lastId: -1,
-  });
-  return page.income;
+  return (await api.tradePage(yearQuery(year))).income;
 }
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
