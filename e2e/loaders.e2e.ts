@@ -106,6 +106,54 @@ describe('one first request per first page', () => {
   });
 });
 
+describe('the loading view keeps its wait', () => {
+  /** Records, in the module's frame, when an element of each selector first appeared. */
+  function recordFirstSeen(context: BrowserContext, selectors: Record<string, string>) {
+    return context.addInitScript((watched: Record<string, string>) => {
+      const seenAt: Record<string, number> = {};
+      Reflect.set(window, '__firstSeen', seenAt);
+      new MutationObserver(() => {
+        const now = performance.now();
+        for (const [name, selector] of Object.entries(watched)) {
+          if (!(name in seenAt) && document.querySelector(selector)) seenAt[name] = now;
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    }, selectors);
+  }
+
+  it.each([
+    [
+      'benefits',
+      '/',
+      500,
+      '.benefits-placeholder-card [role="progressbar"]',
+      '[data-testid="benefits-section"]',
+    ],
+    [
+      'wallet',
+      WALLET_URL,
+      200,
+      '[data-testid="wallet-trade-footer"][data-kind="loading"]',
+      '[data-testid="wallet-trade-cell"]',
+    ],
+    ['orders', ORDER_INDEX, 500, '[data-testid="order-loading"]', '[data-testid="order-cell"]'],
+  ])(
+    '%s shows its loading view for its whole wait though its request left before',
+    async (_name, route, waitMs, loading, list) => {
+      await recordFirstSeen(suite.context, { loading, list });
+      const opened = await openWalletPage(suite, route);
+      await opened.frame.locator(list).first().waitFor();
+      const seenAt = (await opened.frame.evaluate(() => Reflect.get(window, '__firstSeen'))) as Record<
+        string,
+        number
+      >;
+      expect(seenAt.loading).toBeDefined();
+      // the observer may note the loading view a little after it was drawn, never before
+      expect((seenAt.list ?? 0) - (seenAt.loading ?? 0)).toBeGreaterThanOrEqual(waitMs - 40);
+    },
+  );
+});
+
 describe("a failed loader reply is the page's first failure", () => {
   const cases: [string, FaultKind, string, string, (frame: Frame) => Promise<void>, string][] = [
     ['benefits', 'http500', '/', BENEFITS_PATH, benefitsLoaded, '加载失败，点击此处重试'],
