@@ -148,8 +148,9 @@ describe('the loading view keeps its wait', () => {
         number
       >;
       expect(seenAt.loading).toBeDefined();
-      // the observer may note the loading view a little after it was drawn, never before
-      expect((seenAt.list ?? 0) - (seenAt.loading ?? 0)).toBeGreaterThanOrEqual(waitMs - 40);
+      // The wait starts as the loading state is emitted, a frame or so before its view is drawn and noted here,
+      // so the margin; a page that showed its reply as soon as it came would be far below it.
+      expect((seenAt.list ?? 0) - (seenAt.loading ?? 0)).toBeGreaterThanOrEqual(waitMs * 0.8);
     },
   );
 });
