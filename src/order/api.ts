@@ -3,23 +3,17 @@
 
 import { isJsonMap } from '../foundation/jsonMap';
 import { FRequest } from '../foundation/network/FRequest';
+import type { Requests } from '../foundation/route';
 import { Order, OrderType } from './model/order';
+import {
+  ORDER_DETAIL_PATH,
+  ORDER_PAGE_PATH,
+  ORDER_TYPES_PATH,
+  type OrderPageParams,
+} from './model/orderQuery';
 
-export const ORDER_PAGE_PATH = '/api/trade/v1/order/list/page';
-export const ORDER_TYPES_PATH = '/api/trade/v1/order/stat/allOrdersItemType';
-export const ORDER_DETAIL_PATH = '/api/trade/v1/order/detail/';
-
-/** The page size; a page this long means more may follow. */
-export const PAGE_SIZE = 10;
-
-/** The body of a list request, keys in the order they are sent. */
-export interface OrderPageParams {
-  rowNo: number;
-  orderTypes?: number[];
-  orderStatus?: number[];
-  fuzzyItemName?: string;
-  lastOrderId?: string;
-}
+export type { OrderPageParams } from './model/orderQuery';
+export { ORDER_DETAIL_PATH, ORDER_PAGE_PATH, ORDER_TYPES_PATH, PAGE_SIZE } from './model/orderQuery';
 
 /** What the order state machines ask of the service; tests hand in their own. */
 export interface OrderApi {
@@ -41,16 +35,21 @@ export function parseOrderTypes(data: unknown): OrderType[] {
   return list(data, 'the order types').map((entry) => OrderType.fromJson(entry));
 }
 
-export const serviceOrderApi: OrderApi = {
-  async listPage(params) {
-    return parseOrderPage((await FRequest.post(ORDER_PAGE_PATH, params)).data);
-  },
-  async allOrderTypes() {
-    return parseOrderTypes((await FRequest.get(ORDER_TYPES_PATH)).data);
-  },
-  async detail(orderId) {
-    const data = (await FRequest.get(`${ORDER_DETAIL_PATH}${orderId}`)).data;
-    if (!isJsonMap(data)) throw new TypeError('an order detail must be a JSON object');
-    return Order.fromJson(data.order);
-  },
-};
+/** The service through `requests` (a page's own, which hold its loader's replies, or the plain helper). */
+export function orderApiOver(requests: Requests): OrderApi {
+  return {
+    async listPage(params) {
+      return parseOrderPage((await requests.post(ORDER_PAGE_PATH, params)).data);
+    },
+    async allOrderTypes() {
+      return parseOrderTypes((await requests.get(ORDER_TYPES_PATH)).data);
+    },
+    async detail(orderId) {
+      const data = (await requests.get(`${ORDER_DETAIL_PATH}${orderId}`)).data;
+      if (!isJsonMap(data)) throw new TypeError('an order detail must be a JSON object');
+      return Order.fromJson(data.order);
+    },
+  };
+}
+
+export const serviceOrderApi: OrderApi = orderApiOver(FRequest);

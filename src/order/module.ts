@@ -1,5 +1,15 @@
-// The "order" feature module: the order list (also the page of a first route "/" with a query) and the search.
-import { Lotus, lazyScreen, QMModule } from '../foundation/route';
+// The "order" feature module: the order list (also the page of a first route "/" with a query) and the search,
+// and the requests of the list's first view, which leave as the page is pushed rather than once its chunk has
+// arrived.
+import { definePageLoader, Lotus, lazyScreen, QMModule, type Requests } from '../foundation/route';
+import { ORDER_PAGE_PATH, ORDER_TYPES_PATH, statusList, tabPageParams } from './model/orderQuery';
+
+/** The list's first view: the filter types and the first page of the first tab, of every type. */
+function loadOrderList(requests: Requests): void {
+  void requests.get(ORDER_TYPES_PATH);
+  const [first] = statusList;
+  if (first) void requests.post(ORDER_PAGE_PATH, tabPageParams(first.code, []));
+}
 
 export class OrderModule extends QMModule {
   protected override get name(): string {
@@ -17,6 +27,8 @@ export class OrderModule extends QMModule {
       'tessel://kelvo.order/list/search',
       lazyScreen(() => import('./page/OrderSearchScreen'), 'OrderSearchScreen'),
     );
+    definePageLoader('tessel://kelvo.order/index', loadOrderList);
+    definePageLoader('tessel://kelvo.order/list/all', loadOrderList);
     return true;
   }
 }

@@ -1,8 +1,17 @@
-// The "other" feature module: the channel demo, the benefits page and the error page.
+// The "other" feature module: the channel demo, the benefits page (with the request of its first view, which
+// leaves as the page is pushed) and the error page.
 // A page with its own chunk registers as one line in modInit, for example:
 //   Lotus.define(url, lazyScreen(() => import('./x/page/XScreen'), 'XScreen'));
 import { createElement } from 'react';
-import { Lotus, lazyScreen, type PageBuilder, QMModule, type RouteInfo } from '../foundation/route';
+import {
+  definePageLoader,
+  Lotus,
+  lazyScreen,
+  type PageBuilder,
+  QMModule,
+  type RouteInfo,
+} from '../foundation/route';
+import { BENEFITS_PATH } from './benefits/api';
 import { ErrorScreen } from './error/page/ErrorScreen';
 
 /** The error page's title or message: text or absent, anything else is a fault of the caller. */
@@ -30,6 +39,7 @@ export class OtherModule extends QMModule {
       'tessel://kelvo.other/interests/index',
       lazyScreen(() => import('./benefits/page/InterestsScreen'), 'InterestsScreen'),
     );
+    definePageLoader('tessel://kelvo.other/interests/index', (requests) => void requests.post(BENEFITS_PATH));
     // The error page is already in the main chunk (it is also the not-found page), so it is not lazy.
     Lotus.define('tessel://kelvo.other/error/index', errorPage);
     return true;

@@ -6,7 +6,7 @@ import { debugLog } from '../foundation/log';
 import { FRequest } from '../foundation/network/FRequest';
 import { NetworkConfig } from '../foundation/network/network';
 import { responseJSON } from '../foundation/network/response';
-import { RouteDelegate } from '../foundation/route';
+import { dropLoaderReplies, type Requests, RouteDelegate } from '../foundation/route';
 import { Subscribable } from '../foundation/state';
 import { Account } from './Account';
 import { Balance } from './Balance';
@@ -94,9 +94,9 @@ export class AccountManager extends Subscribable<boolean> {
    * Loads the balance and holds it; on any failure keeps the one already held and fails, so that a caller can
    * tell a balance it has loaded from one it has not.
    */
-  async loadBalance(): Promise<Balance> {
+  async loadBalance(requests: Pick<Requests, 'get'> = FRequest): Promise<Balance> {
     try {
-      const response = await FRequest.get(BALANCE_PATH);
+      const response = await requests.get(BALANCE_PATH);
       this.balance = Balance.fromJson(responseJSON(response));
     } catch (error) {
       debugLog(`async balance error :  ${String(error)}`);
@@ -115,9 +115,12 @@ export class AccountManager extends Subscribable<boolean> {
   private async handleAccountCall({ method }: MethodCall): Promise<null> {
     if (method === 'in') {
       debugLog('account in, need reset some config');
+      // a reply asked for with the old session or service must not be shown to the new one
+      dropLoaderReplies();
       await NetworkConfig.common.buildDioAsync(true);
     } else if (method === 'out') {
       debugLog('account out, reset something');
+      dropLoaderReplies();
       RouteDelegate.shared.clear();
     }
     return null;

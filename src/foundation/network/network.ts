@@ -40,6 +40,8 @@ export class NetworkConfig {
   cookies: CookieText[] = [];
   headers: Record<string, unknown> = {};
   cachedClient: HttpClient | undefined;
+  /** The host's "network" answer while it is awaited. */
+  private asking: Promise<HttpClient> | undefined;
 
   private readonly channel: MethodChannel;
   private readonly connectTimeoutMs: number;
@@ -96,9 +98,23 @@ export class NetworkConfig {
     return client;
   }
 
-  /** The cached client, or a new one from the host's configuration (or a preset). Never fails. */
+  /**
+   * The cached client, or a new one from the host's configuration (or a preset). Never fails. Requests that
+   * start while the host is being asked (a page's first ones leave together) share that one answer.
+   */
   async buildDioAsync(force = false): Promise<HttpClient> {
     if (!force && this.cachedClient) return this.cachedClient;
+    if (!force && this.asking) return this.asking;
+    const asking = this.askHost();
+    this.asking = asking;
+    try {
+      return await asking;
+    } finally {
+      if (this.asking === asking) this.asking = undefined;
+    }
+  }
+
+  private async askHost(): Promise<HttpClient> {
     let reply: unknown;
     try {
       reply = await this.channel.invokeMethod('network', null, { timeoutMs: HOST_REPLY_TIMEOUT_MS });

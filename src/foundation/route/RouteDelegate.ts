@@ -6,6 +6,7 @@ import { Subscribable } from '../state';
 import { textForm } from '../textForm';
 import { homeRoutes } from './homeRoutes';
 import { QMModule } from './module';
+import { startPageLoader } from './pageLoader';
 import { modalsOf, type PageModals } from './pageModals';
 import type { RouteInfo } from './RouteInfo';
 import { TESSEL_SCHEME_PREFIX } from './RouteInfo';
@@ -113,6 +114,7 @@ export class RouteDelegate extends Subscribable<StackChange> {
     debugLog(`set new route path ${configuration}`);
     if (configuration.url === '/') configuration.replaceUrl(homeRoutes().stackRoot);
     QMModule.initedIfNeeded(configuration.module);
+    startPageLoader(configuration);
     this.routes.push(configuration);
   }
 }

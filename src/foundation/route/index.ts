@@ -12,7 +12,15 @@ export {
   usePageLayer,
   usePageModals,
   usePagePlace,
+  usePageRequests,
 } from './pageContext';
+export {
+  definePageLoader,
+  dropLoaderReplies,
+  type PageLoader,
+  pageRequests,
+  type Requests,
+} from './pageLoader';
 export { type OpenModal, PageModals, rootModals } from './pageModals';
 export { RouteChannel } from './RouteChannel';
 export { type PageStackHandle, type PageStackKey, RouteDelegate } from './RouteDelegate';

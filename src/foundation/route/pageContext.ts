@@ -1,6 +1,7 @@
 // What a page knows about its place in the page stack (read by bars that set the status-bar style) and where its
 // sheets and dialogs go.
 import { createContext, useContext } from 'react';
+import { pageRequests, type Requests } from './pageLoader';
 import { type PageModals, rootModals } from './pageModals';
 import { RouteDelegate } from './RouteDelegate';
 import type { RouteInfo } from './RouteInfo';
@@ -39,4 +40,9 @@ export function usePageLayer(): () => HTMLElement {
  */
 export function topPageModals(): PageModals {
   return RouteDelegate.shared.navigatorKey.current?.topModals ?? rootModals;
+}
+
+/** The enclosing page's requests (plain ones outside the page stack). */
+export function usePageRequests(): Requests {
+  return pageRequests(useContext(PageContext)?.info);
 }

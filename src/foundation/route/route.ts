@@ -5,6 +5,7 @@ import { debugLog } from '../log';
 import { textForm } from '../textForm';
 import { linkForLog, linkRefusal, RefusedLinkError } from './linkPolicy';
 import { QMModule } from './module';
+import { startPageLoader } from './pageLoader';
 import { RouteChannel } from './RouteChannel';
 import { RouteDelegate } from './RouteDelegate';
 import {
@@ -106,6 +107,7 @@ export const Navigate = {
     const record = new RouteInfo(url, false, params);
     if (!record.url.startsWith(TESSEL_SCHEME_PREFIX)) return RouteChannel.push(url, params);
     QMModule.initedIfNeeded(record.module);
+    startPageLoader(record);
     RouteDelegate.shared.push(record);
     return record.completer.future;
   },
@@ -168,7 +170,10 @@ export const Navigate = {
     const kept = Utils.filter(list);
     const last = kept.at(-1);
     if (!last) return undefined;
-    for (const record of kept) QMModule.initedIfNeeded(record.module);
+    for (const record of kept) {
+      QMModule.initedIfNeeded(record.module);
+      startPageLoader(record);
+    }
     RouteDelegate.shared.pushAll(kept);
     return last.completer.future;
   },

@@ -7,8 +7,10 @@ import { loadMoreCompletion } from '../../component/refresh/pageOutcome';
 import { QMRefresh } from '../../component/refresh/QMRefresh';
 import { SwipePages, useTabsId } from '../../component/tabs';
 import { debugLog } from '../../foundation/log';
+import { usePageRequests } from '../../foundation/route';
 import { fetchWhenSettled } from '../../foundation/schedule/whenSettled';
 import { BlocProvider, useBlocContext, useBlocSelector, useOwnedBloc } from '../../foundation/state';
+import { orderApiOver } from '../api';
 import type { Order, OrderType } from '../model/order';
 import { OrderBloc } from '../state/OrderBloc';
 import { type OrderblocState, OrderListFilterEvent, type OrderListState } from '../state/OrderblocState';
@@ -118,7 +120,9 @@ function OrderFilterLayer({ bloc }: { bloc: OrderBloc }) {
 }
 
 export function OrderListScreen() {
-  const bloc = useOwnedBloc(() => new OrderBloc());
+  // the page's own requests: its loader's replies are there for its first ones
+  const requests = usePageRequests();
+  const bloc = useOwnedBloc(() => new OrderBloc({ api: orderApiOver(requests) }));
   const [index, setIndex] = useState(0);
   const tabsId = useTabsId();
   const filtering = useRef(false);

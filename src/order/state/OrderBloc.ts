@@ -7,10 +7,10 @@ import { appendUnseen, uniqueRows } from '../../foundation/list/appendUnseen';
 import { Bloc } from '../../foundation/state';
 import { type OrderApi, type OrderPageParams, PAGE_SIZE, serviceOrderApi } from '../api';
 import type { Order, OrderType } from '../model/order';
+import { tabPageParams } from '../model/orderQuery';
 import { Delays } from './delays';
 import { failureText, OrderTypeValueError } from './failureText';
 import {
-  ALL_STATUS_CODE,
   initialOrderblocState,
   type OrderblocEvent,
   type OrderblocState,
@@ -188,13 +188,8 @@ export class OrderBloc extends Bloc<OrderblocEvent, OrderblocState> {
   }
 
   private pageParams(tab: OrderListState, loadMore: boolean): OrderPageParams {
-    const params: OrderPageParams = { rowNo: PAGE_SIZE };
-    const selected = this.state.orderTypes.filter((type) => type.selected);
-    if (selected.length > 0) params.orderTypes = selected.map(typeValueOf);
-    if (tab.code !== ALL_STATUS_CODE) params.orderStatus = [tab.code];
-    const last = tab.data.at(-1);
-    if (loadMore && last) params.lastOrderId = last.orderId;
-    return params;
+    const selected = this.state.orderTypes.filter((type) => type.selected).map(typeValueOf);
+    return tabPageParams(tab.code, selected, loadMore ? tab.data.at(-1)?.orderId : undefined);
   }
 
   private failed(tab: OrderListState, error: unknown): void {

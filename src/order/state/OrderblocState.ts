@@ -2,6 +2,7 @@
 import { ListState } from '../../component/refresh/ListState';
 import type { Equatable } from '../../foundation/state';
 import type { Order, OrderType } from '../model/order';
+import { ALL_STATUS_CODE, statusList } from '../model/orderQuery';
 
 /** The paged list of one status tab. */
 export class OrderListState implements Equatable {
@@ -92,15 +93,7 @@ export class OrderStateChangedEvent extends OrderblocEvent {
   }
 }
 
-/** The status tabs: "code" 1 stands for every status, the others are order status values. */
-export const statusList: readonly { readonly name: string; readonly code: number }[] = Object.freeze([
-  Object.freeze({ name: '全部', code: 1 }),
-  Object.freeze({ name: '待支付', code: 2 }),
-  Object.freeze({ name: '待发货', code: 3 }),
-  Object.freeze({ name: '待收货', code: 4 }),
-]);
-
-export const ALL_STATUS_CODE = 1;
+export { ALL_STATUS_CODE, statusList };
 
 export function initialOrderblocState(): OrderblocState {
   return new OrderblocState(

@@ -1,4 +1,5 @@
-// Asks the service for the user's benefit categories (POST, no parameters) and parses the reply's result.
+// The benefits page's service port: the user's benefit categories (POST, no parameters), the reply's result
+// checked and parsed here.
 
 import { debugLog } from '../../foundation/log';
 import { FRequest } from '../../foundation/network/FRequest';
@@ -10,9 +11,15 @@ export const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
 
 type BenefitsResponse = Awaited<ReturnType<typeof FRequest.post>>;
 
-/** A response prints as its data: a map as JSON, anything else in its plain text form. */
-export class InterestsViewModel {
-  /** `request` replaces the service call (tests); by default it is the shared request helper. */
+/** What the benefits page's state holder asks of the service; tests hand in their own. */
+export interface BenefitsApi {
+  /** The categories that hold at least one benefit, or null when there are none. */
+  getInterests(): Promise<readonly Section[] | null>;
+}
+
+/** The service's answer. A response prints as its data: a map as JSON, anything else in its plain text form. */
+export class InterestsViewModel implements BenefitsApi {
+  /** `request` replaces the service call (the reply reader's tests); by default it is the shared request helper. */
   constructor(
     private readonly request: () => Promise<BenefitsResponse> = () => FRequest.post(BENEFITS_PATH),
   ) {}

@@ -3,17 +3,18 @@ import { PageLoadFailed } from '../../component/refresh/pageOutcome';
 import { NETWORK_FAILURE_TEXT } from '../../foundation/failureText';
 import { KLVException } from '../../foundation/KLVException';
 import { AccountManager } from '../../user';
+import type { WalletApi } from '../api';
 import { WalletTrade } from '../model/trade';
-import { TRADE_DETAIL_PATH, TRADE_LIST_PATH } from '../model/tradePage';
 import { BAD_TRADES_TEXT, BillHeaderCubit, WalletBillCubit } from '../state/WalletBillCubit';
 import { WalletBillInitial, WalletBillLoaded, type WalletBillState } from '../state/WalletBillState';
-import { manualRequests, type PendingRequest, request, tradeJson, tradePage } from './fixtures';
+import { manualApi, type PendingRequest, request, tradeJson, tradePage } from './fixtures';
 
 const NOW = new Date(2024, 4, 15, 14, 30);
 const MAY = { startDate: '2024-05-01 00:00:00', endDate: '2024-05-31 23:59:59' };
 const FEBRUARY = { startDate: new Date(2024, 1, 1), endDate: new Date(2024, 1, 29) };
 
 let pending: PendingRequest[];
+let api: WalletApi;
 let toasts: string[];
 
 function record(cubit: WalletBillCubit): WalletBillState[] {
@@ -27,7 +28,7 @@ const jsonIds = (trades: Record<string, unknown>[]) => trades.map((trade) => tra
 
 /** A cubit holding one first page of May (not the last). */
 async function loadedCubit(first = [tradeJson(), tradeJson()]) {
-  const cubit = new WalletBillCubit({ toast: (text) => toasts.push(text) });
+  const cubit = new WalletBillCubit({ api, toast: (text) => toasts.push(text) });
   const done = cubit.fetchTrades();
   request(pending, 0).reply(tradePage(first));
   await done;
@@ -37,7 +38,7 @@ async function loadedCubit(first = [tradeJson(), tradeJson()]) {
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   AccountManager.resetForTesting();
-  pending = manualRequests();
+  ({ api, pending } = manualApi());
   toasts = [];
 });
 afterEach(() => {
@@ -61,11 +62,11 @@ describe('the current month', () => {
 
 describe('fetchTrades', () => {
   it('asks for the first page of this month, in parameter order, and appends it to the empty list', async () => {
-    const cubit = new WalletBillCubit();
+    const cubit = new WalletBillCubit({ api });
     const seen = record(cubit);
     const done = cubit.fetchTrades();
     const sent = request(pending, 0);
-    expect(sent.path).toBe(TRADE_LIST_PATH);
+    expect(sent.call).toBe('tradePage');
     expect(Object.entries(sent.query ?? {})).toEqual([
       ['startDate', MAY.startDate],
       ['endDate', MAY.endDate],
@@ -115,7 +116,7 @@ describe('fetchTrades', () => {
     ['a null "result"', { result: null, end: false }, 0],
     ['missing and null totals', { result: [], paymentAmount: null, end: true }, 0],
   ])('tolerates %s', async (_label, data, income) => {
-    const cubit = new WalletBillCubit();
+    const cubit = new WalletBillCubit({ api });
     const done = cubit.fetchTrades();
     request(pending, 0).reply(data);
     const state = await done;
@@ -153,7 +154,7 @@ describe('fetchTrades', () => {
   );
 
   it.each(failures)('leaves the initial state as failed after %s of the first page', async (_label, fail) => {
-    const cubit = new WalletBillCubit();
+    const cubit = new WalletBillCubit({ api });
     const seen = record(cubit);
     const done = cubit.fetchTrades();
     fail(request(pending, 0));
@@ -360,7 +361,7 @@ describe('rows shown once', () => {
 
 describe('updateVisible', () => {
   it("toggles the account manager's visibility in the initial and the loaded state, and emits nothing", async () => {
-    const initial = new WalletBillCubit();
+    const initial = new WalletBillCubit({ api });
     const seen = record(initial);
     initial.updateVisible();
     expect(AccountManager.shared.isAmountVisible).toBe(false);
@@ -379,9 +380,9 @@ describe('fetchTradeDetail', () => {
   const trade = () => WalletTrade.fromJson(tradeJson({ id: 880123, acctId: 600100002 }));
 
   it('asks by account and trade id and adds the sub-entries in order', async () => {
-    const cubit = new WalletBillCubit();
+    const cubit = new WalletBillCubit({ api });
     const done = cubit.fetchTradeDetail(trade());
-    expect(request(pending, 0).path).toBe(TRADE_DETAIL_PATH);
+    expect(request(pending, 0).call).toBe('tradeDetails');
     expect(request(pending, 0).query).toEqual({ acctId: 600100002, transId: 880123 });
     request(pending, 0).reply([
       { amount: -40, memo: '商品金额' },
@@ -395,7 +396,7 @@ describe('fetchTradeDetail', () => {
   });
 
   it('gives an empty list for an empty reply', async () => {
-    const done = new WalletBillCubit().fetchTradeDetail(trade());
+    const done = new WalletBillCubit({ api }).fetchTradeDetail(trade());
     request(pending, 0).reply([]);
     expect((await done).details).toEqual([]);
   });
@@ -406,7 +407,7 @@ describe('fetchTradeDetail', () => {
     ['an entry that is not a map', (sent: PendingRequest) => sent.reply([1])],
   ])('returns the trade unchanged after %s', async (_label, fail) => {
     const original = trade();
-    const done = new WalletBillCubit().fetchTradeDetail(original);
+    const done = new WalletBillCubit({ api }).fetchTradeDetail(original);
     fail(request(pending, 0));
     const result = await done;
     expect(result).toBe(original);

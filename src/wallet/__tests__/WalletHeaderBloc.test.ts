@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KLVException } from '../../foundation/KLVException';
-import { AccountManager, BALANCE_PATH, Balance, BalanceChannel } from '../../user';
-import { TRADE_LIST_PATH } from '../model/tradePage';
+import { AccountManager, Balance, BalanceChannel } from '../../user';
+import type { WalletApi } from '../api';
 import { WalletHeaderBloc } from '../state/WalletHeaderBloc';
 import { WalletRefreshEvent, WalletReverseDisplayAllEvent } from '../state/WalletHeaderEvent';
 import { WalletHeaderState } from '../state/WalletHeaderState';
 import { WalletNavigationBloc, WalletNavigationEvent } from '../state/WalletNavigationBloc';
-import { manualRequests, type PendingRequest, request, settle } from './fixtures';
+import { manualApi, type PendingRequest, request, settle } from './fixtures';
 
 let pending: PendingRequest[];
+let api: WalletApi;
 
 const channel = (name: string, amount = 10) => new BalanceChannel(amount, name, null, null);
 const balanceReply = (names: string[], amount = 300) => ({
@@ -39,7 +40,7 @@ async function answerRefresh(first: number, income: unknown, names = ['通用', 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2024, 11, 31, 23, 59), toFake: ['Date'] });
   AccountManager.resetForTesting();
-  pending = manualRequests();
+  ({ api, pending } = manualApi());
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -48,15 +49,15 @@ afterEach(() => {
 
 describe('WalletHeaderBloc', () => {
   it('refreshes on creation: empty first, then the balance and the whole current year', async () => {
-    const bloc = new WalletHeaderBloc();
+    const bloc = new WalletHeaderBloc({ api });
     const seen = record(bloc);
     await settle();
     expect(seen).toEqual([WalletHeaderState.empty]);
-    expect(request(pending, 0).path).toBe(BALANCE_PATH);
+    expect(request(pending, 0).call).toBe('balance');
     request(pending, 0).reply(balanceReply(['通用', '餐补积分', '交通补贴'], 123.5));
     await settle();
     const income = request(pending, 1);
-    expect(income.path).toBe(TRADE_LIST_PATH);
+    expect(income.call).toBe('tradePage');
     expect(Object.entries(income.query ?? {})).toEqual([
       ['startDate', '2024-01-01 00:00:00'],
       ['endDate', '2024-12-31 23:59:59'],
@@ -76,7 +77,7 @@ describe('WalletHeaderBloc', () => {
     ['null', yearTotals(null), 0],
     ['no key', { result: [], end: false }, 0],
   ])('takes the income from %s', async (_label, reply, expected) => {
-    const bloc = new WalletHeaderBloc();
+    const bloc = new WalletHeaderBloc({ api });
     await answerRefresh(0, reply);
     expect(bloc.state).toMatchObject({ yearAmount: expected, yearStatus: 'loaded', amount: 300 });
   });
@@ -91,7 +92,7 @@ describe('WalletHeaderBloc', () => {
     ['no "end"', { incomeAmount: 1 }],
     ['a failed request', new Error('business error')],
   ])('marks the income failed after %s', async (_label, reply) => {
-    const bloc = new WalletHeaderBloc();
+    const bloc = new WalletHeaderBloc({ api });
     await answerRefresh(0, reply);
     expect(bloc.state).toMatchObject({ yearStatus: 'failed', balanceStatus: 'loaded', amount: 300 });
   });
@@ -102,7 +103,7 @@ describe('WalletHeaderBloc', () => {
     ['no channel list', (sent: PendingRequest) => sent.reply({ amount: 5 })],
   ])('marks the balance failed after %s, whatever balance was held before', async (_label, fail) => {
     AccountManager.shared.balance = new Balance(42, [channel('餐补积分', 42)]);
-    const bloc = new WalletHeaderBloc();
+    const bloc = new WalletHeaderBloc({ api });
     await settle();
     expect(bloc.state).toMatchObject({ balanceStatus: 'loading', yearStatus: 'loading' });
     fail(request(pending, 0));
@@ -119,7 +120,7 @@ describe('WalletHeaderBloc', () => {
 
   it('keeps the loaded figures on a reload, and when the reload fails keeps them with one toast', async () => {
     const toasts: string[] = [];
-    const bloc = new WalletHeaderBloc({ toast: (text) => toasts.push(text) });
+    const bloc = new WalletHeaderBloc({ api, toast: (text) => toasts.push(text) });
     await answerRefresh(0, yearTotals(7));
     const loaded = bloc.state;
     const seen = record(bloc);
@@ -136,7 +137,7 @@ describe('WalletHeaderBloc', () => {
   });
 
   it('retries a failed card: loading again, then loaded', async () => {
-    const bloc = new WalletHeaderBloc({ toast: () => {} });
+    const bloc = new WalletHeaderBloc({ api, toast: () => {} });
     await settle();
     request(pending, 0).fail();
     await settle();
@@ -157,7 +158,7 @@ describe('WalletHeaderBloc', () => {
   });
 
   it('handles a toggle sent during the refresh after it, and a refresh collapses the list again', async () => {
-    const bloc = new WalletHeaderBloc();
+    const bloc = new WalletHeaderBloc({ api });
     bloc.add(new WalletReverseDisplayAllEvent());
     await answerRefresh(0, yearTotals(1));
     expect(bloc.state.displayAll).toBe(true);

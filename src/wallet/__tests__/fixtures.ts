@@ -1,8 +1,9 @@
-// Fixture builders of the wallet's tests: trades as the service sends them, and a request helper the test
+// Fixture builders of the wallet's tests: trades as the service sends them, and a wallet service the test
 // answers by hand.
-import type { AxiosResponse } from 'axios';
-import { vi } from 'vitest';
-import { FRequest } from '../../foundation/network/FRequest';
+import { responseJSON } from '../../foundation/network/response';
+import { AccountManager, Balance } from '../../user';
+import { readDetails, type WalletApi } from '../api';
+import { readPage } from '../model/tradePage';
 
 let nextId = 900_000;
 
@@ -31,29 +32,50 @@ export function tradePage(
   return { result: trades, incomeAmount: income, paymentAmount: payment, end };
 }
 
+export type WalletCall = keyof WalletApi;
+
 export interface PendingRequest {
-  path: string;
+  call: WalletCall;
   query: Record<string, unknown> | undefined;
-  /** completes the request with this envelope result as the response's data */
+  /** completes the call with this as the reply's data, read the way the service's replies are */
   reply(data: unknown): void;
   fail(error?: Error): void;
 }
 
-/** Every FRequest.get waits in the returned list until the test replies to it or fails it. */
-export function manualRequests(): PendingRequest[] {
+/**
+ * A wallet service whose every call waits in `pending` until the test replies to it or fails it. Replies are
+ * read by the service port's own readers, so a reply of the wrong shape fails the call as it would in the app.
+ */
+export function manualApi(): { api: WalletApi; pending: PendingRequest[] } {
   const pending: PendingRequest[] = [];
-  vi.spyOn(FRequest, 'get').mockImplementation(
-    (path: string, query?: Record<string, unknown>) =>
-      new Promise<AxiosResponse>((resolve, reject) => {
+  const waiting =
+    <T>(call: WalletCall, read: (data: unknown) => T, query?: Record<string, unknown>) =>
+    () =>
+      new Promise<T>((resolve, reject) => {
         pending.push({
-          path,
+          call,
           query,
-          reply: (data) => resolve({ data } as AxiosResponse),
+          reply: (data) => {
+            try {
+              resolve(read(data));
+            } catch (error) {
+              reject(error);
+            }
+          },
           fail: (error) => reject(error ?? new Error('request failed')),
         });
-      }),
-  );
-  return pending;
+      });
+  const api: WalletApi = {
+    // as the service's port does, the account manager keeps the balance the reply brought
+    balance: () =>
+      waiting('balance', (data) => {
+        AccountManager.shared.balance = Balance.fromJson(responseJSON({ data }));
+        return AccountManager.shared.balance;
+      })(),
+    tradePage: (query) => waiting('tradePage', readPage, { ...query })(),
+    tradeDetails: (acctId, transId) => waiting('tradeDetails', readDetails, { acctId, transId })(),
+  };
+  return { api, pending };
 }
 
 /** Lets the replies and the emissions that follow them run. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WalletTrade, WalletTradeDetailValue } from '../model/trade';
 import { WalletBillCubit } from '../state/WalletBillCubit';
-import { tradeJson } from './fixtures';
+import { manualApi, tradeJson } from './fixtures';
 
 const { presentSheet, showToast, show, dismiss } = vi.hoisted(() => ({
   presentSheet: vi.fn<() => Promise<null>>(),
@@ -41,7 +41,7 @@ beforeEach(() => {
 
 describe('showTradeDetail', () => {
   it('opens the sheet for sub-entries and ignores taps until it has closed', async () => {
-    const bill = new WalletBillCubit();
+    const bill = new WalletBillCubit({ api: manualApi().api });
     const original = trade();
     const detailed = original.copyWith([new WalletTradeDetailValue(1, 'x')]);
     const fetch = vi.spyOn(bill, 'fetchTradeDetail').mockResolvedValue(detailed);
@@ -81,7 +81,7 @@ describe('showTradeDetail', () => {
     ['no sub-entries', (t: WalletTrade) => t],
     ['an empty list', (t: WalletTrade) => t.copyWith([])],
   ])('shows the toast for %s and waits for it', async (_label, result) => {
-    const bill = new WalletBillCubit();
+    const bill = new WalletBillCubit({ api: manualApi().api });
     vi.spyOn(bill, 'fetchTradeDetail').mockImplementation(async (t) => result(t));
     const toast = deferred<void>();
     showToast.mockReturnValue(toast.promise);
@@ -97,7 +97,7 @@ describe('showTradeDetail', () => {
   it('shows the activity indicator while a slow detail loads, and none for a quick one', async () => {
     vi.useFakeTimers();
     try {
-      const bill = new WalletBillCubit();
+      const bill = new WalletBillCubit({ api: manualApi().api });
       const original = trade();
       const slow = deferred<WalletTrade>();
       vi.spyOn(bill, 'fetchTradeDetail').mockReturnValueOnce(slow.promise).mockResolvedValueOnce(original);
@@ -121,7 +121,7 @@ describe('showTradeDetail', () => {
   });
 
   it('lets the next tap work after the sheet failed to open', async () => {
-    const bill = new WalletBillCubit();
+    const bill = new WalletBillCubit({ api: manualApi().api });
     const original = trade();
     vi.spyOn(bill, 'fetchTradeDetail').mockResolvedValue(
       original.copyWith([new WalletTradeDetailValue(1, 'x')]),

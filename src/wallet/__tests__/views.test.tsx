@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../foundation/state';
 import { AccountManager, Balance } from '../../user';
+import type { WalletApi } from '../api';
 import { WalletTrade, WalletTradeDetailValue } from '../model/trade';
 import { navigationColors } from '../page/WalletScreen';
 import { WalletBillCubit } from '../state/WalletBillCubit';
@@ -14,15 +15,16 @@ import { amountHeaderHeight, WalletHeader } from '../view/WalletHeader';
 import { WalletTradeCell } from '../view/WalletTradeCell';
 import { WalletTradeDetail } from '../view/WalletTradeDetail';
 import { emptyFooterHeight, navigationOpacity } from '../view/WalletTradeList';
-import { manualRequests, type PendingRequest, request, settle, tradeJson } from './fixtures';
+import { manualApi, type PendingRequest, request, settle, tradeJson } from './fixtures';
 
 const trade = (overrides: Record<string, unknown> = {}) => WalletTrade.fromJson(tradeJson(overrides));
 
 let pending: PendingRequest[];
+let api: WalletApi;
 
 beforeEach(() => {
   AccountManager.resetForTesting();
-  pending = manualRequests();
+  ({ api, pending } = manualApi());
 });
 afterEach(() => {
   cleanup();
@@ -116,8 +118,8 @@ describe('WalletTradeDetail', () => {
 
 describe('WalletHeader', () => {
   async function renderHeader(names: string[]) {
-    const header = new WalletHeaderBloc();
-    const bill = new WalletBillCubit();
+    const header = new WalletHeaderBloc({ api });
+    const bill = new WalletBillCubit({ api });
     render(
       <BlocProvider value={header}>
         <BlocProvider value={bill}>
@@ -181,10 +183,10 @@ describe('WalletHeader', () => {
   });
 
   it('shows no amount while loading or after a failure, and loads again from the retry', async () => {
-    const header = new WalletHeaderBloc({ toast: () => {} });
+    const header = new WalletHeaderBloc({ api, toast: () => {} });
     render(
       <BlocProvider value={header}>
-        <BlocProvider value={new WalletBillCubit()}>
+        <BlocProvider value={new WalletBillCubit({ api })}>
           <WalletHeader />
         </BlocProvider>
       </BlocProvider>,

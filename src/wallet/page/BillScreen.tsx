@@ -7,8 +7,10 @@ import { showMonthPicker } from '../../component/pickers';
 import { ListState } from '../../component/refresh/ListState';
 import { QMListView } from '../../component/refresh/QMListView';
 import { QMRefresh } from '../../component/refresh/QMRefresh';
+import { usePageRequests } from '../../foundation/route';
 import { BlocProvider, useBlocContext, useBlocState, useOwnedBloc } from '../../foundation/state';
 import { brandOrange } from '../../themes';
+import { walletApiOver } from '../api';
 import { BillHeaderCubit, WalletBillCubit } from '../state/WalletBillCubit';
 import { WalletBillInitial, WalletBillLoaded, type WalletBillState } from '../state/WalletBillState';
 import { BillGroupCell, BillHeader } from '../view/BillHeader';
@@ -201,7 +203,9 @@ function BillScreenView({ onTap }: { onTap: TradeTap }) {
 }
 
 export function BillScreen() {
-  const bill = useOwnedBloc(() => new WalletBillCubit());
+  // the page's own requests: its loader's reply is there for its first page
+  const requests = usePageRequests();
+  const bill = useOwnedBloc(() => new WalletBillCubit({ api: walletApiOver(requests) }));
   const header = useOwnedBloc(() => BillHeaderCubit.cubit());
   return (
     <BlocProvider value={bill}>

@@ -5,9 +5,10 @@ import { useStatusBarStyle } from '../../component/appbar';
 import { OpacityButton } from '../../component/buttons';
 import { IconFont } from '../../component/icon';
 import { debugLog } from '../../foundation/log';
-import { Lotus } from '../../foundation/route';
+import { Lotus, usePageRequests } from '../../foundation/route';
 import { useScreenMetrics } from '../../foundation/screen';
 import { BlocProvider, useBlocContext, useBlocState, useOwnedBloc } from '../../foundation/state';
+import { walletApiOver } from '../api';
 import { WalletBillCubit } from '../state/WalletBillCubit';
 import { WalletHeaderBloc } from '../state/WalletHeaderBloc';
 import { WalletNavigationBloc } from '../state/WalletNavigationBloc';
@@ -88,9 +89,11 @@ export function WalletScreen() {
     if (built.current) debugLog('did update widget wallet');
     built.current = true;
   });
-  const header = useOwnedBloc(() => new WalletHeaderBloc());
+  // the page's own requests: its loader's replies are there for its first ones
+  const requests = usePageRequests();
+  const header = useOwnedBloc(() => new WalletHeaderBloc({ api: walletApiOver(requests) }));
   const navigation = useOwnedBloc(() => new WalletNavigationBloc());
-  const bill = useOwnedBloc(() => new WalletBillCubit());
+  const bill = useOwnedBloc(() => new WalletBillCubit({ api: walletApiOver(requests) }));
   return (
     <BlocProvider value={header}>
       <BlocProvider value={navigation}>

@@ -1,17 +1,15 @@
 // The trades of one period page by page, with the period's totals, for the wallet and the bill; the
 // sub-entries of one trade for the detail sheet; and the bill header's state.
-import dayjs from 'dayjs';
 import { EasyLoading } from '../../component/overlay/EasyLoading';
 import { PageLoadFailed, type PageOutcome } from '../../component/refresh/pageOutcome';
 import { requestFailureText } from '../../foundation/failureText';
-import { isJsonMap } from '../../foundation/jsonMap';
 import { appendUnseen, uniqueRows } from '../../foundation/list/appendUnseen';
-import { FRequest } from '../../foundation/network/FRequest';
-import { responseArray } from '../../foundation/network/response';
 import { Cubit } from '../../foundation/state';
 import { AccountManager } from '../../user';
-import { type WalletTrade, WalletTradeDetailValue } from '../model/trade';
-import { PAGE_SIZE, readPage, TRADE_DETAIL_PATH, TRADE_LIST_PATH, type TradePage } from '../model/tradePage';
+import { serviceWalletApi, type WalletApi } from '../api';
+import type { WalletTrade } from '../model/trade';
+import type { TradePage } from '../model/tradePage';
+import { endDayOfMonth, firstDayOfMonth, periodQuery } from '../model/tradeQuery';
 import {
   BillHeaderState,
   type BillHeaderUpdate,
@@ -30,6 +28,8 @@ export interface FetchTradesOptions {
 export interface WalletBillCubitOptions {
   /** Tells the user of a failure that leaves the rows shown; the loading overlay's toast by default. */
   toast?: (text: string) => void;
+  /** The service; the real one by default. */
+  api?: WalletApi;
 }
 
 /** What a toast says when a trade list reply does not have the list's shape. */
@@ -44,27 +44,25 @@ const sameTime = (a: Date, b: Date) => a.getTime() === b.getTime();
 const tradeKey = (trade: WalletTrade) => String(trade.id);
 
 export class WalletBillCubit extends Cubit<WalletBillState> {
-  private readonly startFormat = 'YYYY-MM-DD [00:00:00]';
-  private readonly endFormat = 'YYYY-MM-DD [23:59:59]';
   /** Counts first-page loads; a reply of a load older than the latest one is stale and dropped. */
   private reloads = 0;
   private readonly toast: (text: string) => void;
+  private readonly api: WalletApi;
 
-  constructor({ toast }: WalletBillCubitOptions = {}) {
+  constructor({ toast, api = serviceWalletApi }: WalletBillCubitOptions = {}) {
     super(new WalletBillInitial());
     this.toast = toast ?? ((text) => void EasyLoading.showToast(text));
+    this.api = api;
   }
 
   /** The first day of the current month, local midnight. */
   static get FirstDayOfMonth(): Date {
-    const now = new Date();
-    return new Date(now.getFullYear(), now.getMonth(), 1);
+    return firstDayOfMonth(new Date());
   }
 
   /** The last day of the current month, local midnight (day 0 of the next month). */
   static get EndDayOfMonth(): Date {
-    const now = new Date();
-    return new Date(now.getFullYear(), now.getMonth() + 1, 0);
+    return endDayOfMonth(new Date());
   }
 
   /**
@@ -111,13 +109,7 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
 
     let page: TradePage;
     try {
-      const response = await FRequest.get(TRADE_LIST_PATH, {
-        startDate: dayjs(start).format(this.startFormat),
-        endDate: dayjs(end).format(this.endFormat),
-        lastId,
-        pageSize: PAGE_SIZE,
-      });
-      page = readPage(response.data);
+      page = await this.api.tradePage(periodQuery(start, end, lastId));
     } catch (error) {
       if (!current()) return { state: this.state, outcome: 'dropped' };
       return { state: this.failed(error, loaded !== null, start, end), outcome: 'failed' };
@@ -153,12 +145,7 @@ export class WalletBillCubit extends Cubit<WalletBillState> {
   /** The trade with its sub-entries; the trade unchanged (without them) when they cannot be fetched. */
   async fetchTradeDetail(trade: WalletTrade): Promise<WalletTrade> {
     try {
-      const response = await FRequest.get(TRADE_DETAIL_PATH, { acctId: trade.acctId, transId: trade.id });
-      const details = responseArray(response).map((entry, index) => {
-        if (!isJsonMap(entry)) throw new TypeError(`sub-entry ${index} is not a map`);
-        return WalletTradeDetailValue.fromMap(entry);
-      });
-      return trade.copyWith(details);
+      return trade.copyWith(await this.api.tradeDetails(trade.acctId, trade.id));
     } catch {
       return trade;
     }

@@ -3,10 +3,10 @@
 
 import { EasyLoading } from '../../component/overlay/EasyLoading';
 import { requestFailureText } from '../../foundation/failureText';
-import { FRequest } from '../../foundation/network/FRequest';
 import { Bloc } from '../../foundation/state';
-import { AccountManager, type Balance } from '../../user';
-import { readPage, TRADE_LIST_PATH } from '../model/tradePage';
+import type { Balance } from '../../user';
+import { serviceWalletApi, type WalletApi } from '../api';
+import { yearQuery } from '../model/tradeQuery';
 import {
   type WalletHeaderEvent,
   WalletRefreshEvent,
@@ -18,14 +18,8 @@ import { WalletHeaderState } from './WalletHeaderState';
 export const BAD_BALANCE_TEXT = '积分数据有误，请稍后重试';
 
 /** The income of the local calendar year `year`; fails when the request fails or the reply is not a trade list. */
-async function yearIncome(year: number): Promise<number> {
-  const response = await FRequest.get(TRADE_LIST_PATH, {
-    startDate: `${year}-01-01 00:00:00`,
-    endDate: `${year}-12-31 23:59:59`,
-    pageSize: 0,
-    lastId: -1,
-  });
-  return readPage(response.data).income;
+async function yearIncome(api: WalletApi, year: number): Promise<number> {
+  return (await api.tradePage(yearQuery(year))).income;
 }
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -39,14 +33,18 @@ const settle = <T>(work: Promise<T>): Promise<Outcome<T>> =>
 export interface WalletHeaderBlocOptions {
   /** Tells the user that a reload failed while the card keeps its figures; the overlay's toast by default. */
   toast?: (text: string) => void;
+  /** The service; the real one by default. */
+  api?: WalletApi;
 }
 
 export class WalletHeaderBloc extends Bloc<WalletHeaderEvent, WalletHeaderState> {
   private readonly toast: (text: string) => void;
+  private readonly api: WalletApi;
 
-  constructor({ toast }: WalletHeaderBlocOptions = {}) {
+  constructor({ toast, api = serviceWalletApi }: WalletHeaderBlocOptions = {}) {
     super(WalletHeaderState.empty);
     this.toast = toast ?? ((text) => void EasyLoading.showToast(text));
+    this.api = api;
     this.on(WalletRefreshEvent, async (event, emit) => {
       try {
         await this.refresh(emit);
@@ -83,8 +81,8 @@ export class WalletHeaderBloc extends Bloc<WalletHeaderEvent, WalletHeaderState>
         hadYear ? 'loaded' : 'loading',
       ),
     );
-    const balance: Outcome<Balance> = await settle(AccountManager.shared.loadBalance());
-    const income = await settle(yearIncome(new Date().getFullYear()));
+    const balance: Outcome<Balance> = await settle(this.api.balance());
+    const income = await settle(yearIncome(this.api, new Date().getFullYear()));
     const shown = this.state;
     emit(
       new WalletHeaderState(

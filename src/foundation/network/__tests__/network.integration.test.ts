@@ -100,6 +100,21 @@ describe('configuration from the host', () => {
     expect(host.networkCalls).toBe(2);
   });
 
+  it('asks the host once for requests that start together, and again for a forced rebuild', async () => {
+    host.networkAnswer = { value: signedInReply() };
+    await Promise.all([FRequest.get(BALANCE), FRequest.post(BENEFITS), FRequest.get(BALANCE)]);
+    expect(host.networkCalls).toBe(1);
+    expect(sample.service.journal.list().filter((entry) => entry.sessionValid)).toHaveLength(3);
+
+    const [forced, again] = await Promise.all([
+      NetworkConfig.common.buildDioAsync(true),
+      NetworkConfig.common.buildDioAsync(true),
+    ]);
+    expect(host.networkCalls).toBe(3);
+    expect(await NetworkConfig.common.buildDioAsync()).toBe(again);
+    expect(forced).not.toBe(again);
+  });
+
   it('falls back to the _dis preset after the host has once reported env 5', async () => {
     const config = NetworkConfig.common;
     host.networkAnswer = { value: signedInReply({ env: 5 }) };

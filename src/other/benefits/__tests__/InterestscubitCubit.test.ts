@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BenefitsApi } from '../api';
 import { Item, Section } from '../model/sections';
 import { InterestscubitCubit, LOAD_DELAY_MS, scrollProgress } from '../state/InterestscubitCubit';
 import type { InterestscubitState } from '../state/InterestscubitState';
@@ -26,6 +27,9 @@ function record(cubit: InterestscubitCubit) {
   return seen;
 }
 
+/** The service as a plain answer. */
+const fakeApi = (getInterests: BenefitsApi['getInterests']): BenefitsApi => ({ getInterests });
+
 const kinds = (states: InterestscubitState[]) => states.map((s) => s.kind);
 
 describe('InterestscubitCubit', () => {
@@ -38,7 +42,7 @@ describe('InterestscubitCubit', () => {
 
   it('starts initial and shows loading for the whole wait before asking', async () => {
     const { loader, calls } = manualLoader();
-    const cubit = new InterestscubitCubit(loader);
+    const cubit = new InterestscubitCubit({ getInterests: loader });
     expect(cubit.state.kind).toBe('initial');
     const seen = record(cubit);
 
@@ -60,7 +64,7 @@ describe('InterestscubitCubit', () => {
     ['an empty list', () => Promise.resolve([]), 'empty'],
     ['a failure', () => Promise.reject(new Error('down')), 'error'],
   ])('turns %s into %s', async (_label, loader, kind) => {
-    const cubit = new InterestscubitCubit(loader);
+    const cubit = new InterestscubitCubit({ getInterests: loader });
     cubit.getInterests();
     await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     expect(cubit.state.kind).toBe(kind);
@@ -68,8 +72,8 @@ describe('InterestscubitCubit', () => {
 
   it('retries from the error state through loading', async () => {
     let fail = true;
-    const cubit = new InterestscubitCubit(() =>
-      fail ? Promise.reject(new Error('down')) : Promise.resolve([section('出行', 1)]),
+    const cubit = new InterestscubitCubit(
+      fakeApi(() => (fail ? Promise.reject(new Error('down')) : Promise.resolve([section('出行', 1)]))),
     );
     const seen = record(cubit);
     cubit.getInterests();
@@ -83,7 +87,7 @@ describe('InterestscubitCubit', () => {
 
   it('does not guard a second call: each runs its own wait and emits its own outcome', async () => {
     const { loader, calls } = manualLoader();
-    const cubit = new InterestscubitCubit(loader);
+    const cubit = new InterestscubitCubit({ getInterests: loader });
     const seen = record(cubit);
     cubit.getInterests();
     await vi.advanceTimersByTimeAsync(200);
@@ -101,7 +105,7 @@ describe('InterestscubitCubit', () => {
   });
 
   it('lets an outcome replace a scroll state that arrived during the load', async () => {
-    const cubit = new InterestscubitCubit(() => Promise.resolve([section('a', 1)]));
+    const cubit = new InterestscubitCubit(fakeApi(() => Promise.resolve([section('a', 1)])));
     const seen = record(cubit);
     cubit.getInterests();
     cubit.scroll(10);
@@ -110,7 +114,7 @@ describe('InterestscubitCubit', () => {
   });
 
   it('emits an equal scroll progress once', () => {
-    const cubit = new InterestscubitCubit(() => Promise.resolve(null));
+    const cubit = new InterestscubitCubit(fakeApi(() => Promise.resolve(null)));
     const seen = record(cubit);
     cubit.scroll(40);
     cubit.scroll(400);
@@ -123,7 +127,7 @@ describe('InterestscubitCubit', () => {
 
   it('compares loaded lists by value: an equal second outcome is not emitted', async () => {
     // Two overlapping loads that each build a fresh but equal list.
-    const cubit = new InterestscubitCubit(() => Promise.resolve([section('a', 2), section('b', 1)]));
+    const cubit = new InterestscubitCubit(fakeApi(() => Promise.resolve([section('a', 2), section('b', 1)])));
     const seen = record(cubit);
     cubit.getInterests();
     await vi.advanceTimersByTimeAsync(100);
@@ -134,7 +138,7 @@ describe('InterestscubitCubit', () => {
 
   it('stops its timers and emits nothing after close', async () => {
     const loader = vi.fn(() => Promise.resolve([section('a', 1)]));
-    const cubit = new InterestscubitCubit(loader);
+    const cubit = new InterestscubitCubit({ getInterests: loader });
     cubit.getInterests();
     await cubit.close();
     await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS * 2);
@@ -144,7 +148,7 @@ describe('InterestscubitCubit', () => {
 
   it('drops an outcome that arrives after close', async () => {
     const { loader, calls } = manualLoader();
-    const cubit = new InterestscubitCubit(loader);
+    const cubit = new InterestscubitCubit({ getInterests: loader });
     cubit.getInterests();
     await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     await cubit.close();

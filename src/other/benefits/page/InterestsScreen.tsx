@@ -14,8 +14,9 @@ import { useStatusBarStyle } from '../../../component/appbar';
 import { OpacityButton } from '../../../component/buttons';
 import { Loading } from '../../../component/loading';
 import { debugLog } from '../../../foundation/log';
-import { Lotus } from '../../../foundation/route';
+import { Lotus, usePageRequests } from '../../../foundation/route';
 import { useBlocSelector, useOwnedBloc } from '../../../foundation/state';
+import { BENEFITS_PATH, InterestsViewModel } from '../api';
 import { countItems, type Item, type Section } from '../model/sections';
 import { InterestscubitCubit, SCROLL_RANGE } from '../state/InterestscubitCubit';
 import {
@@ -208,7 +209,10 @@ function onBack(): void {
 }
 
 export function InterestsScreen() {
-  const cubit = useOwnedBloc(() => new InterestscubitCubit());
+  const requests = usePageRequests();
+  const cubit = useOwnedBloc(
+    () => new InterestscubitCubit(new InterestsViewModel(() => requests.post(BENEFITS_PATH))),
+  );
   const [detail, setDetail] = useState<{ item: Item | null; visible: boolean }>({
     item: null,
     visible: false,

@@ -1,7 +1,6 @@
 // The benefits page's state holder: loads the categories after a short wait and tracks the list's scroll.
 import { Cubit } from '../../../foundation/state';
-import { InterestsViewModel } from '../api';
-import type { Section } from '../model/sections';
+import { type BenefitsApi, InterestsViewModel } from '../api';
 import {
   InterestscubitEmpty,
   InterestscubitError,
@@ -17,8 +16,6 @@ export const LOAD_DELAY_MS = 500;
 /** Scroll distance over which the top bar goes from transparent to opaque. */
 export const SCROLL_RANGE = 40;
 
-export type InterestsLoader = () => Promise<readonly Section[] | null>;
-
 /** Scroll offset in CSS pixels to the top bar's progress from 0 to 1. */
 export function scrollProgress(offset: number): number {
   if (Number.isNaN(offset) || offset <= 0) return 0;
@@ -27,15 +24,13 @@ export function scrollProgress(offset: number): number {
 }
 
 export class InterestscubitCubit extends Cubit<InterestscubitState> {
-  readonly viewModel: InterestsViewModel;
-  private readonly load: InterestsLoader;
+  readonly viewModel: BenefitsApi;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  /** `loader` replaces the view model's request (tests); by default the view model asks the service. */
-  constructor(loader?: InterestsLoader, viewModel: InterestsViewModel = new InterestsViewModel()) {
+  /** `viewModel` is the service; tests hand in their own. */
+  constructor(viewModel: BenefitsApi = new InterestsViewModel()) {
     super(new InterestscubitInitial());
     this.viewModel = viewModel;
-    this.load = loader ?? (() => this.viewModel.getInterests());
   }
 
   /** Starts a load and returns at once. Each call runs its own wait and request and emits its own outcome. */
@@ -63,7 +58,7 @@ export class InterestscubitCubit extends Cubit<InterestscubitState> {
   private async runLoad(): Promise<void> {
     let next: InterestscubitState;
     try {
-      const sections = await this.load();
+      const sections = await this.viewModel.getInterests();
       next = sections && sections.length > 0 ? new InterestscubitLoaded(sections) : new InterestscubitEmpty();
     } catch {
       next = new InterestscubitError();

@@ -1,0 +1,226 @@
+// A page's first requests leave as the page is pushed, beside its code: through the simulated host and the sample
+// service, each first page asks once, the page takes its loader's replies (failed ones as its own failure), and a
+// page left, a sign-out or a sign-in drops the replies still pending.
+import type { BrowserContext, Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { FaultKind } from '../service/faults';
+import type { JournalEntry } from './support';
+import { cardsOf, ORDER_INDEX, ORDER_PAGE_PATH, ORDER_TYPES_PATH, shownPage } from './support/orders';
+import {
+  BALANCE,
+  openWalletPage,
+  TRADE_LIST,
+  WALLET_URL,
+  type WalletPage,
+  walletLoaded,
+  walletSuite,
+} from './support/wallet';
+
+const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
+const BILL_URL = 'tessel://kelvo.wallet/bill';
+
+const suite = walletSuite();
+
+const journal = () => suite.server.service.journal.list();
+const count = (match: (entry: JournalEntry) => boolean) => journal().filter(match).length;
+const onPath = (path: string) => (entry: JournalEntry) => entry.path === path;
+/** The trade list's first page of a month (the year's totals are asked with page size 0). */
+const monthFirstPage = (entry: JournalEntry) =>
+  entry.path === TRADE_LIST && entry.query.pageSize === '10' && entry.query.lastId === '-1';
+const yearTotals = (entry: JournalEntry) => entry.path === TRADE_LIST && entry.query.pageSize === '0';
+/** The order list's first page of its first tab ("全部": no status) of every type. */
+const firstOrderPage = (entry: JournalEntry) =>
+  entry.path === ORDER_PAGE_PATH &&
+  typeof entry.body === 'object' &&
+  entry.body !== null &&
+  !('orderStatus' in entry.body) &&
+  !('lastOrderId' in entry.body);
+
+const benefitsLoaded = (frame: Frame) => frame.locator('[data-testid="benefits-section"]').first().waitFor();
+const billScreen = (frame: Frame) => frame.locator('[data-testid="bill-screen"]');
+const billLoaded = (frame: Frame) =>
+  billScreen(frame).locator('[data-testid="bill-group"]').first().waitFor();
+const ordersLoaded = (frame: Frame) => cardsOf(shownPage(frame, '全部')).first().waitFor();
+
+/** Waits until the service has seen `n` requests that `match`. */
+const seen = (match: (entry: JournalEntry) => boolean, n = 1) =>
+  expect.poll(() => count(match), { timeout: 30_000 }).toBe(n);
+
+/** Errors thrown in the host page and the module's frame. */
+function pageErrors(opened: WalletPage): string[] {
+  const errors: string[] = [];
+  opened.page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
+/** Holds the wallet pages' code back until `release` is called, so that a test acts while only requests run. */
+async function holdWalletCode(context: BrowserContext): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await context.route(/\/assets\/wallet-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The wallet opened first with its code held back, once its loader's month page has reached the service. */
+async function openWalletHeld(): Promise<{ opened: WalletPage; release: () => void }> {
+  const release = await holdWalletCode(suite.context);
+  const opened = await openWalletPage(suite, WALLET_URL);
+  await seen(monthFirstPage);
+  return { opened, release };
+}
+
+const firstRequests = () => [count(onPath(BALANCE)), count(yearTotals), count(monthFirstPage)];
+
+describe('one first request per first page', () => {
+  it.each([
+    ['benefits', '/', benefitsLoaded, [onPath(BENEFITS_PATH)]],
+    ['wallet', WALLET_URL, walletLoaded, [onPath(BALANCE), yearTotals, monthFirstPage]],
+    ['bill', BILL_URL, billLoaded, [monthFirstPage]],
+    ['orders', ORDER_INDEX, ordersLoaded, [onPath(ORDER_TYPES_PATH), firstOrderPage]],
+  ] as const)('%s: its loader asks, the page takes the reply', async (_name, route, loaded, firsts) => {
+    const opened = await openWalletPage(suite, route);
+    const errors = pageErrors(opened);
+    await loaded(opened.frame);
+    for (const first of firsts) expect(count(first)).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it("sends the wallet's first requests while the page's code is still on its way", async () => {
+    const release = await holdWalletCode(suite.context);
+    const opened = await openWalletPage(suite, '/');
+    await benefitsLoaded(opened.frame);
+    await opened.host.push(WALLET_URL);
+    // the code is held back: only the loader can have asked
+    await seen(onPath(BALANCE));
+    await seen(yearTotals);
+    await seen(monthFirstPage);
+    expect(await opened.frame.locator('[data-testid="wallet-list"]').count()).toBe(0);
+    release();
+    await walletLoaded(opened.frame);
+    expect(firstRequests()).toEqual([1, 1, 1]);
+  });
+});
+
+describe('the loading view keeps its wait', () => {
+  /** Records, in the module's frame, when an element of each selector first appeared. */
+  function recordFirstSeen(context: BrowserContext, selectors: Record<string, string>) {
+    return context.addInitScript((watched: Record<string, string>) => {
+      const seenAt: Record<string, number> = {};
+      Reflect.set(window, '__firstSeen', seenAt);
+      new MutationObserver(() => {
+        const now = performance.now();
+        for (const [name, selector] of Object.entries(watched)) {
+          if (!(name in seenAt) && document.querySelector(selector)) seenAt[name] = now;
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    }, selectors);
+  }
+
+  it.each([
+    [
+      'benefits',
+      '/',
+      500,
+      '.benefits-placeholder-card [role="progressbar"]',
+      '[data-testid="benefits-section"]',
+    ],
+    [
+      'wallet',
+      WALLET_URL,
+      200,
+      '[data-testid="wallet-trade-footer"][data-kind="loading"]',
+      '[data-testid="wallet-trade-cell"]',
+    ],
+    ['orders', ORDER_INDEX, 500, '[data-testid="order-loading"]', '[data-testid="order-cell"]'],
+  ])(
+    '%s shows its loading view for its whole wait though its request left before',
+    async (_name, route, waitMs, loading, list) => {
+      await recordFirstSeen(suite.context, { loading, list });
+      const opened = await openWalletPage(suite, route);
+      await opened.frame.locator(list).first().waitFor();
+      const seenAt = (await opened.frame.evaluate(() => Reflect.get(window, '__firstSeen'))) as Record<
+        string,
+        number
+      >;
+      expect(seenAt.loading).toBeDefined();
+      // The wait starts as the loading state is emitted, a frame or so before its view is drawn and noted here,
+      // so the margin; a page that showed its reply as soon as it came would be far below it.
+      expect((seenAt.list ?? 0) - (seenAt.loading ?? 0)).toBeGreaterThanOrEqual(waitMs * 0.8);
+    },
+  );
+});
+
+describe("a failed loader reply is the page's first failure", () => {
+  const cases: [string, FaultKind, string, string, (frame: Frame) => Promise<void>, string][] = [
+    ['benefits', 'http500', '/', BENEFITS_PATH, benefitsLoaded, '加载失败，点击此处重试'],
+    ['benefits', 'malformed', '/', BENEFITS_PATH, benefitsLoaded, '加载失败，点击此处重试'],
+    ['benefits', 'shape', '/', BENEFITS_PATH, benefitsLoaded, '加载失败，点击此处重试'],
+    ['the bill', 'shape', BILL_URL, TRADE_LIST, billLoaded, '加载出错，请点击重试'],
+    ['the orders', 'http500', ORDER_INDEX, ORDER_PAGE_PATH, ordersLoaded, '加载出错，请点击重试'],
+    ['the orders', 'malformed', ORDER_INDEX, ORDER_PAGE_PATH, ordersLoaded, '加载出错，请点击重试'],
+  ];
+  it.each(cases)(
+    '%s after a %s reply shows its error view, and its retry asks again',
+    async (_name, kind, route, path, loaded, retry) => {
+      suite.server.service.faults.set({ kind, path, times: 1 });
+      const opened = await openWalletPage(suite, route);
+      const button = opened.frame.getByRole('button', { name: retry });
+      await button.waitFor();
+      expect(count(onPath(path))).toBe(1);
+      await button.tap();
+      await loaded(opened.frame);
+      expect(count(onPath(path))).toBe(2);
+    },
+  );
+});
+
+describe('pending loader replies that are dropped', () => {
+  it('a page left before its code came drops them: no error, and a new push asks anew', async () => {
+    const release = await holdWalletCode(suite.context);
+    const opened = await openWalletPage(suite, '/');
+    const errors = pageErrors(opened);
+    await benefitsLoaded(opened.frame);
+    await opened.host.push({ url: WALLET_URL, parameters: { isNewRoute: false } });
+    await seen(monthFirstPage);
+    await opened.host.pop();
+    await opened.frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
+    release();
+    await opened.host.push(WALLET_URL);
+    await walletLoaded(opened.frame);
+    // one set for the page that left, one for the page shown: none sent twice
+    expect(firstRequests()).toEqual([2, 2, 2]);
+    expect(await opened.frame.locator('[data-page]').count()).toBe(2);
+    expect(errors).toEqual([]);
+  });
+
+  it('a sign-in drops them: the page then asks with the new session', async () => {
+    const { opened, release } = await openWalletHeld();
+    await opened.host.signIn();
+    await opened.host.waitForDebug('account in, need reset some config');
+    const signedIn = journal().at(-1)?.seq ?? 0;
+    release();
+    await walletLoaded(opened.frame);
+    for (const first of [onPath(BALANCE), yearTotals, monthFirstPage]) {
+      const asked = journal().filter(first);
+      expect(asked).toHaveLength(2);
+      expect(asked[1]?.seq).toBeGreaterThan(signedIn);
+      expect(asked[1]).toMatchObject({ sessionCookie: true, sessionValid: true });
+    }
+  });
+
+  it("a sign-out drops them: the next user's page takes only its own", async () => {
+    const { opened, release } = await openWalletHeld();
+    await opened.host.signOut();
+    await opened.host.waitForDebug('account out, reset something');
+    await opened.host.push(WALLET_URL);
+    await seen(monthFirstPage, 2);
+    release();
+    await walletLoaded(opened.frame);
+    expect(firstRequests()).toEqual([2, 2, 2]);
+  });
+});

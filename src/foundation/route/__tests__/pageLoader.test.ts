@@ -1,0 +1,82 @@
+// A page's loader: its replies go to the page's own requests of the same method, path and parameters, once;
+// anything else, and anything after a drop, is sent as a request of its own.
+import type { AxiosResponse } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FRequest } from '../../network/FRequest';
+import { definePageLoader, dropLoaderReplies, pageRequests, startPageLoader } from '../pageLoader';
+import { RouteInfo } from '../RouteInfo';
+
+const URL = 'tessel://kelvo.test/loaded';
+let sent: string[];
+
+beforeEach(() => {
+  sent = [];
+  const answer = (what: string) => {
+    sent.push(what);
+    return what.includes('fail')
+      ? Promise.reject(new Error(what))
+      : Promise.resolve({ data: `${what} #${sent.length}` } as AxiosResponse);
+  };
+  vi.spyOn(FRequest, 'get').mockImplementation((path, query) =>
+    answer(`GET ${path} ${JSON.stringify(query)}`),
+  );
+  vi.spyOn(FRequest, 'post').mockImplementation((path, data) =>
+    answer(`POST ${path} ${JSON.stringify(data)}`),
+  );
+  definePageLoader(URL, (requests) => {
+    void requests.get('/list', { page: 1 });
+    void requests.post('/types');
+    void requests.get('/fail');
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  dropLoaderReplies();
+});
+
+const data = async (reply: Promise<AxiosResponse>) => (await reply).data as string;
+
+describe('a page loader', () => {
+  it('sends its requests when the record is pushed, and the page takes each reply once', async () => {
+    const info = new RouteInfo(`${URL}?from=test`);
+    startPageLoader(info);
+    expect(sent).toHaveLength(3);
+    const requests = pageRequests(info);
+    expect(await data(requests.get('/list', { page: 1 }))).toBe('GET /list {"page":1} #1');
+    expect(await data(requests.post('/types'))).toBe('POST /types undefined #2');
+    expect(sent).toHaveLength(3);
+    // a retry, a pull or a load-more asks anew
+    expect(await data(requests.get('/list', { page: 1 }))).toBe('GET /list {"page":1} #4');
+  });
+
+  it('hands a failed reply to the page as its own failure', async () => {
+    const info = new RouteInfo(URL);
+    startPageLoader(info);
+    await expect(pageRequests(info).get('/fail')).rejects.toThrow('GET /fail');
+    expect(sent).toHaveLength(3);
+  });
+
+  it.each([
+    ['other parameters', (info: RouteInfo) => pageRequests(info).get('/list', { page: 2 })],
+    ['another method', (info: RouteInfo) => pageRequests(info).post('/list', { page: 1 })],
+    ['another page of the same address', () => pageRequests(new RouteInfo(URL)).get('/list', { page: 1 })],
+    ['no page at all', () => pageRequests(null).get('/list', { page: 1 })],
+    [
+      'a request after the replies were dropped',
+      (info: RouteInfo) => {
+        dropLoaderReplies();
+        return pageRequests(info).get('/list', { page: 1 });
+      },
+    ],
+  ])('sends a request of its own for %s', async (_label, ask) => {
+    const info = new RouteInfo(URL);
+    startPageLoader(info);
+    await ask(info);
+    expect(sent).toHaveLength(4);
+  });
+
+  it('starts nothing for a page without a loader', () => {
+    startPageLoader(new RouteInfo('tessel://kelvo.test/plain'));
+    expect(sent).toEqual([]);
+  });
+});
