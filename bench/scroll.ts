@@ -41,6 +41,10 @@ const deadline = setTimeout(() => {
 
 type Kind = 'list' | 'static';
 
+// `--trace`: after the timed rounds of the order list and the bill, one traced pass of each and of its static
+// copy, with what their slow frames are (bench/support/frameTrace.ts); the traces stay in bench/out.
+const traced = process.argv.includes('--trace');
+if (traced) process.argv.splice(process.argv.indexOf('--trace'), 1);
 const parts = namedParts('bench:scroll', ['list', 'orders', 'bill'] as const);
 
 const pages: Record<Kind, string> = {
@@ -110,7 +114,11 @@ async function main() {
       ['bill', measureBillScroll],
     ] as const) {
       if (!parts.has(name)) continue;
-      const scrolled = await measureList(browser, CPU_SLOWDOWN);
+      const scrolled = await measureList(
+        browser,
+        CPU_SLOWDOWN,
+        traced ? `bench/out/scroll-trace-${name}` : undefined,
+      );
       for (const [kind, s] of [
         ['page', scrolled.page],
         ['static', scrolled.static],

@@ -48,7 +48,12 @@ async function loadEverything(page: Page, server: TestServer, pages: number): Pr
 }
 
 /** The bill's frame times over ROUNDS scrolls down and back up. */
-export async function measureBillScroll(browser: Browser, cpuSlowdown: number): Promise<BillScroll> {
+export async function measureBillScroll(
+  browser: Browser,
+  cpuSlowdown: number,
+  /** with it, one traced pass of the page and of its static copy after the timed rounds (see ScrollRounds) */
+  trace?: string,
+): Promise<BillScroll> {
   buildInto(DIST);
   const now = lateInTheMonth();
   const server = await startServer({ distDir: DIST, now });
@@ -66,6 +71,7 @@ export async function measureBillScroll(browser: Browser, cpuSlowdown: number): 
       distance: DISTANCE,
       speed: SPEED,
       cpuSlowdown,
+      trace,
     });
     return { ...scrolled, trades };
   } finally {

@@ -48,7 +48,12 @@ async function loadEverything(page: Page, pagesAsked: () => Promise<number>): Pr
 }
 
 /** The order list's frame times over ROUNDS scrolls down and back up. */
-export async function measureOrdersScroll(browser: Browser, cpuSlowdown: number): Promise<OrdersScroll> {
+export async function measureOrdersScroll(
+  browser: Browser,
+  cpuSlowdown: number,
+  /** with it, one traced pass of the page and of its static copy after the timed rounds (see ScrollRounds) */
+  trace?: string,
+): Promise<OrdersScroll> {
   buildInto(DIST);
   const server = await startServer({ distDir: DIST });
   const context = await phoneContext(browser);
@@ -67,6 +72,7 @@ export async function measureOrdersScroll(browser: Browser, cpuSlowdown: number)
       distance: DISTANCE,
       speed: SPEED,
       cpuSlowdown,
+      trace,
     });
     return { ...scrolled, orders: ORDER_COUNT };
   } finally {

@@ -11,6 +11,7 @@ import {
   stopFrameRecording,
   throttleCpu,
 } from './frames';
+import { traceFrames } from './frameTrace';
 import { writeStaticList } from './staticList';
 
 export interface ScrollRounds {
@@ -20,6 +21,8 @@ export interface ScrollRounds {
   /** px per second */
   speed: number;
   cpuSlowdown: number;
+  /** after the timed rounds, one traced pass of each page, its trace written as `<trace>-<name>.json` */
+  trace?: string;
 }
 
 async function pass(cdp: CDPSession, options: ScrollRounds): Promise<void> {
@@ -102,6 +105,22 @@ export async function scrollWithStaticCopy(
     await copy.goto(new URL(`/${file}`, page.url()).href);
     await copy.waitForSelector('body[data-ready="true"]');
     const intervals = await timeScrollRounds({ page, static: copy }, options);
+    const { trace } = options;
+    if (trace !== undefined) {
+      for (const [name, traced] of [
+        ['page', page],
+        ['static', copy],
+      ] as const) {
+        const lines = await traceFrames(
+          traced,
+          options.cpuSlowdown,
+          (cdp) => pass(cdp, options),
+          `${trace.split('/').at(-1)} ${name} traced pass`,
+          `${trace}-${name}.json`,
+        );
+        for (const line of lines) console.log(line);
+      }
+    }
     return { page: frameStats(intervals.page), static: frameStats(intervals.static), rows };
   } finally {
     await copy.close();

@@ -1,18 +1,8 @@
 // Where a start-up load's time goes: the timing of each request as the page saw it (from navigation start) and
-// the renderer main thread's work by kind up to the first card, read from Chromium's performance trace. Each
-// trace event's own time (its duration less that of the events inside it) goes to the kind its name tells.
+// the renderer main thread's work by kind up to the first card, read from Chromium's performance trace.
+import { mainThreadOf, type TraceEvent, tasksOf, type WorkKind, workOf, workText } from './traceWork';
 
-/** Trace categories enough for the main thread's tasks, script compile and run, style, layout and paint. */
-export const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8',
-  'v8.execute',
-  'disabled-by-default-v8.compile',
-  'blink.user_timing',
-  'loading',
-  'toplevel',
-];
+export { TRACE_CATEGORIES, type TraceEvent } from './traceWork';
 
 export interface RequestTiming {
   path: string;
@@ -41,37 +31,6 @@ export function requestTimings(): RequestTiming[] {
   });
 }
 
-const KINDS = ['script', 'compile', 'parse HTML', 'style', 'layout', 'paint', 'gc', 'other'] as const;
-export type WorkKind = (typeof KINDS)[number];
-
-const KIND_OF: [RegExp, WorkKind][] = [
-  [/^ParseHTML$/, 'parse HTML'],
-  [/GC|^BlinkGC|^ThreadState::/, 'gc'],
-  [/compile|Compile|^v8\.parse|^V8\.Parse|produceCache|produceModuleCache/, 'compile'],
-  [
-    /^(EvaluateScript|v8\.evaluateModule|FunctionCall|TimerFire|EventDispatch|FireAnimationFrame|FireIdleCallback|v8\.run|v8\.callFunction|V8\.Execute|RunMicrotasks|XHRReadyStateChange|XHRLoad|HandlePostMessage)$/,
-    'script',
-  ],
-  [/^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet)$/, 'style'],
-  [/^(Layout|UpdateLayerTree|PrePaint|IntersectionObserverController::computeIntersections)$/, 'layout'],
-  [/^(Paint|PaintImage|CompositeLayers|Layerize|Commit|UpdateLayer|Decode Image|ImageDecodeTask)$/, 'paint'],
-];
-
-function kindOf(name: string): WorkKind {
-  for (const [pattern, kind] of KIND_OF) if (pattern.test(name)) return kind;
-  return 'other';
-}
-
-export interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { documentLoaderURL?: string; isMainFrame?: boolean } };
-}
-
 export interface MainThreadWork {
   /** ms of the main thread's own time by kind, navigation start to `untilMs` */
   byKind: Record<WorkKind, number>;
@@ -83,7 +42,7 @@ export interface MainThreadWork {
 const LONG_TASK_MS = 50;
 
 /**
- * The main thread's work in the window from the navigation start of `url` to `untilMs` after it. Events are
+ * The main thread's work in the window from the navigation start of `url` to `untilMs` after it. Tasks are
  * counted by their start; the main thread is the renderer's whose document is `url`.
  */
 export function mainThreadWork(
@@ -101,47 +60,15 @@ export function mainThreadWork(
     )
     .at(-1);
   if (start === undefined) throw new Error(`the trace has no navigation start of ${url}`);
-  const main = events.find(
-    (event) =>
-      event.ph === 'M' &&
-      event.name === 'thread_name' &&
-      event.pid === start.pid &&
-      event.args?.name === 'CrRendererMain',
-  );
-  const tid = main?.tid ?? start.tid;
-  const end = start.ts + untilMs * 1000;
-  const spans = events
-    .filter(
-      (event) =>
-        event.ph === 'X' &&
-        event.pid === start.pid &&
-        event.tid === tid &&
-        event.dur !== undefined &&
-        event.ts >= start.ts &&
-        event.ts < end,
-    )
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const byKind = Object.fromEntries(KINDS.map((kind) => [kind, 0])) as Record<WorkKind, number>;
-  const stack: { end: number; kind: WorkKind }[] = [];
-  let busy = 0;
-  const longTasks: MainThreadWork['longTasks'] = [];
-  for (const span of spans) {
-    const dur = span.dur ?? 0;
-    while (stack.length > 0 && (stack.at(-1)?.end ?? 0) <= span.ts) stack.pop();
-    const parent = stack.at(-1);
-    const kind = kindOf(span.name);
-    // the inner event's time is its own, no longer its parent's
-    if (parent) byKind[parent.kind] -= Math.min(dur, parent.end - span.ts);
-    else {
-      busy += dur;
-      if (dur >= LONG_TASK_MS * 1000)
-        longTasks.push({ startMs: (span.ts - start.ts) / 1000, ms: dur / 1000 });
-    }
-    byKind[kind] += parent ? Math.min(dur, parent.end - span.ts) : dur;
-    stack.push({ end: Math.min(span.ts + dur, parent?.end ?? Number.POSITIVE_INFINITY), kind });
-  }
-  for (const kind of KINDS) byKind[kind] /= 1000;
-  return { byKind, busyMs: busy / 1000, longTasks };
+  const thread = { pid: start.pid, tid: mainThreadOf(events, start.pid) ?? start.tid };
+  const tasks = tasksOf(events, thread, start.ts, start.ts + untilMs * 1000);
+  return {
+    byKind: workOf(tasks),
+    busyMs: tasks.reduce((sum, task) => sum + task.ms, 0),
+    longTasks: tasks
+      .filter((task) => task.ms >= LONG_TASK_MS)
+      .map((task) => ({ startMs: (task.ts - start.ts) / 1000, ms: task.ms })),
+  };
 }
 
 /** The report of one traced load: its first card, the main thread's work, then its requests in order. */
@@ -151,7 +78,7 @@ export function traceReport(
   work: MainThreadWork,
   requests: readonly RequestTiming[],
 ): string[] {
-  const kinds = KINDS.map((kind) => `${kind} ${Math.round(work.byKind[kind])}`).join(', ');
+  const kinds = workText(work.byKind);
   const lines = [
     `${label}: first card ${Math.round(firstCardMs)} ms; main thread busy ${Math.round(work.busyMs)} ms (${kinds}), ` +
       `idle ${Math.round(firstCardMs - work.busyMs)} ms`,
