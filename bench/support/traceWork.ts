@@ -13,7 +13,16 @@ export const TRACE_CATEGORIES = [
   'toplevel',
 ];
 
-export const KINDS = ['script', 'compile', 'parse HTML', 'style', 'layout', 'paint', 'gc', 'other'] as const;
+export const KINDS = [
+  'script',
+  'compile',
+  'parse HTML',
+  'style',
+  'layout',
+  'paint+commit',
+  'gc',
+  'other',
+] as const;
 export type WorkKind = (typeof KINDS)[number];
 
 const KIND_OF: [RegExp, WorkKind][] = [
@@ -25,8 +34,15 @@ const KIND_OF: [RegExp, WorkKind][] = [
     'script',
   ],
   [/^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet)$/, 'style'],
-  [/^(Layout|UpdateLayerTree|PrePaint|IntersectionObserverController::computeIntersections)$/, 'layout'],
-  [/^(Paint|PaintImage|CompositeLayers|Layerize|Commit|UpdateLayer|Decode Image|ImageDecodeTask)$/, 'paint'],
+  [
+    /^(Layout|LocalFrameView::performLayout|UpdateLayerTree|IntersectionObserverController::computeIntersections)$/,
+    'layout',
+  ],
+  // the frame's own steps after layout: pre-paint, paint, layerising and the commit to the compositor
+  [
+    /^(Paint|PaintImage|PrePaint|CompositeLayers|Layerize|Commit|UpdateLayer|ScrollLayer|Decode Image|ImageDecodeTask|ProxyMain::BeginMainFrame|MainFrameAborted|LayerTreeHost::.*|LocalFrameView::Run\w*LifecyclePhase|LocalFrameView::UpdateViewportIntersectionsForSubtree)$/,
+    'paint+commit',
+  ],
 ];
 
 function kindOf(name: string): WorkKind {
