@@ -1,6 +1,6 @@
 // What a scroll's slow frames are: one pass down and back up under Chromium's performance trace, each interval
 // between animation frames set against the renderer's work in it, the main thread's by kind (tasks counted in
-// the frame they start in), and the time of the compositor thread and of the raster workers.
+// the frame they start in), and the time of the renderer's compositor thread (raster runs in the GPU process here).
 import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { startFrameRecording, stopFrameStamps, throttleCpu } from './frames';
@@ -80,7 +80,6 @@ function report(
   const main = { pid: mark.pid, tid: mainThreadOf(events, mark.pid) ?? mark.tid };
   const tasks = tasksOf(events, main, first.from, last.to);
   const compositor = topLevel(events, mark.pid, threadsNamed(events, mark.pid, /^Compositor$/));
-  const raster = topLevel(events, mark.pid, threadsNamed(events, mark.pid, /^CompositorTileWorker/));
   const inFrame = (frame: Frame) => tasks.filter((task: Task) => task.ts >= frame.from && task.ts < frame.to);
 
   const slow = frames.filter((frame) => frame.ms > SLOW_MS);
@@ -97,7 +96,6 @@ function report(
       main: mean(group.map((frame) => sum(inFrame(frame).map((task) => task.ms)))),
       work: perFrame as Record<WorkKind, number>,
       compositor: mean(group.map((frame) => busyIn(compositor, frame))),
-      raster: mean(group.map((frame) => busyIn(raster, frame))),
       layouts: mean(
         group.map(
           (frame) =>
@@ -118,7 +116,7 @@ function report(
     const d = describe(group);
     return (
       `  ${name} (${group.length}): per frame main thread ${fixed(d.main)} ms (${KINDS.map((kind) => `${kind} ${fixed(d.work[kind])}`).join(', ')}), ` +
-      `layouts ${fixed(d.layouts)}; compositor ${fixed(d.compositor)} ms, raster ${fixed(d.raster)} ms`
+      `layouts ${fixed(d.layouts)}; compositor ${fixed(d.compositor)} ms`
     );
   };
   const mainBound = slow.filter((frame) => sum(inFrame(frame).map((task) => task.ms)) > 16.7).length;
@@ -131,7 +129,7 @@ function report(
     ...longest.map(
       (frame) =>
         `  slow frame ${fixed(frame.ms)} ms: main thread ${fixed(sum(inFrame(frame).map((task) => task.ms)))} ms (${workText(workOf(inFrame(frame)))}), ` +
-        `compositor ${fixed(busyIn(compositor, frame))} ms, raster ${fixed(busyIn(raster, frame))} ms`,
+        `compositor ${fixed(busyIn(compositor, frame))} ms`,
     ),
   ];
 }
