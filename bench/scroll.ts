@@ -1,16 +1,21 @@
-// Scroll smoothness of a 10,000-row list inside QMRefresh against the same rows as plain static HTML,
-// in the system Chromium at phone size with the CPU slowed 4x. The two pages are measured alternately
-// in one run, so both see the same machine load. Then the real order list with several hundred orders
-// (bench/support/ordersScroll.ts). Summary lines:
+// Scroll smoothness of three lists, each against a static copy of its own rows scrolled alternately with it in
+// the same run, so that both see the same machine load; in the system Chromium at phone size with the CPU slowed
+// 4x. The lists: 10,000 rows inside QMRefresh (static copy: the same rows as plain HTML, e2e/fixtures/static.ts),
+// the real order list with several hundred orders (bench/support/ordersScroll.ts) and the real bill of a month
+// of several hundred trades (bench/support/billScroll.ts); the static copies of these two are their own rows as
+// the page drew them, all of them in flow, without script (bench/support/staticList.ts). A slow frame is one
+// that took longer than 20 ms. Summary lines:
 //   scroll p95 frame ms: list X / static Y / ratio Z
 //   orders scroll p95 frame ms: X
-//   bill scroll p95 frame ms: X (the real bill page of a month of several hundred trades, bench/support/billScroll.ts)
+//   bill scroll p95 frame ms: X
+//   <list|orders|bill> scroll slow frames: page P % / static S %
 // One part alone: `npm run bench:scroll -- list` (the 10,000 rows and their static copy), `-- orders` or `-- bill`;
 // several may be named. With none, all three run.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium, phoneContext, serveFixture } from '../e2e/fixtures/support';
 import { measureBillScroll } from './support/billScroll';
 import {
+  type FrameStats,
   frameStats,
   round1,
   scrollGesture,
@@ -36,6 +41,10 @@ const deadline = setTimeout(() => {
 
 type Kind = 'list' | 'static';
 
+// `--trace`: after the timed rounds of the order list and the bill, one traced pass of each and of its static
+// copy, with what their slow frames are (bench/support/frameTrace.ts); the traces stay in bench/out.
+const traced = process.argv.includes('--trace');
+if (traced) process.argv.splice(process.argv.indexOf('--trace'), 1);
 const parts = namedParts('bench:scroll', ['list', 'orders', 'bill'] as const);
 
 const pages: Record<Kind, string> = {
@@ -98,21 +107,30 @@ async function main() {
   const served = parts.has('list') ? await serveFixture() : null;
   const browser = await launchChromium();
   try {
-    if (served !== null) await measureList(browser, served.origin);
-    if (parts.has('orders')) {
-      const orders = await measureOrdersScroll(browser, CPU_SLOWDOWN);
-      console.log(
-        `orders ${orders.orders} orders, ${CPU_SLOWDOWN}x CPU: frames ${orders.frames}  median ${round1(orders.median)}  max ${round1(orders.max)} ms  over 20 ms ${orders.over20} %`,
+    const slowLines: string[] = [];
+    if (served !== null) slowLines.push(await measureList(browser, served.origin));
+    for (const [name, measureList] of [
+      ['orders', measureOrdersScroll],
+      ['bill', measureBillScroll],
+    ] as const) {
+      if (!parts.has(name)) continue;
+      const scrolled = await measureList(
+        browser,
+        CPU_SLOWDOWN,
+        traced ? `bench/out/scroll-trace-${name}` : undefined,
       );
-      console.log(`orders scroll p95 frame ms: ${round1(orders.p95)}`);
+      for (const [kind, s] of [
+        ['page', scrolled.page],
+        ['static', scrolled.static],
+      ] as const) {
+        console.log(
+          `${name} ${kind.padEnd(6)} ${scrolled.rows} rows, ${CPU_SLOWDOWN}x CPU: frames ${s.frames}  median ${round1(s.median)}  p95 ${round1(s.p95)}  max ${round1(s.max)} ms  over 20 ms ${s.over20} %`,
+        );
+      }
+      console.log(`${name} scroll p95 frame ms: ${round1(scrolled.page.p95)}`);
+      slowLines.push(slowFramesLine(name, scrolled.page, scrolled.static));
     }
-    if (parts.has('bill')) {
-      const bill = await measureBillScroll(browser, CPU_SLOWDOWN);
-      console.log(
-        `bill ${bill.trades} trades, ${CPU_SLOWDOWN}x CPU: frames ${bill.frames}  median ${round1(bill.median)}  max ${round1(bill.max)} ms  over 20 ms ${bill.over20} %`,
-      );
-      console.log(`bill scroll p95 frame ms: ${round1(bill.p95)}`);
-    }
+    for (const line of slowLines) console.log(line);
   } finally {
     await browser.close();
     await served?.close();
@@ -120,8 +138,11 @@ async function main() {
   }
 }
 
-/** The 10,000-row list against its static copy, alternating within each round. */
-async function measureList(browser: Browser, origin: string): Promise<void> {
+const slowFramesLine = (name: string, page: FrameStats, plain: FrameStats) =>
+  `${name} scroll slow frames: page ${page.over20} % / static ${plain.over20} %`;
+
+/** The 10,000-row list against its static copy, alternating within each round; returns its slow-frames line. */
+async function measureList(browser: Browser, origin: string): Promise<string> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -158,6 +179,7 @@ async function measureList(browser: Browser, origin: string): Promise<void> {
     console.log(
       `scroll p95 frame ms: list ${round1(list.p95)} / static ${round1(plain.p95)} / ratio ${Math.round(ratio * 100) / 100}`,
     );
+    return slowFramesLine('list', list, plain);
   } finally {
     await context.close();
   }

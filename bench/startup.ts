@@ -4,12 +4,15 @@
 // 675 kbps up), cache off and a fresh browser context per load. The package as `npm run build` makes it is
 // loaded top-level with the page's route, as a WebView loads it; its host is a stub injected before load that
 // answers "network" at once. For each page one warm-up pair is thrown away, then the two pages load
-// alternately. The net ratio leaves out the page's fixed wait before its request. Scripts and styles count
-// when they have arrived before the first card, compressed as they travel; those inside module.html count as
-// they would as files (each inline block gzipped). Lines, in this order:
-//   startup median ms: module X / static Y / ratio Z / net ratio W; js+css gz KB: N
-//   wallet startup net ratio W; js+css gz KB: N
-//   orders startup net ratio W; js+css gz KB: N
+// alternately. A load runs from navigation to the frame that paints the page's first card: what a user waits,
+// the page's own wait before its first request included. Scripts and styles count when they have arrived before
+// the first card, compressed as they travel; those inside module.html count as they would as files (each inline
+// block gzipped). Lines, in this order:
+//   startup median ms: module X / static Y / ratio Z; js+css gz KB: N
+//   wallet startup ratio Z; js+css gz KB: N
+//   orders startup ratio Z; js+css gz KB: N
+// `--trace`: instead, one traced load of each page and of its static copy, with the timing of every request and
+// the main thread's work by kind up to the first card (bench/support/startupTrace.ts).
 import { randomUUID } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -21,6 +24,15 @@ import { buildInto } from './support/build';
 import { throttleCpu } from './support/frames';
 import { startGzipFront } from './support/gzipFront';
 import { namedParts } from './support/parts';
+import {
+  mainThreadWork,
+  type RequestTiming,
+  requestTimings,
+  TRACE_CATEGORIES,
+  type TraceEvent,
+  traceReport,
+} from './support/startupTrace';
+import { staticDocument } from './support/staticDocument';
 import { median, round2 } from './support/stats';
 import { type BrowserCookie, firstCardScript, stubHostScript, webViewCookies } from './support/stubHost';
 import { type WebKitFirstPage, webkitStartupRatios } from './support/webkitStartup';
@@ -40,29 +52,27 @@ interface FirstPage {
   route: string;
   /** the element whose first paint ends a load */
   firstCard: string;
-  /** the page's fixed wait before its request */
-  fixedWaitMs: number;
 }
 
 const FIRST_PAGES: FirstPage[] = [
-  { name: 'benefits', route: '/', firstCard: '[data-testid="benefits-section"]', fixedWaitMs: 500 },
+  { name: 'benefits', route: '/', firstCard: '[data-testid="benefits-section"]' },
   {
     name: 'wallet',
     route: 'tessel://kelvo.wallet/index',
     firstCard: '[data-testid="wallet-trade-cell"]',
-    fixedWaitMs: 200,
   },
   {
     name: 'orders',
     route: 'tessel://kelvo.order/index',
     firstCard: '[data-testid="order-cell"]',
-    fixedWaitMs: 500,
   },
 ];
 // `--webkit`: instead, a short run of plain loads in WebKitGTK, ending with the one line
 //   webkit startup ratio: benefits A / wallet B / orders C
 const webkit = process.argv.includes('--webkit');
 if (webkit) process.argv.splice(process.argv.indexOf('--webkit'), 1);
+const traced = process.argv.includes('--trace');
+if (traced) process.argv.splice(process.argv.indexOf('--trace'), 1);
 // One page alone: `npm run bench:startup -- wallet` (or benefits, orders); several may be named. With none, all.
 const named = namedParts(
   'bench:startup',
@@ -93,7 +103,19 @@ interface HostSetup {
   cookies: BrowserCookie[];
 }
 
-async function measure(browser: Browser, url: string, host: HostSetup): Promise<Load> {
+interface TracedLoad extends Load {
+  requests: RequestTiming[];
+  trace: { traceEvents: TraceEvent[] };
+}
+
+async function measure(browser: Browser, url: string, host: HostSetup): Promise<Load>;
+async function measure(browser: Browser, url: string, host: HostSetup, traced: true): Promise<TracedLoad>;
+async function measure(
+  browser: Browser,
+  url: string,
+  host: HostSetup,
+  traced = false,
+): Promise<Load | TracedLoad> {
   const context = await phoneContext(browser);
   try {
     await context.addCookies(host.cookies);
@@ -104,11 +126,16 @@ async function measure(browser: Browser, url: string, host: HostSetup): Promise<
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', NETWORK);
     await throttleCpu(cdp, CPU_SLOWDOWN);
+    if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
     await page.waitForFunction(() => window.__bench?.firstCard !== undefined, undefined, {
       timeout: LOAD_TIMEOUT_MS,
     });
-    return await page.evaluate(readLoad);
+    const load = await page.evaluate(readLoad);
+    if (!traced) return load;
+    const requests = await page.evaluate(requestTimings);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as TracedLoad['trace'];
+    return { ...load, requests, trace };
   } finally {
     await context.close();
   }
@@ -157,33 +184,12 @@ async function writeStaticCopy(
     await page.goto(url);
     await page.waitForSelector(firstCard);
     await page.waitForLoadState('networkidle');
-    const html = await page.evaluate(() => {
-      // A sheet still on its way (the code of other pages, fetched once the first page has settled) is not
-      // part of the first view, and its rules cannot be read yet.
-      const css = [...document.styleSheets]
-        .map((sheet) => {
-          try {
-            return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
-          } catch {
-            return '';
-          }
-        })
-        .join('\n');
-      const body = document.body.cloneNode(true) as HTMLElement;
-      for (const script of body.querySelectorAll('script')) script.remove();
-      const root = document.documentElement;
-      const attributes = [...root.attributes].map((a) => `${a.name}="${a.value.replace(/"/g, '&quot;')}"`);
-      return `<!doctype html>
-<html ${attributes.join(' ')}>
-<head>
-<meta charset="UTF-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">
-<title>first view (static copy)</title>
-<style>${css}</style>
-</head>
-${body.outerHTML}
-</html>`;
+    const body = await page.evaluate(() => {
+      const copy = document.body.cloneNode(true) as HTMLElement;
+      for (const script of copy.querySelectorAll('script')) script.remove();
+      return copy.outerHTML;
     });
+    const html = await staticDocument(page, body, 'first view (static copy)');
     writeFileSync(resolve(PACKAGE, file), html);
   } finally {
     await context.close();
@@ -194,7 +200,6 @@ interface Result {
   moduleMs: number;
   staticMs: number;
   ratio: number;
-  netRatio: number;
   kb: number;
 }
 
@@ -245,9 +250,40 @@ async function measurePage(
     moduleMs: median(moduleMs),
     staticMs: median(staticMs),
     ratio: median(moduleMs.map((ms, i) => ms / (staticMs[i] ?? Number.NaN))),
-    netRatio: median(moduleMs.map((ms, i) => (ms - first.fixedWaitMs) / (staticMs[i] ?? Number.NaN))),
     kb: median(loads.module.map((load) => load.jsCssBytes)) / 1024,
   };
+}
+
+/**
+ * One traced load of each first page and of its static copy (after an untraced warm-up pair), with the
+ * timing of every request and the main thread's work by kind; each trace is kept in bench/out for DevTools.
+ */
+async function traceStartup(
+  browser: Browser,
+  origin: string,
+  cookies: BrowserCookie[],
+  config: Record<string, unknown>,
+): Promise<void> {
+  for (const first of pagesToRun) {
+    const host: HostSetup = { scripts: [stubHostScript(config), firstCardScript(first.firstCard)], cookies };
+    const staticFile = `startup-static-${first.name}.html`;
+    const urls: Record<Kind, string> = {
+      module: `${origin}/module.html#${first.route}`,
+      static: `${origin}/${staticFile}`,
+    };
+    await writeStaticCopy(browser, urls.module, host, first.firstCard, staticFile);
+    for (const kind of ['module', 'static'] as const) await measure(browser, urls[kind], host);
+    for (const kind of ['module', 'static'] as const) {
+      const load = await measure(browser, urls[kind], host, true);
+      const file = `bench/out/startup-trace-${first.name}-${kind}.json`;
+      writeFileSync(file, JSON.stringify(load.trace));
+      const work = mainThreadWork(load.trace, urls[kind], load.firstCardMs);
+      for (const line of traceReport(`${first.name} ${kind}`, load.firstCardMs, work, load.requests)) {
+        console.log(line);
+      }
+      console.log(`  (trace: ${file})`);
+    }
+  }
 }
 
 /** The static copies come from Chromium as in the main run; the loads measured are WebKit's. */
@@ -291,6 +327,10 @@ async function main(): Promise<void> {
       await webkitStartup(browser, front.origin, cookies, config);
       return;
     }
+    if (traced) {
+      await traceStartup(browser, front.origin, webViewCookies(cookies, front.origin), config);
+      return;
+    }
     const results = new Map<FirstPage['name'], Result>();
     for (const first of pagesToRun) {
       results.set(
@@ -310,15 +350,13 @@ async function main(): Promise<void> {
     if (benefits) {
       console.log(
         `startup median ms: module ${Math.round(benefits.moduleMs)} / static ${Math.round(benefits.staticMs)} / ` +
-          `ratio ${line(benefits.ratio)} / net ratio ${line(benefits.netRatio)}; js+css gz KB: ${benefits.kb.toFixed(1)}`,
+          `ratio ${line(benefits.ratio)}; js+css gz KB: ${benefits.kb.toFixed(1)}`,
       );
     }
     for (const name of ['wallet', 'orders'] as const) {
       const result = results.get(name);
       if (result) {
-        console.log(
-          `${name} startup net ratio ${line(result.netRatio)}; js+css gz KB: ${result.kb.toFixed(1)}`,
-        );
+        console.log(`${name} startup ratio ${line(result.ratio)}; js+css gz KB: ${result.kb.toFixed(1)}`);
       }
     }
   } finally {

@@ -6,8 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { phoneContext, startServer, type TestServer } from '../../e2e/support';
 import { monthTrades, TRADE_LIST } from '../../e2e/support/wallet';
 import { buildInto } from './build';
-import { type FrameStats, frameStats } from './frames';
-import { timeScrollRounds } from './scrollRounds';
+import { type PageAndStatic, scrollWithStaticCopy } from './scrollRounds';
 
 const DIST = 'bench/out/bill-dist';
 const SCROLLER = '[data-testid="bill-list"] [data-testid="qm-refresh-scroller"]';
@@ -16,7 +15,7 @@ const ROUNDS = 3;
 const DISTANCE = 6_000;
 const SPEED = 2_400;
 
-export interface BillScroll extends FrameStats {
+export interface BillScroll extends PageAndStatic {
   /** trades of the month in the list while it was scrolled */
   trades: number;
 }
@@ -49,7 +48,12 @@ async function loadEverything(page: Page, server: TestServer, pages: number): Pr
 }
 
 /** The bill's frame times over ROUNDS scrolls down and back up. */
-export async function measureBillScroll(browser: Browser, cpuSlowdown: number): Promise<BillScroll> {
+export async function measureBillScroll(
+  browser: Browser,
+  cpuSlowdown: number,
+  /** with it, one traced pass of the page and of its static copy after the timed rounds (see ScrollRounds) */
+  trace?: string,
+): Promise<BillScroll> {
   buildInto(DIST);
   const now = lateInTheMonth();
   const server = await startServer({ distDir: DIST, now });
@@ -62,16 +66,14 @@ export async function measureBillScroll(browser: Browser, cpuSlowdown: number): 
     await page.goto(`${server.origin}/module.html#tessel://kelvo.wallet/bill`);
     await page.locator(`${SCROLLER} [data-testid="wallet-trade-cell"]`).first().waitFor({ timeout: 30_000 });
     await loadEverything(page, server, pages);
-    await page.locator(SCROLLER).evaluate((element) => {
-      element.scrollTop = 0;
-    });
-    const intervals = await timeScrollRounds(page, {
+    const scrolled = await scrollWithStaticCopy(page, SCROLLER, DIST, 'bill-static.html', {
       rounds: ROUNDS,
       distance: DISTANCE,
       speed: SPEED,
       cpuSlowdown,
+      trace,
     });
-    return { ...frameStats(intervals), trades };
+    return { ...scrolled, trades };
   } finally {
     await context.close();
     await server.close();

@@ -48,16 +48,24 @@ export async function startFrameRecording(page: Page): Promise<void> {
   await page.evaluate(RECORDER);
 }
 
-/** Stops the recording and returns the intervals between frames, in ms. */
-export async function stopFrameRecording(page: Page): Promise<number[]> {
-  const stamps = await page.evaluate(() => {
+/** Stops the recording and returns the frames' timestamps (the page's clock, ms). */
+export async function stopFrameStamps(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
     const recorder = window as unknown as { __frames: number[]; __recording: boolean };
     recorder.__recording = false;
     return recorder.__frames;
   });
+}
+
+export function intervalsOf(stamps: readonly number[]): number[] {
   const intervals: number[] = [];
   for (let i = 1; i < stamps.length; i++) intervals.push((stamps[i] ?? 0) - (stamps[i - 1] ?? 0));
   return intervals;
+}
+
+/** Stops the recording and returns the intervals between frames, in ms. */
+export async function stopFrameRecording(page: Page): Promise<number[]> {
+  return intervalsOf(await stopFrameStamps(page));
 }
 
 export async function throttleCpu(cdp: CDPSession, rate: number): Promise<void> {

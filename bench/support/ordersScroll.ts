@@ -5,8 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { phoneContext, startServer } from '../../e2e/support';
 import { ORDER_COUNT } from '../../service/data/orders';
 import { buildInto } from './build';
-import { type FrameStats, frameStats } from './frames';
-import { timeScrollRounds } from './scrollRounds';
+import { type PageAndStatic, scrollWithStaticCopy } from './scrollRounds';
 
 const DIST = 'bench/out/orders-dist';
 const ORDER_PAGE_PATH = '/api/trade/v1/order/list/page';
@@ -16,7 +15,7 @@ const ROUNDS = 3;
 const DISTANCE = 6_000;
 const SPEED = 2_400;
 
-export interface OrdersScroll extends FrameStats {
+export interface OrdersScroll extends PageAndStatic {
   /** orders in the list while it was scrolled */
   orders: number;
 }
@@ -49,7 +48,12 @@ async function loadEverything(page: Page, pagesAsked: () => Promise<number>): Pr
 }
 
 /** The order list's frame times over ROUNDS scrolls down and back up. */
-export async function measureOrdersScroll(browser: Browser, cpuSlowdown: number): Promise<OrdersScroll> {
+export async function measureOrdersScroll(
+  browser: Browser,
+  cpuSlowdown: number,
+  /** with it, one traced pass of the page and of its static copy after the timed rounds (see ScrollRounds) */
+  trace?: string,
+): Promise<OrdersScroll> {
   buildInto(DIST);
   const server = await startServer({ distDir: DIST });
   const context = await phoneContext(browser);
@@ -63,16 +67,14 @@ export async function measureOrdersScroll(browser: Browser, cpuSlowdown: number)
     await page.goto(`${server.origin}/module.html#tessel://kelvo.order/index`);
     await page.locator(`${SCROLLER} [data-testid="order-cell"]`).first().waitFor({ timeout: 30_000 });
     await loadEverything(page, pagesAsked);
-    await page.locator(SCROLLER).evaluate((element) => {
-      element.scrollTop = 0;
-    });
-    const intervals = await timeScrollRounds(page, {
+    const scrolled = await scrollWithStaticCopy(page, SCROLLER, DIST, 'orders-static.html', {
       rounds: ROUNDS,
       distance: DISTANCE,
       speed: SPEED,
       cpuSlowdown,
+      trace,
     });
-    return { ...frameStats(intervals), orders: ORDER_COUNT };
+    return { ...scrolled, orders: ORDER_COUNT };
   } finally {
     await context.close();
     await server.close();
