@@ -7,7 +7,14 @@ import { vi } from 'vitest';
 import { createSampleService, type SampleService } from '../../../../service/app';
 import type { Fault } from '../../../../service/faults';
 import { Bridge, setSharedBridgeForTesting } from '../../host/bridge';
-import type { BridgeMessage } from '../../host/protocol';
+import {
+  type BridgeMessage,
+  CONFIG_CHANNEL,
+  callMessage,
+  errorReply,
+  noHandlerReply,
+  okReply,
+} from '../../host/protocol';
 import type { Transport } from '../../host/transports';
 
 export const DEV_SESSION = 'test-dev-session';
@@ -96,7 +103,7 @@ export class ScriptedHost {
     const id = `host-${++this.nextId}`;
     return new Promise((resolve) => {
       this.replies.set(id, resolve);
-      this.receive({ type: 'call', id, channel, method, args });
+      this.receive(callMessage(id, channel, method, args));
     });
   }
 
@@ -107,21 +114,16 @@ export class ScriptedHost {
       return;
     }
     this.sentToHost.push({ channel: message.channel, method: message.method });
-    if (message.channel !== 'kelvo_channel_config' || message.method !== 'network') return;
+    if (message.channel !== CONFIG_CHANNEL || message.method !== 'network') return;
     this.networkCalls += 1;
     const answer = this.networkAnswer;
     if (answer === 'silent') return;
     if (answer === 'no-handler') {
-      this.receive({
-        type: 'reply',
-        id: message.id,
-        ok: false,
-        error: 'No handler for kelvo_channel_config',
-      });
+      this.receive(noHandlerReply(message));
     } else if ('error' in answer) {
-      this.receive({ type: 'reply', id: message.id, ok: false, error: answer.error });
+      this.receive(errorReply(message.id, answer.error));
     } else {
-      this.receive({ type: 'reply', id: message.id, ok: true, value: answer.value });
+      this.receive(okReply(message.id, answer.value));
     }
   }
 }

@@ -2,7 +2,14 @@
 // in another), on a fake host: records the module's calls on the route channel, answers them, and delivers the
 // host's calls through the real bridge.
 import { vi } from 'vitest';
-import type { BridgeMessage, CallMessage, ReplyMessage } from '../../host/protocol';
+import {
+  type BridgeMessage,
+  callMessage,
+  errorReply,
+  okReply,
+  type ReplyMessage,
+  ROUTE_CHANNEL,
+} from '../../host/protocol';
 import type { Transport } from '../../host/transports';
 import type { PageViews } from '../PageStackView';
 
@@ -35,15 +42,18 @@ export class FakeHost implements Transport {
     this.calls.push({ channel: message.channel, method: message.method, args: message.args });
     const answer = this.answers.get(message.method) ?? { ok: true, value: null };
     if (answer !== 'silent') {
-      queueMicrotask(() => this.receive({ type: 'reply', id: message.id, ...answer }));
+      const reply = answer.ok
+        ? okReply(message.id, answer.value)
+        : errorReply(message.id, answer.error ?? '');
+      queueMicrotask(() => this.receive(reply));
     }
     return true;
   }
 
   /** The host calls the module on the route channel; resolves with the module's reply. */
-  call(method: string, args: unknown = null, channel = 'kelvo_channel_route'): Promise<ReplyMessage> {
+  call(method: string, args: unknown = null, channel = ROUTE_CHANNEL): Promise<ReplyMessage> {
     const id = `h${++this.nextId}`;
-    const message: CallMessage = { type: 'call', id, channel, method, args };
+    const message = callMessage(id, channel, method, args);
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
       this.receive(message);
@@ -51,7 +61,7 @@ export class FakeHost implements Transport {
   }
 
   routeCalls(method?: string) {
-    return this.calls.filter((c) => c.channel === 'kelvo_channel_route' && (!method || c.method === method));
+    return this.calls.filter((c) => c.channel === ROUTE_CHANNEL && (!method || c.method === method));
   }
 
   /** The flags of every "pop.gesture" so far. */
