@@ -1,0 +1,386 @@
+// Accessibility rules on every page in each of its states: the rule engine runs over the module's frame of the
+// simulated host with the sample service's faults making the loading, empty and error states, and fails on any
+// serious or critical violation. The only colours let through are the fixed palette's text shades below.
+import AxeBuilder from '@axe-core/playwright';
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Fault } from './support';
+import { rowWithEntries } from './support/faults';
+import { cardsOf, ORDER_INDEX, ORDER_PAGE_PATH, ORDER_TYPES_PATH, shownPage } from './support/orders';
+import { sheetAtRest } from './support/sheets';
+import {
+  BALANCE,
+  openWalletPage,
+  TRADE_LIST,
+  WALLET_URL,
+  type WalletPage,
+  walletLoaded,
+  walletSuite,
+} from './support/wallet';
+
+const suite = walletSuite();
+
+const BENEFITS = '/';
+const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
+const BILL_URL = 'tessel://kelvo.wallet/bill';
+const OA_INDEX = 'tessel://kelvo.oa/index';
+const DEMO = 'tessel://kelvo.other/common/channel/demo/index';
+const ERROR_PAGE = 'tessel://kelvo.other/error/index?title=出错了';
+
+/** A reply held back for as long as the rules take to run on the waiting page; cleared after the check. */
+const hang = (path: string): Fault => ({ kind: 'hang', path });
+
+/**
+ * Text colours that the pages' design fixes and that read below 4.5:1 on the ground they are drawn on: the
+ * foreground and background as the engine reports them (lower-case #rrggbb), where (a class on the element or its
+ * parents) and the ratio. Any other contrast failure fails the test.
+ */
+const FIXED_LOW_CONTRAST: readonly { fg: string; bg: string; where: RegExp; ratio: number }[] = [
+  // the theme's assist text on white cards and on the page ground
+  { fg: '#8c8c8c', bg: '#ffffff', where: /./, ratio: 3.36 },
+  { fg: '#8c8c8c', bg: '#f7f7f7', where: /bill-group-tag/, ratio: 3.13 },
+  // the order card's grey (date, cancelled status, quantity) on the card and on its item rows
+  { fg: '#999999', bg: '#ffffff', where: /order-cell-/, ratio: 2.84 },
+  { fg: '#999999', bg: '#f6f6f6', where: /order-cell-/, ratio: 2.63 },
+  // the brand orange of statuses and actions, the brand blue of the selected tab and the filter
+  { fg: '#ff5d0d', bg: '#ffffff', where: /order-cell-|oa-card-button/, ratio: 3.07 },
+  { fg: '#0d72ff', bg: '#ffffff', where: /tab|order-cell-status|order-filter/, ratio: 4.31 },
+  // the benefits header's white title and its count are drawn on the header artwork, which the engine does not
+  // see (it reads the page ground behind the picture)
+  { fg: '#ffffff', bg: '#f7f7f7', where: /benefits-header/, ratio: 1.07 },
+  { fg: '#fafafa', bg: '#f7f7f7', where: /benefits-header/, ratio: 1.02 },
+];
+
+interface StateCase {
+  page: string;
+  state: string;
+  route: string;
+  fault?: Fault;
+  /** Brings the page to the state to check, the fault (if any) on. */
+  reach(opened: WalletPage): Promise<void>;
+}
+
+const benefitsReady = (frame: Frame) => frame.locator('[data-testid="benefits-section"]').first().waitFor();
+const billReady = (frame: Frame) => frame.locator('[data-testid="bill-group"]').first().waitFor();
+const ordersReady = (frame: Frame) => cardsOf(shownPage(frame, '全部')).first().waitFor();
+const retry = (frame: Frame, name: string) => frame.getByRole('button', { name }).first().waitFor();
+
+async function openSearch(frame: Frame): Promise<void> {
+  await ordersReady(frame);
+  await frame.getByRole('button', { name: '搜索商品名称' }).tap();
+  await frame.getByTestId('order-search-screen').waitFor();
+}
+
+async function search(frame: Frame): Promise<void> {
+  const field = frame.getByRole('searchbox', { name: '搜索商品名称' });
+  await field.fill('大米');
+  await field.press('Enter');
+}
+
+const CASES: StateCase[] = [
+  { page: 'benefits', state: 'loaded', route: BENEFITS, reach: ({ frame }) => benefitsReady(frame) },
+  {
+    page: 'benefits',
+    state: 'loading',
+    route: BENEFITS,
+    fault: hang(BENEFITS_PATH),
+    reach: ({ frame }) => frame.locator('.benefits-placeholder-card').getByRole('progressbar').waitFor(),
+  },
+  {
+    page: 'benefits',
+    state: 'empty',
+    route: BENEFITS,
+    fault: { kind: 'empty', path: BENEFITS_PATH },
+    reach: ({ frame }) => frame.getByText('目前还没有已开通的权益哦~').waitFor(),
+  },
+  {
+    page: 'benefits',
+    state: 'error',
+    route: BENEFITS,
+    fault: { kind: 'http500', path: BENEFITS_PATH },
+    reach: ({ frame }) => retry(frame, '加载失败，点击此处重试'),
+  },
+  {
+    page: 'benefits',
+    state: 'detail sheet',
+    route: BENEFITS,
+    reach: async ({ frame }) => {
+      await benefitsReady(frame);
+      await frame.getByRole('button', { name: /^在线问诊，/ }).tap();
+      await sheetAtRest(frame.getByRole('dialog', { name: '在线问诊' }));
+    },
+  },
+  { page: 'wallet', state: 'loaded', route: WALLET_URL, reach: ({ frame }) => walletLoaded(frame) },
+  {
+    page: 'wallet',
+    state: 'amounts hidden',
+    route: WALLET_URL,
+    reach: async ({ frame }) => {
+      await walletLoaded(frame);
+      await frame.getByRole('button', { name: '隐藏金额' }).tap();
+      await frame.getByRole('button', { name: '显示金额' }).waitFor();
+    },
+  },
+  {
+    page: 'wallet',
+    state: 'loading',
+    route: WALLET_URL,
+    fault: hang(TRADE_LIST),
+    reach: ({ frame }) =>
+      frame
+        .locator('[data-testid="wallet-trade-footer"][data-kind="loading"]')
+        .getByRole('progressbar')
+        .waitFor(),
+  },
+  {
+    page: 'wallet',
+    state: 'empty',
+    route: WALLET_URL,
+    fault: { kind: 'empty', path: TRADE_LIST },
+    reach: ({ frame }) => frame.locator('[data-testid="wallet-list"] [data-testid="wallet-empty"]').waitFor(),
+  },
+  {
+    page: 'wallet',
+    state: 'error',
+    route: WALLET_URL,
+    fault: { kind: 'http500', path: TRADE_LIST },
+    reach: ({ frame }) => retry(frame, '加载出错，请点击重试'),
+  },
+  {
+    page: 'wallet',
+    state: 'balance error',
+    route: WALLET_URL,
+    fault: { kind: 'http500', path: BALANCE },
+    reach: ({ frame }) => retry(frame, '加载失败，点击重试'),
+  },
+  {
+    page: 'wallet',
+    state: 'trade detail sheet',
+    route: WALLET_URL,
+    reach: async ({ frame }) => {
+      await walletLoaded(frame);
+      await (await rowWithEntries(frame)).tap();
+      await sheetAtRest(
+        frame.locator('.qm-sheet-body').filter({ has: frame.getByTestId('wallet-trade-detail') }),
+      );
+    },
+  },
+  { page: 'bill', state: 'loaded', route: BILL_URL, reach: ({ frame }) => billReady(frame) },
+  {
+    page: 'bill',
+    state: 'loading',
+    route: BILL_URL,
+    fault: hang(TRADE_LIST),
+    reach: ({ frame }) => frame.getByTestId('bill-screen').getByRole('progressbar').first().waitFor(),
+  },
+  {
+    page: 'bill',
+    state: 'empty',
+    route: BILL_URL,
+    fault: { kind: 'empty', path: TRADE_LIST },
+    reach: ({ frame }) => frame.getByTestId('bill-screen').getByTestId('wallet-empty').waitFor(),
+  },
+  {
+    page: 'bill',
+    state: 'error',
+    route: BILL_URL,
+    fault: { kind: 'http500', path: TRADE_LIST },
+    reach: ({ frame }) => retry(frame, '加载出错，请点击重试'),
+  },
+  {
+    page: 'bill',
+    state: 'month picker',
+    route: BILL_URL,
+    reach: async ({ frame }) => {
+      await billReady(frame);
+      await frame.getByRole('button', { name: /^\d{4}\.\d{1,2}$/ }).tap();
+      await sheetAtRest(frame.locator('.qm-sheet-body').filter({ has: frame.getByTestId('month-picker') }));
+    },
+  },
+  { page: 'order list', state: 'loaded', route: ORDER_INDEX, reach: ({ frame }) => ordersReady(frame) },
+  {
+    page: 'order list',
+    state: 'loading',
+    route: ORDER_INDEX,
+    fault: hang(ORDER_PAGE_PATH),
+    reach: ({ frame }) => shownPage(frame, '全部').getByRole('progressbar').first().waitFor(),
+  },
+  {
+    page: 'order list',
+    state: 'empty',
+    route: ORDER_INDEX,
+    fault: { kind: 'empty', path: ORDER_PAGE_PATH },
+    reach: ({ frame }) => shownPage(frame, '全部').getByText('暂无订单').waitFor(),
+  },
+  {
+    page: 'order list',
+    state: 'error',
+    route: ORDER_INDEX,
+    fault: { kind: 'http500', path: ORDER_PAGE_PATH },
+    reach: ({ frame }) => retry(frame, '加载出错，请点击重试'),
+  },
+  {
+    page: 'order list',
+    state: 'filter panel',
+    route: ORDER_INDEX,
+    reach: async ({ frame }) => {
+      await ordersReady(frame);
+      await frame.getByRole('button', { name: '筛选', exact: true }).tap();
+      await frame.getByRole('checkbox', { name: '企业团购' }).waitFor();
+      await frame.waitForFunction(() => document.getAnimations().length === 0);
+    },
+  },
+  {
+    page: 'order list',
+    state: 'filter types failed',
+    route: ORDER_INDEX,
+    fault: { kind: 'http500', path: ORDER_TYPES_PATH },
+    reach: async ({ frame }) => {
+      await ordersReady(frame);
+      await frame.getByRole('button', { name: '筛选', exact: true }).tap();
+      await frame.getByText('获取筛选条件失败!').waitFor();
+    },
+  },
+  {
+    page: 'order list',
+    state: 'cancel dialog',
+    route: ORDER_INDEX,
+    reach: async ({ frame }) => {
+      await frame.getByRole('tab', { name: '待支付' }).tap();
+      const unpaid = shownPage(frame, '待支付');
+      await cardsOf(unpaid).first().waitFor();
+      await unpaid
+        .getByRole('button', { name: /^取消订单 / })
+        .first()
+        .tap();
+      await frame.getByRole('dialog', { name: '取消订单' }).waitFor();
+      await frame.waitForFunction(() => document.getAnimations().length === 0);
+    },
+  },
+  {
+    page: 'order search',
+    state: 'blank',
+    route: ORDER_INDEX,
+    reach: ({ frame }) => openSearch(frame),
+  },
+  {
+    page: 'order search',
+    state: 'loaded',
+    route: ORDER_INDEX,
+    reach: async ({ frame }) => {
+      await openSearch(frame);
+      await search(frame);
+      await cardsOf(frame.getByTestId('order-search-screen')).first().waitFor();
+    },
+  },
+  {
+    page: 'order search',
+    state: 'loading',
+    route: ORDER_INDEX,
+    reach: async (opened) => {
+      await openSearch(opened.frame);
+      await opened.host.setFault(hang(ORDER_PAGE_PATH));
+      await search(opened.frame);
+      await opened.frame.getByTestId('order-search-screen').getByRole('progressbar').first().waitFor();
+    },
+  },
+  {
+    page: 'order search',
+    state: 'empty',
+    route: ORDER_INDEX,
+    reach: async (opened) => {
+      await openSearch(opened.frame);
+      await opened.host.setFault({ kind: 'empty', path: ORDER_PAGE_PATH });
+      await search(opened.frame);
+      await opened.frame.getByTestId('order-search-screen').getByText('暂无订单').waitFor();
+    },
+  },
+  {
+    page: 'order search',
+    state: 'error',
+    route: ORDER_INDEX,
+    reach: async (opened) => {
+      await openSearch(opened.frame);
+      await opened.host.setFault({ kind: 'http500', path: ORDER_PAGE_PATH });
+      await search(opened.frame);
+      await opened.frame
+        .getByTestId('order-search-screen')
+        .getByRole('button', { name: '加载出错，请点击重试' })
+        .waitFor();
+    },
+  },
+  {
+    page: 'approvals',
+    state: 'loaded',
+    route: OA_INDEX,
+    reach: ({ frame }) => frame.getByText('待处理(56)').first().waitFor(),
+  },
+  {
+    page: 'approvals',
+    state: 'filter panel',
+    route: OA_INDEX,
+    reach: async ({ frame }) => {
+      await frame.getByText('待处理(56)').first().waitFor();
+      await frame.getByRole('button', { name: '筛选' }).tap();
+      await frame.waitForSelector('[data-testid="oa_home_filter_expand"][data-open]');
+      await frame.waitForFunction(() => document.getAnimations().length === 0);
+    },
+  },
+  {
+    page: 'channel demo',
+    state: 'loaded',
+    route: DEMO,
+    reach: ({ frame }) => frame.getByText('Channel Demo').waitFor(),
+  },
+  {
+    page: 'error page',
+    state: 'loaded',
+    route: ERROR_PAGE,
+    reach: ({ frame }) => frame.getByRole('main').waitFor(),
+  },
+];
+
+interface Violation {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** Serious and critical violations in the module's frame, less the fixed colours' contrast. */
+async function violations(opened: WalletPage): Promise<Violation[]> {
+  const results = await new AxeBuilder({ page: opened.page }).include('iframe#module').analyze();
+  return results.violations.flatMap((violation) => {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') return [];
+    const nodes = violation.nodes.filter((node) => {
+      if (violation.id !== 'color-contrast') return true;
+      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+      const where = `${node.target.join(' ')} ${node.html}`;
+      return !FIXED_LOW_CONTRAST.some(
+        (fixed) => fixed.fg === data?.fgColor && fixed.bg === data?.bgColor && fixed.where.test(where),
+      );
+    });
+    if (nodes.length === 0) return [];
+    return [
+      {
+        id: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        targets: nodes.map((node) => `${node.target.join(' ')} ${node.any[0]?.message ?? ''}`),
+      },
+    ];
+  });
+}
+
+describe('accessibility rules', () => {
+  it.each(CASES)('$page, $state', async ({ route, fault, reach }) => {
+    if (fault) suite.server.service.faults.set(fault);
+    const opened = await openWalletPage(suite, route);
+    try {
+      await reach(opened);
+      expect(await violations(opened)).toEqual([]);
+    } finally {
+      suite.server.service.faults.set(null);
+    }
+  });
+});
