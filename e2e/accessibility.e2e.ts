@@ -11,6 +11,7 @@ import { sheetAtRest } from './support/sheets';
 import {
   BALANCE,
   openWalletPage,
+  TRADE_DETAIL,
   TRADE_LIST,
   WALLET_URL,
   type WalletPage,
@@ -382,5 +383,99 @@ describe('accessibility rules', () => {
     } finally {
       suite.server.service.faults.set(null);
     }
+  });
+});
+
+/** The accessible name of the focused element of the module's frame, with its role. */
+const focused = (frame: Frame) =>
+  frame.evaluate(() => {
+    const element = document.activeElement;
+    return element ? `${element.getAttribute('role')}: ${element.getAttribute('aria-label')}` : '';
+  });
+
+describe('modal focus', () => {
+  it('a sheet opened from the keyboard takes the focus, and gives it back to its row when it closes', async () => {
+    const { frame } = await openWalletPage(suite, BENEFITS);
+    await benefitsReady(frame);
+    const row = frame.getByRole('button', { name: /^在线问诊，/ });
+    const rowName = await row.getAttribute('aria-label');
+    await row.focus();
+    await row.press('Enter');
+    const sheet = frame.getByRole('dialog', { name: '在线问诊' });
+    await sheet.waitFor();
+    expect(await sheet.getAttribute('aria-modal')).toBe('true');
+    await expect.poll(() => focused(frame)).toBe('dialog: 在线问诊');
+
+    await frame.locator('body').press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await focused(frame)).toBe(`button: ${rowName}`);
+  });
+
+  it('the month picker, opened by a tap, is a modal dialog with the focus and gives it back on "取消"', async () => {
+    const { frame } = await openWalletPage(suite, BILL_URL);
+    await billReady(frame);
+    const month = frame.getByRole('button', { name: /^\d{4}\.\d{1,2}$/ });
+    await month.tap();
+    const picker = frame.getByRole('dialog').filter({ has: frame.getByTestId('month-picker') });
+    await sheetAtRest(picker);
+    expect(await picker.getAttribute('aria-modal')).toBe('true');
+    expect(await picker.evaluate((element) => element === document.activeElement)).toBe(true);
+
+    await picker.getByText('取消', { exact: true }).tap();
+    await picker.waitFor({ state: 'detached' });
+    expect(await month.evaluate((element) => element === document.activeElement)).toBe(true);
+  });
+});
+
+/** Waits until the module's live region reads `text` (alone, or with what was told at the same time). */
+const announced = (frame: Frame, text: string) =>
+  frame.waitForFunction(
+    (wanted) =>
+      (document.querySelector('[data-testid="announcer"][role="status"]')?.textContent ?? '')
+        .split(' ')
+        .includes(wanted),
+    text,
+    { polling: 50 },
+  );
+
+describe('live region', () => {
+  it("tells the wallet's trades loaded, and a failed reload", async () => {
+    const opened = await openWalletPage(suite, WALLET_URL);
+    await walletLoaded(opened.frame);
+    await announced(opened.frame, '加载完成');
+    const region = opened.frame.getByRole('status');
+    expect(await region.getAttribute('aria-live')).toBe('polite');
+
+    suite.server.service.faults.set({ kind: 'http500', path: TRADE_LIST });
+    await opened.host.start(WALLET_URL);
+    const frame = await opened.moduleFrame();
+    await retry(frame, '加载出错，请点击重试');
+    await announced(frame, '加载出错，请点击重试');
+  });
+
+  it.each([
+    {
+      name: 'an empty order list',
+      fault: { kind: 'empty', path: ORDER_PAGE_PATH } as Fault,
+      text: '暂无订单',
+    },
+    {
+      name: 'a failed order list',
+      fault: { kind: 'http500', path: ORDER_PAGE_PATH } as Fault,
+      text: '加载出错，请点击重试',
+    },
+    { name: 'an empty bill', fault: { kind: 'empty', path: TRADE_LIST } as Fault, text: '没有找到相关记录' },
+  ])('tells $name', async ({ fault, text }) => {
+    suite.server.service.faults.set(fault);
+    const { frame } = await openWalletPage(suite, fault.path === TRADE_LIST ? BILL_URL : ORDER_INDEX);
+    await announced(frame, text);
+  });
+
+  it('reads a toast out', async () => {
+    const { frame } = await openWalletPage(suite, WALLET_URL);
+    await walletLoaded(frame);
+    suite.server.service.faults.set({ kind: 'http500', path: TRADE_DETAIL });
+    await (await rowWithEntries(frame)).tap();
+    await announced(frame, '无法获取交易记录详情');
   });
 });

@@ -88,6 +88,7 @@ function BillList({ onTap }: { onTap: TradeTap }) {
           onRefresh={() => fetchTrades()}
           backgroudColor="#FFFFFF"
           empty={<WalletEmpty title={TRADE_EMPTY_TITLE} image={TRADE_EMPTY_IMAGE} />}
+          emptyText={TRADE_EMPTY_TITLE}
         >
           {null}
         </QMRefresh>

@@ -2,10 +2,11 @@
 // (the first page 200 ms after the list shows, more at the end until the last page) and the closing footer or
 // the empty notice. Its scroll position drives the navigation bar's opacity.
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { useAnnounce } from '../../component/announce';
 import { OpacityButton, useSingleAction } from '../../component/buttons';
 import { IconFont } from '../../component/icon';
 import { Loading } from '../../component/loading';
-import { ListState, QMListView, QMRefresh } from '../../component/refresh';
+import { ListState, listAnnouncement, QMListView, QMRefresh } from '../../component/refresh';
 import { debugLog } from '../../foundation/log';
 import { Lotus } from '../../foundation/route';
 import { useScreenMetrics } from '../../foundation/screen';
@@ -85,8 +86,17 @@ interface FooterProps {
   onRetry: () => Promise<unknown>;
 }
 
+/** The list wrapper's phase that the footer's kind stands for, for what a screen reader is told. */
+const FOOTER_PHASES: Record<FooterKind, ListState> = {
+  loading: ListState.loading,
+  failed: ListState.error,
+  empty: ListState.empty,
+  rows: ListState.success,
+};
+
 function WalletTradeFooter({ height, kind, onRetry }: FooterProps) {
   const retry = useSingleAction(onRetry);
+  useAnnounce(listAnnouncement(FOOTER_PHASES[kind], TRADE_EMPTY_TITLE));
   if (kind === 'rows') return <div className="wallet-trade-footer" style={{ height: 12 }} />;
   return (
     <div
@@ -170,6 +180,7 @@ export function WalletTradeList({ onTap, background }: WalletTradeListProps) {
         onLoad={onLoad}
         onRefresh={onRefresh}
         backgroudColor="transparent"
+        announce={false}
       >
         <div className="wallet-list-content" style={{ paddingTop: listTop(metrics.safeTop) }}>
           {background}
