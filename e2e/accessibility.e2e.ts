@@ -2,7 +2,7 @@
 // simulated host with the sample service's faults making the loading, empty and error states, and fails on any
 // serious or critical violation. The only colours let through are the fixed palette's text shades below.
 import AxeBuilder from '@axe-core/playwright';
-import type { Frame } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Fault } from './support';
 import { rowWithEntries } from './support/faults';
@@ -380,6 +380,10 @@ describe('accessibility rules', () => {
     try {
       await reach(opened);
       expect(await violations(opened)).toEqual([]);
+      // one heading names the page
+      const titles = opened.frame.locator('[data-layer="top"]').getByRole('heading', { level: 1 });
+      expect(await titles.count()).toBe(1);
+      expect(await titles.textContent()).not.toBe('');
     } finally {
       suite.server.service.faults.set(null);
     }
@@ -427,30 +431,49 @@ describe('modal focus', () => {
   });
 });
 
-/** Waits until the module's live region reads `text` (alone, or with what was told at the same time). */
-const announced = (frame: Frame, text: string) =>
-  frame.waitForFunction(
-    (wanted) =>
-      (document.querySelector('[data-testid="announcer"][role="status"]')?.textContent ?? '')
-        .split(' ')
-        .includes(wanted),
-    text,
-    { polling: 50 },
-  );
+/**
+ * The words of the module's live region as the browser's accessibility tree holds them (what a screen reader is
+ * given), or null when the frame has no such region.
+ */
+async function liveRegion(page: Page): Promise<{ live: string; text: string } | null> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const module = frameTree.childFrames?.find((child) => child.frame.url.includes('module.html'));
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree', { frameId: module?.frame.id });
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const region = nodes.find((node) => node.role?.value === 'status');
+    if (!region) return null;
+    const words = (id: string): string[] => {
+      const node = byId.get(id);
+      if (!node) return [];
+      if (node.role?.value === 'StaticText') return [String(node.name?.value ?? '')];
+      return (node.childIds ?? []).flatMap(words);
+    };
+    const live = region.properties?.find((property) => property.name === 'live')?.value.value;
+    return { live: String(live), text: (region.childIds ?? []).flatMap(words).join('') };
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/** Waits until the live region reads `text` (alone, or with what was told at the same time). */
+async function announced(opened: WalletPage, text: string): Promise<void> {
+  await expect.poll(async () => (await liveRegion(opened.page))?.text.split(' ') ?? []).toContain(text);
+}
 
 describe('live region', () => {
   it("tells the wallet's trades loaded, and a failed reload", async () => {
     const opened = await openWalletPage(suite, WALLET_URL);
     await walletLoaded(opened.frame);
-    await announced(opened.frame, '加载完成');
-    const region = opened.frame.getByRole('status');
-    expect(await region.getAttribute('aria-live')).toBe('polite');
+    await announced(opened, '加载完成');
+    expect((await liveRegion(opened.page))?.live).toBe('polite');
 
     suite.server.service.faults.set({ kind: 'http500', path: TRADE_LIST });
     await opened.host.start(WALLET_URL);
     const frame = await opened.moduleFrame();
     await retry(frame, '加载出错，请点击重试');
-    await announced(frame, '加载出错，请点击重试');
+    await announced(opened, '加载出错，请点击重试');
   });
 
   it.each([
@@ -467,15 +490,54 @@ describe('live region', () => {
     { name: 'an empty bill', fault: { kind: 'empty', path: TRADE_LIST } as Fault, text: '没有找到相关记录' },
   ])('tells $name', async ({ fault, text }) => {
     suite.server.service.faults.set(fault);
-    const { frame } = await openWalletPage(suite, fault.path === TRADE_LIST ? BILL_URL : ORDER_INDEX);
-    await announced(frame, text);
+    await announced(await openWalletPage(suite, fault.path === TRADE_LIST ? BILL_URL : ORDER_INDEX), text);
   });
 
   it('reads a toast out', async () => {
+    const opened = await openWalletPage(suite, WALLET_URL);
+    await walletLoaded(opened.frame);
+    suite.server.service.faults.set({ kind: 'http500', path: TRADE_DETAIL });
+    await (await rowWithEntries(opened.frame)).tap();
+    await announced(opened, '无法获取交易记录详情');
+  });
+});
+
+describe('names a screen reader reads', () => {
+  it('a trade row reads its subject, amount and time, and a hidden amount as hidden, not as the mask', async () => {
     const { frame } = await openWalletPage(suite, WALLET_URL);
     await walletLoaded(frame);
-    suite.server.service.faults.set({ kind: 'http500', path: TRADE_DETAIL });
-    await (await rowWithEntries(frame)).tap();
-    await announced(frame, '无法获取交易记录详情');
+    const row = frame
+      .getByRole('button')
+      .filter({ has: frame.getByTestId('wallet-trade-cell') })
+      .first();
+    const cell = row.getByTestId('wallet-trade-cell');
+    const [subject, amount, date] = await Promise.all(
+      ['.wallet-trade-subject', '.wallet-trade-amount', '.wallet-trade-date'].map((part) =>
+        cell.locator(part).textContent(),
+      ),
+    );
+    expect(await row.getAttribute('aria-label')).toBe(`${subject}，${amount}，${date}`);
+
+    await frame.getByRole('button', { name: '隐藏金额' }).tap();
+    await expect.poll(() => row.getAttribute('aria-label')).toBe(`${subject}，金额已隐藏，${date}`);
+    // the card's total: the mask is drawn, "hidden" is read
+    const total = frame.getByTestId('wallet-amount');
+    expect(await total.locator('[aria-hidden="true"]').count()).toBe(1);
+    expect(await total.locator('.kelvo-visually-hidden').textContent()).toBe('金额已隐藏');
+  });
+
+  it('an order card reads its shop, status and amount', async () => {
+    const { frame } = await openWalletPage(suite, ORDER_INDEX);
+    await ordersReady(frame);
+    const card = cardsOf(shownPage(frame, '全部')).first();
+    const [shop, status, fee, id] = await Promise.all([
+      card.locator('.order-cell-service-name').textContent(),
+      card.locator('.order-cell-status').textContent(),
+      card.locator('.order-cell-total-fee').textContent(),
+      card.getAttribute('data-order-id'),
+    ]);
+    await card
+      .getByRole('button', { name: `${shop}订单 ${id}，${status}，总价：${fee}`, exact: true })
+      .waitFor();
   });
 });

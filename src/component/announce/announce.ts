@@ -1,5 +1,7 @@
 // One polite live region for the whole module: what it is given is read out by a screen reader without moving
 // the focus (a toast, the outcome of a load). It lives outside the page stack so that no page's hiding mutes it.
+// Its words sit in a closed shadow root: in the accessibility tree, but not a second copy of a toast's or an
+// empty list's text for the page's own scripts and tests to find.
 import './announce.css';
 
 const REGION_ID = 'kelvo-announcer';
@@ -8,12 +10,12 @@ const REGION_ID = 'kelvo-announcer';
 const SPEAK_DELAY_MS = 100;
 
 let pending: ReturnType<typeof setTimeout> | undefined;
+let words: ShadowRoot | undefined;
 /** What is waiting to be read: texts given together are read together, in order. */
 let queued: string[] = [];
 
-function region(): HTMLElement {
-  const existing = document.getElementById(REGION_ID);
-  if (existing) return existing;
+function region(): ShadowRoot {
+  if (words?.host.isConnected) return words;
   const element = document.createElement('div');
   element.id = REGION_ID;
   element.className = 'kelvo-visually-hidden';
@@ -21,8 +23,9 @@ function region(): HTMLElement {
   element.setAttribute('aria-live', 'polite');
   element.setAttribute('aria-atomic', 'true');
   element.dataset.testid = 'announcer';
+  words = element.attachShadow({ mode: 'closed' });
   document.body.append(element);
-  return element;
+  return words;
 }
 
 /** Has `text` read out, after what was given just before it and not read yet. */

@@ -95,7 +95,7 @@ export function OrderListCell({ order, format, onAction }: OrderListCellProps) {
     <article className="order-cell" data-testid="order-cell" data-order-id={order.orderId}>
       <PressArea
         onPressed={() => openCard(customerPageUrl(order))}
-        aria-label={`${order.serviceName}订单 ${order.orderId}，${order.statusName}`}
+        aria-label={`${order.serviceName}订单 ${order.orderId}，${order.statusName}，总价：${format.format(order.totalFee)}`}
         style={cardStyle}
       >
         {() => (

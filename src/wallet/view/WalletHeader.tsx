@@ -13,7 +13,7 @@ import { WalletBillCubit } from '../state/WalletBillCubit';
 import { WalletHeaderBloc } from '../state/WalletHeaderBloc';
 import { WalletReverseDisplayAllEvent } from '../state/WalletHeaderEvent';
 import { type CardPart, COLLAPSED_CHANNELS, type WalletHeaderState } from '../state/WalletHeaderState';
-import { MASKED_AMOUNT } from './amounts';
+import { MaskedAmount } from './MaskedAmount';
 
 export const CARD_IMAGE = 'resource/wallet/yellow_background.png';
 
@@ -134,16 +134,13 @@ function WalletAmountHeader({
       <div className="wallet-amount" data-testid="wallet-amount" data-status={amountStatus}>
         {amountStatus === 'loading' && <Loading width={26} height={26} strokeWidth={2.5} color="#FFFFFF" />}
         {amountStatus === 'failed' && retryButton(CARD_RETRY_TEXT)}
-        {amountStatus === 'loaded' && (
-          <span
-            style={
-              isVisible
-                ? ThemeTextStyles.number({ color: '#FFFFFF', fontSize: 30 })
-                : ThemeTextStyles.head({ color: '#FFFFFF', fontSize: 30, weight: 700 })
-            }
-          >
+        {amountStatus === 'loaded' && isVisible && (
+          <span style={ThemeTextStyles.number({ color: '#FFFFFF', fontSize: 30 })}>{amount}</span>
+        )}
+        {amountStatus === 'loaded' && !isVisible && (
+          <MaskedAmount style={ThemeTextStyles.head({ color: '#FFFFFF', fontSize: 30, weight: 700 })}>
             {amount}
-          </span>
+          </MaskedAmount>
         )}
       </div>
       <div className="wallet-year-amount" data-testid="wallet-year-amount" data-status={yearStatus}>
@@ -194,7 +191,7 @@ const WalletChannelCell = memo(function WalletChannelCell({ channel }: { channel
             {Currency.shared.format(channel.amount, false)}
           </span>
         ) : (
-          <span className="wallet-one-line wallet-masked">{MASKED_AMOUNT}</span>
+          <MaskedAmount className="wallet-one-line wallet-masked" />
         )}
         <span className="wallet-trade-small">&nbsp;</span>
       </div>

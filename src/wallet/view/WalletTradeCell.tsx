@@ -7,7 +7,8 @@ import { Currency } from '../../foundation/Currency';
 import { ThemeTextStyles } from '../../themes';
 import { useAmountVisible } from '../../user';
 import type { WalletTrade } from '../model/trade';
-import { MASKED_AMOUNT, signedAmount } from './amounts';
+import { AMOUNT_HIDDEN_TEXT, signedAmount } from './amounts';
+import { MaskedAmount } from './MaskedAmount';
 
 export const TRADE_CELL_HEIGHT = 60;
 
@@ -24,9 +25,18 @@ export const WalletTradeCell = memo(function WalletTradeCell({
   onTap,
 }: WalletTradeCellProps) {
   const isVisible = useAmountVisible();
+  const date = simpleDate ? trade.simpleFormatDate : trade.formatDate;
+  // read as subject, amount and time: the balance after it is detail the sheet gives
+  const name = `${trade.subject}，${isVisible ? signedAmount(trade.amount) : AMOUNT_HIDDEN_TEXT}，${date}`;
   return (
     // the list row around it clips already
-    <HighlightButton height={TRADE_CELL_HEIGHT} color="#FFFFFF" clip={false} onPressed={() => onTap(trade)}>
+    <HighlightButton
+      height={TRADE_CELL_HEIGHT}
+      color="#FFFFFF"
+      clip={false}
+      onPressed={() => onTap(trade)}
+      aria-label={name}
+    >
       <div className="wallet-trade-cell" data-testid="wallet-trade-cell" data-trade-id={trade.id}>
         <div className="wallet-trade-line">
           <span className="wallet-trade-subject wallet-one-line">{trade.subject}</span>
@@ -35,11 +45,11 @@ export const WalletTradeCell = memo(function WalletTradeCell({
               {signedAmount(trade.amount)}
             </span>
           ) : (
-            <span className="wallet-trade-amount wallet-masked">{MASKED_AMOUNT}</span>
+            <MaskedAmount className="wallet-trade-amount wallet-masked" />
           )}
         </div>
         <div className="wallet-trade-line wallet-trade-small">
-          <span className="wallet-trade-date">{simpleDate ? trade.simpleFormatDate : trade.formatDate}</span>
+          <span className="wallet-trade-date">{date}</span>
           <span className="wallet-trade-balance">
             {isVisible ? `余额:${Currency.shared.format(trade.afterBalance)}` : ''}
           </span>

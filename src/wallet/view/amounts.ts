@@ -8,3 +8,5 @@ export function signedAmount(amount: number): string {
 
 /** What an amount shows while amounts are hidden. */
 export const MASKED_AMOUNT = '****';
+/** What a screen reader says for a hidden amount, in place of the mask. */
+export const AMOUNT_HIDDEN_TEXT = '金额已隐藏';
