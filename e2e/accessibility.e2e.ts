@@ -541,3 +541,56 @@ describe('names a screen reader reads', () => {
       .waitFor();
   });
 });
+
+interface SheetFrame {
+  offset: number;
+  opacity: number;
+  sliding: boolean;
+}
+
+/** Records, in every frame from now on, how far the sheet is from its rest and whether its position moves. */
+const RECORD_SHEET = `(() => {
+  const frames = (window.__sheetFrames = []);
+  const tick = () => {
+    const body = document.querySelector('.qm-sheet-body');
+    if (body) {
+      frames.push({
+        offset: Math.round(body.getBoundingClientRect().bottom - window.innerHeight),
+        opacity: Number(getComputedStyle(body).opacity),
+        sliding: body.getAnimations().some((animation) => animation.transitionProperty === 'transform'),
+      });
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+describe('reduced motion', () => {
+  it.each([
+    { motion: 'reduce' as const, slides: false },
+    { motion: 'no-preference' as const, slides: true },
+  ])('with motion "$motion" a sheet slides: $slides', async ({ motion, slides }) => {
+    const opened = await openWalletPage(suite, BENEFITS);
+    await opened.page.emulateMedia({ reducedMotion: motion });
+    const { frame } = opened;
+    await benefitsReady(frame);
+    await frame.evaluate(RECORD_SHEET);
+    await frame.getByRole('button', { name: /^在线问诊，/ }).tap();
+    const sheet = frame.getByRole('dialog', { name: '在线问诊' });
+    await sheetAtRest(sheet);
+    await frame.waitForFunction(() => document.querySelector('.qm-sheet-body')?.getAnimations().length === 0);
+    await frame.locator('body').press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    const frames = await frame.evaluate(() => Reflect.get(window, '__sheetFrames') as SheetFrame[]);
+    expect(frames.length).toBeGreaterThan(0);
+    if (slides) {
+      // it comes up from below the screen
+      expect(frames.some((shown) => shown.offset > 0 && shown.sliding)).toBe(true);
+    } else {
+      // always where it rests, fading in and out
+      expect(frames.filter((shown) => shown.offset !== 0 || shown.sliding)).toEqual([]);
+      expect(frames.some((shown) => shown.opacity < 1)).toBe(true);
+    }
+  });
+});
