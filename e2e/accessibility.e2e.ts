@@ -7,10 +7,11 @@ import { describe, expect, it } from 'vitest';
 import type { Fault } from './support';
 import { rowWithEntries } from './support/faults';
 import { cardsOf, ORDER_INDEX, ORDER_PAGE_PATH, ORDER_TYPES_PATH, shownPage } from './support/orders';
-import { sheetAtRest } from './support/sheets';
+import { drawn, sheetAtRest } from './support/sheets';
 import {
   BALANCE,
   openWalletPage,
+  scrollList,
   TRADE_DETAIL,
   TRADE_LIST,
   WALLET_URL,
@@ -20,6 +21,8 @@ import {
 } from './support/wallet';
 
 const suite = walletSuite();
+/** The phone's screen in the host page, for pictures. */
+const PHONE = { x: 0, y: 0, width: 375, height: 812 };
 
 const BENEFITS = '/';
 const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
@@ -592,5 +595,184 @@ describe('reduced motion', () => {
       expect(frames.filter((shown) => shown.offset !== 0 || shown.sliding)).toEqual([]);
       expect(frames.some((shown) => shown.opacity < 1)).toBe(true);
     }
+  });
+});
+
+/**
+ * The host's text zoom at 200 %, set on the module's root once its document is parsed, as a host's script run at
+ * document end does (an iOS host may set text-size-adjust itself; the effect is the same: every CSS px font size
+ * doubles, and line heights in px with it).
+ */
+const TEXT_ZOOM_200 = `if (location.pathname.endsWith('module.html')) {
+  addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('--kelvo-text-zoom', '200%'));
+}`;
+
+interface Box {
+  /** a selector inside each unit (a row, a card) */
+  part: string;
+  /** its text must show whole: an amount, a date, a status, a button */
+  whole?: boolean;
+  /** one line cut with an ellipsis */
+  ellipsis?: boolean;
+}
+
+/**
+ * What is wrong with the units (rows, cards) matched by `unit` that are on screen: a part cut off or outside
+ * its unit, two parts of a unit over each other, a unit over the next, a one-line name without its ellipsis.
+ */
+function layoutFaults(frame: Frame, unit: string, parts: Box[]): Promise<string[]> {
+  return frame.evaluate(
+    ([unitSelector, boxes]) => {
+      const faults: string[] = [];
+      const overlap = (a: DOMRect, b: DOMRect) =>
+        a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+      const units = [...document.querySelectorAll(`[data-layer="top"] ${unitSelector}`)].filter((element) => {
+        const { top, bottom } = element.getBoundingClientRect();
+        return bottom > 0 && top < window.innerHeight;
+      });
+      if (units.length === 0) faults.push(`no ${unitSelector} on screen`);
+      units.forEach((element, index) => {
+        const box = element.getBoundingClientRect();
+        const next = units[index + 1]?.getBoundingClientRect();
+        if (next && overlap(box, next)) faults.push(`${unitSelector} ${index} overlaps the next`);
+        const placed: { part: string; rect: DOMRect; item: Element }[] = [];
+        for (const { part, whole, ellipsis } of boxes) {
+          for (const item of element.querySelectorAll<HTMLElement>(part)) {
+            const rect = item.getBoundingClientRect();
+            if (rect.width === 0 && rect.height === 0) continue;
+            const name = `${unitSelector} ${index} ${part} "${item.textContent}"`;
+            if (rect.top < box.top - 0.5 || rect.bottom > box.bottom + 0.5)
+              faults.push(`${name} leaves its unit`);
+            if (
+              whole &&
+              (item.scrollWidth > item.clientWidth + 1 || item.scrollHeight > item.clientHeight + 1)
+            )
+              faults.push(
+                `${name} is cut (${item.scrollWidth}×${item.scrollHeight} in ${item.clientWidth}×${item.clientHeight})`,
+              );
+            if (ellipsis && getComputedStyle(item).textOverflow !== 'ellipsis')
+              faults.push(`${name} lost its ellipsis`);
+            for (const other of placed) {
+              if (other.part === part || item.contains(other.item) || other.item.contains(item)) continue;
+              if (overlap(rect, other.rect)) faults.push(`${name} overlaps ${other.part}`);
+            }
+            placed.push({ part, rect, item });
+          }
+        }
+      });
+      return faults;
+    },
+    [unit, parts] as const,
+  );
+}
+
+/**
+ * The list in `testId` scrolls to its very end, and that end is on the screen: the scroller reaches its last
+ * pixel and its box ends inside the window (no content left below the screen's edge).
+ */
+async function endReachable(frame: Frame, testId: string): Promise<void> {
+  await scrollList(frame, testId, 'end');
+  await drawn(frame);
+  const end = await frame.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    const scroller = [...(root?.querySelectorAll('*') ?? [])].find(
+      (element): element is HTMLElement =>
+        element instanceof HTMLElement && /(auto|scroll)/.test(getComputedStyle(element).overflowY),
+    );
+    if (!scroller) return null;
+    scroller.scrollTop = scroller.scrollHeight;
+    return {
+      left: scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop,
+      bottom: scroller.getBoundingClientRect().bottom,
+      screen: window.innerHeight,
+    };
+  }, testId);
+  expect(end?.left).toBeLessThanOrEqual(1);
+  expect(end?.bottom).toBeLessThanOrEqual((end?.screen ?? 0) + 0.5);
+}
+
+const TRADE_ROW = '[role="button"]:has([data-testid="wallet-trade-cell"])';
+const TRADE_PARTS: Box[] = [
+  { part: '.wallet-trade-subject', ellipsis: true },
+  { part: '.wallet-trade-amount', whole: true },
+  { part: '.wallet-trade-date', whole: true },
+  { part: '.wallet-trade-balance', whole: true },
+];
+
+describe('text zoom 200 %', () => {
+  it('the wallet: card, channels and trade rows read whole, nothing overlaps, the list scrolls to its end', async () => {
+    await suite.context.addInitScript(TEXT_ZOOM_200);
+    const opened = await openWalletPage(suite, WALLET_URL);
+    const { frame } = opened;
+    await walletLoaded(frame);
+    // the subject's 15 px drawn at 30
+    expect(
+      await frame
+        .locator('.wallet-trade-subject')
+        .first()
+        .evaluate((e) => getComputedStyle(e).fontSize),
+    ).toBe('30px');
+    await opened.page.screenshot({ path: 'e2e/out/text-zoom-wallet.png', clip: PHONE });
+    expect(await layoutFaults(frame, TRADE_ROW, TRADE_PARTS)).toEqual([]);
+    expect(
+      await layoutFaults(frame, '[data-testid="wallet-channel"]', [
+        { part: '.wallet-channel-name', ellipsis: true },
+        { part: '.wallet-channel-amount > span:first-child', whole: true },
+      ]),
+    ).toEqual([]);
+    // the card: the unit with its eye, the total and the year's income, whole and apart
+    expect(
+      await layoutFaults(frame, '.wallet-amount-header', [
+        { part: '.wallet-amount-unit' },
+        { part: '.wallet-amount > span', whole: true },
+        { part: '.wallet-year-amount', whole: true },
+      ]),
+    ).toEqual([]);
+    await endReachable(frame, 'wallet-list');
+  });
+
+  it('the bill: month, totals, day headers and rows read whole and apart, the list scrolls to its end', async () => {
+    await suite.context.addInitScript(TEXT_ZOOM_200);
+    const opened = await openWalletPage(suite, BILL_URL);
+    const { frame } = opened;
+    await billReady(frame);
+    await opened.page.screenshot({ path: 'e2e/out/text-zoom-bill.png', clip: PHONE });
+    expect(await layoutFaults(frame, `[data-testid="bill-list"] ${TRADE_ROW}`, TRADE_PARTS)).toEqual([]);
+    expect(
+      await layoutFaults(frame, '[data-testid="bill-group"]', [{ part: '.bill-group-tag', whole: true }]),
+    ).toEqual([]);
+    // the header over the list: the month and both totals whole, above the first day
+    expect(
+      await layoutFaults(frame, '.bill-body', [
+        { part: '.bill-header-month' },
+        { part: '.bill-header-totals', whole: true },
+        { part: '[data-testid="bill-group"]' },
+      ]),
+    ).toEqual([]);
+    expect(await layoutFaults(frame, '[data-testid="qm-app-bar"]', [{ part: 'h1', whole: true }])).toEqual(
+      [],
+    );
+    await endReachable(frame, 'bill-list');
+  });
+
+  it('an order card: shop, date, status, prices, total and buttons read whole and apart', async () => {
+    await suite.context.addInitScript(TEXT_ZOOM_200);
+    const opened = await openWalletPage(suite, ORDER_INDEX);
+    const { frame } = opened;
+    await frame.getByRole('tab', { name: '待支付' }).tap();
+    const unpaid = shownPage(frame, '待支付');
+    await cardsOf(unpaid).first().waitFor();
+    await opened.page.screenshot({ path: 'e2e/out/text-zoom-orders.png', clip: PHONE });
+    expect(
+      await layoutFaults(frame, '[role="tabpanel"]:not([aria-hidden]) [data-testid="order-cell"]', [
+        { part: '.order-cell-service-name', whole: true },
+        { part: '.order-cell-date', whole: true },
+        { part: '.order-cell-status', whole: true },
+        { part: '.order-cell-price > *', whole: true },
+        { part: '.order-cell-total-label', whole: true },
+        { part: '.order-cell-total-fee', whole: true },
+        { part: '.order-cell-action', whole: true },
+      ]),
+    ).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { QMAppBar } from '../../component/appbar';
 import { Loading } from '../../component/loading';
 import { showMonthPicker } from '../../component/pickers';
 import { ListState, QMListView, QMRefresh } from '../../component/refresh';
+import { useTextScale } from '../../component/textScale';
 import { BlocProvider, useBlocContext, useBlocState, useOwnedBloc } from '../../foundation/state';
 import { brandOrange } from '../../themes';
 import { BillHeaderCubit, WalletBillCubit } from '../state/WalletBillCubit';
@@ -12,7 +13,7 @@ import { WalletBillInitial, WalletBillLoaded, type WalletBillState } from '../st
 import { BillGroupCell, BillHeader } from '../view/BillHeader';
 import { walletThemeVars } from '../view/themeVars';
 import { TRADE_EMPTY_IMAGE, TRADE_EMPTY_TITLE, WalletEmpty } from '../view/WalletEmpty';
-import { TRADE_CELL_HEIGHT, WalletTradeCell } from '../view/WalletTradeCell';
+import { tradeCellHeight, WalletTradeCell } from '../view/WalletTradeCell';
 import '../view/wallet.css';
 import type { WalletTrade } from '../model/trade';
 import { showTradeDetail } from '../view/showTradeDetail';
@@ -107,6 +108,8 @@ interface BillRowsProps {
 function BillRows({ state, onTap, fetchTrades }: BillRowsProps) {
   const bill = useBlocContext(WalletBillCubit);
   const entries = useMemo(() => state.groupedTrades, [state]);
+  // rows grow with the host's text zoom
+  const scale = useTextScale();
   const onRowTap = useCallback((trade: WalletTrade) => onTap(bill, trade), [bill, onTap]);
   const itemBuilder = useCallback(
     (index: number) => {
@@ -118,8 +121,8 @@ function BillRows({ state, onTap, fetchTrades }: BillRowsProps) {
     [entries, onRowTap],
   );
   const itemExtent = useCallback(
-    (index: number) => (entries[index]?.isGroupEntry ? GROUP_CELL_HEIGHT : TRADE_CELL_HEIGHT),
-    [entries],
+    (index: number) => (entries[index]?.isGroupEntry ? GROUP_CELL_HEIGHT * scale : tradeCellHeight(scale)),
+    [entries, scale],
   );
   const itemKey = useCallback(
     (index: number) => {

@@ -118,7 +118,8 @@ function WalletAmountHeader({
   return (
     <div
       className="wallet-amount-header"
-      style={{ height: amountHeaderHeight(width, height), backgroundImage: `url(${CARD_IMAGE})` }}
+      // at least this high: a large text zoom makes it grow rather than spill
+      style={{ minHeight: amountHeaderHeight(width, height), backgroundImage: `url(${CARD_IMAGE})` }}
     >
       <div className="wallet-amount-unit">
         <OpacityButton

@@ -3,6 +3,7 @@
 // is a paint layer of its own, and a list repaints every mounted row's layers each time rows come or go.
 import { memo } from 'react';
 import { HighlightButton } from '../../component/buttons';
+import { useTextScale } from '../../component/textScale';
 import { Currency } from '../../foundation/Currency';
 import { ThemeTextStyles } from '../../themes';
 import { useAmountVisible } from '../../user';
@@ -11,6 +12,9 @@ import { AMOUNT_HIDDEN_TEXT, signedAmount } from './amounts';
 import { MaskedAmount } from './MaskedAmount';
 
 export const TRADE_CELL_HEIGHT = 60;
+
+/** The row's height under the host's text zoom `scale` (see useTextScale). */
+export const tradeCellHeight = (scale: number): number => TRADE_CELL_HEIGHT * scale;
 
 export interface WalletTradeCellProps {
   trade: WalletTrade;
@@ -25,13 +29,14 @@ export const WalletTradeCell = memo(function WalletTradeCell({
   onTap,
 }: WalletTradeCellProps) {
   const isVisible = useAmountVisible();
+  const height = tradeCellHeight(useTextScale());
   const date = simpleDate ? trade.simpleFormatDate : trade.formatDate;
   // read as subject, amount and time: the balance after it is detail the sheet gives
   const name = `${trade.subject}，${isVisible ? signedAmount(trade.amount) : AMOUNT_HIDDEN_TEXT}，${date}`;
   return (
     // the list row around it clips already
     <HighlightButton
-      height={TRADE_CELL_HEIGHT}
+      height={height}
       color="#FFFFFF"
       clip={false}
       onPressed={() => onTap(trade)}

@@ -7,6 +7,7 @@ import { OpacityButton, useSingleAction } from '../../component/buttons';
 import { IconFont } from '../../component/icon';
 import { Loading } from '../../component/loading';
 import { ListState, listAnnouncement, QMListView, QMRefresh } from '../../component/refresh';
+import { useTextScale } from '../../component/textScale';
 import { debugLog } from '../../foundation/log';
 import { Lotus } from '../../foundation/route';
 import { useScreenMetrics } from '../../foundation/screen';
@@ -19,7 +20,7 @@ import { WalletHeaderBloc } from '../state/WalletHeaderBloc';
 import { WalletNavigationBloc, WalletNavigationEvent } from '../state/WalletNavigationBloc';
 import { TRADE_EMPTY_IMAGE, TRADE_EMPTY_TITLE, WalletEmpty } from './WalletEmpty';
 import { amountHeaderHeight, WalletHeader } from './WalletHeader';
-import { TRADE_CELL_HEIGHT, WalletTradeCell } from './WalletTradeCell';
+import { tradeCellHeight, WalletTradeCell } from './WalletTradeCell';
 
 export const BILL_URL = 'tessel://kelvo.wallet/bill';
 export const FIRST_PAGE_DELAY_MS = 200;
@@ -164,6 +165,8 @@ export function WalletTradeList({ onTap, background }: WalletTradeListProps) {
     [trades, onRowTap],
   );
   const itemKey = useCallback((index: number) => trades[index]?.id ?? index, [trades]);
+  // rows grow with the host's text zoom
+  const rowHeight = tradeCellHeight(useTextScale());
   // The first page comes from the timer above; a footer in view before it must not ask for one as well.
   const onLoad = state instanceof WalletBillLoaded && !state.noMore ? () => bill.loadMore() : null;
   // A pull reloads the card and this month's first page; what is shown stays until they have come.
@@ -189,7 +192,7 @@ export function WalletTradeList({ onTap, background }: WalletTradeListProps) {
           <div className="wallet-trade-rows">
             <QMListView
               itemCount={trades.length}
-              itemExtent={TRADE_CELL_HEIGHT}
+              itemExtent={rowHeight}
               itemBuilder={itemBuilder}
               itemKey={itemKey}
             />
