@@ -5,6 +5,8 @@ import { debugLog } from '../../foundation/log';
 import { Lotus } from '../../foundation/route/route';
 import { OpacityButton } from '../buttons';
 import { useStatusBarStyle } from './statusBar';
+// keeps --kelvo-text-scale on the root, which the bar's height reads
+import '../textScale';
 
 export interface QMAppBarProps {
   title: string;

@@ -50,3 +50,9 @@ export function subscribeTextScale(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+// Kept from the first page on, so that the CSS of a page that never asks still has --kelvo-text-scale.
+if (typeof document !== 'undefined') {
+  if (document.body) watch();
+  else document.addEventListener('DOMContentLoaded', watch, { once: true });
+}
