@@ -141,8 +141,11 @@ describe('wallet page', () => {
     const shown = await amountOf(frame).textContent();
     await frame.getByRole('button', { name: '隐藏金额' }).tap();
     await expect.poll(() => amountOf(frame).textContent()).not.toBe(shown);
-    const masked = (await amountOf(frame).textContent()) ?? '';
+    // the mask is drawn; a screen reader hears that the amount is hidden
+    const drawnMask = () => amountOf(frame).locator('[aria-hidden="true"]').textContent();
+    const masked = (await drawnMask()) ?? '';
     expect(maskedTexts).toContain(masked);
+    expect(await amountOf(frame).textContent()).toBe(`${masked}金额已隐藏`);
     expect(await frame.locator('[data-testid="wallet-year-amount"]').textContent()).toBe('');
     expect(await frame.locator('[data-testid="wallet-channel"]').getByText('****').count()).toBe(2);
     const rows = await texts(cells(frame));
@@ -153,7 +156,7 @@ describe('wallet page', () => {
     }
     for (const offset of [40, 120, 0]) {
       await scrollList(frame, 'wallet-list', offset);
-      expect(await amountOf(frame).textContent()).toBe(masked);
+      expect(await drawnMask()).toBe(masked);
     }
     await frame.getByRole('button', { name: '显示金额' }).tap();
     await expect.poll(() => amountOf(frame).textContent()).toBe(shown);

@@ -85,7 +85,7 @@ async function pull(page: Page, scope: Locator): Promise<void> {
 }
 
 /** A mounted trade row of the wallet with sub-entries, fully on screen. */
-async function rowWithEntries(frame: Frame): Promise<Locator> {
+export async function rowWithEntries(frame: Frame): Promise<Locator> {
   const ids = await walletCells(frame).evaluateAll((cells) =>
     cells.flatMap((cell) => {
       const { top, bottom } = cell.getBoundingClientRect();

@@ -5,6 +5,8 @@ import { debugLog } from '../../foundation/log';
 import { Lotus } from '../../foundation/route';
 import { OpacityButton } from '../buttons';
 import { useStatusBarStyle } from './statusBar';
+// keeps --kelvo-text-scale on the root, which the bar's height reads
+import '../textScale';
 
 export interface QMAppBarProps {
   title: string;
@@ -16,12 +18,14 @@ export const BAR_HEIGHT = 44;
 const LEADING_WIDTH = 44;
 const TITLE_GAP = 8;
 export const SAFE_TOP = 'var(--kelvo-safe-top, env(safe-area-inset-top, 0px))';
+/** The bar's height as drawn: it grows with the host's text zoom, so that a large title is not cut. */
+const DRAWN_BAR_HEIGHT = `calc(${BAR_HEIGHT}px * max(1, var(--kelvo-text-scale, 1)))`;
 
 const barStyle: CSSProperties = {
   position: 'relative',
   flex: 'none',
   boxSizing: 'content-box',
-  height: BAR_HEIGHT,
+  height: DRAWN_BAR_HEIGHT,
   paddingTop: SAFE_TOP,
   background: '#FFFFFF',
   zIndex: 1,
@@ -36,7 +40,8 @@ const titleStyle: CSSProperties = {
   left: `calc(${INSET_LEFT} + ${LEADING_WIDTH + TITLE_GAP}px)`,
   right: `calc(${INSET_RIGHT} + ${LEADING_WIDTH + TITLE_GAP}px)`,
   bottom: 0,
-  height: BAR_HEIGHT,
+  height: DRAWN_BAR_HEIGHT,
+  // a line height in px follows the text zoom by itself
   lineHeight: `${BAR_HEIGHT}px`,
   margin: 0,
   textAlign: 'center',
@@ -53,7 +58,7 @@ const leadingStyle: CSSProperties = {
   left: INSET_LEFT,
   bottom: 0,
   width: LEADING_WIDTH,
-  height: BAR_HEIGHT,
+  height: DRAWN_BAR_HEIGHT,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',

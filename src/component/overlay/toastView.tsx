@@ -1,6 +1,7 @@
 // The overlay's drawing, on antd-mobile's Toast. Loaded on first use: the first page does not pay for it.
 import { SpinLoading, Toast, unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
+import { announce } from '../announce';
 
 export interface OverlayLook {
   indicatorSize: number;
@@ -46,6 +47,7 @@ export function showToast(text: string, durationMs: number, look: OverlayLook): 
       resolve();
     };
     replaced = done;
+    announce(text);
     Toast.show({
       content: text,
       duration: durationMs,

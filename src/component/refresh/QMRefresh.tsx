@@ -2,6 +2,7 @@
 // phases without a list. The owner keeps the phase; every choice here is made from the current props.
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
+import { useAnnounce } from '../announce';
 import { OpacityButton, useSingleAction } from '../buttons';
 import { ActivitySpinner } from './ActivitySpinner';
 import { ListState } from './ListState';
@@ -9,6 +10,9 @@ import { RefreshController } from './RefreshController';
 import { type Completion, RefreshListControl } from './RefreshListControl';
 import {
   DEFAULT_BACKGROUND,
+  LIST_EMPTY_TEXT,
+  LIST_ERROR_TEXT,
+  listAnnouncement,
   NO_MORE_FINISH_DELAY_MS,
   onLoadEnable,
   onRefreshEnable,
@@ -30,6 +34,10 @@ export interface QMRefreshProps {
   /** background of the whole list area; opaque #F6F6F6 when not given */
   backgroudColor?: string;
   empty?: ReactNode;
+  /** what a screen reader is told when the list is empty: the words of `empty` */
+  emptyText?: string;
+  /** false: the owner tells the outcome of its loads itself (its phase here is not its lists's) */
+  announce?: boolean;
   loading?: ReactNode;
   /** reloads from the first page */
   onRefresh?: Completion | null;
@@ -40,6 +48,7 @@ export function QMRefresh(props: QMRefreshProps) {
   const onRefresh = props.onRefresh ?? null;
   const onLoad = props.onLoad ?? null;
   const [_controller] = useState(() => new RefreshController());
+  useAnnounce(props.announce === false ? null : listAnnouncement(listState, props.emptyText));
 
   useEffect(() => () => _controller.dispose(), [_controller]);
 
@@ -110,7 +119,7 @@ const _defaultLoadingView = (
 
 const _defaultEmptyView = (
   <div className="qm-refresh-placeholder" data-testid="qm-refresh-empty">
-    暂无数据
+    {LIST_EMPTY_TEXT}
   </div>
 );
 
@@ -119,7 +128,7 @@ function DefaultErrorView({ onRefresh }: { onRefresh: Completion | null }) {
   const retry = useSingleAction(() => onRefresh?.().catch(ignore));
   return (
     <div className="qm-refresh-placeholder" data-testid="qm-refresh-error">
-      <OpacityButton onPressed={retry}>加载出错，请点击重试</OpacityButton>
+      <OpacityButton onPressed={retry}>{LIST_ERROR_TEXT}</OpacityButton>
     </div>
   );
 }

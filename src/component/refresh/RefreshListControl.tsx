@@ -4,6 +4,7 @@
 import { useDrag } from '@use-gesture/react';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useAnnounce } from '../announce';
 import { OpacityButton } from '../buttons';
 import { ActivitySpinner } from './ActivitySpinner';
 import { IndicatorStore } from './IndicatorStore';
@@ -330,6 +331,7 @@ interface LoadFooterProps {
 
 function LoadFooter({ ref, phase, noMore, loadFailed, onRetry, distance }: LoadFooterProps) {
   const look = footerContent(phase, distance, noMore, loadFailed);
+  useAnnounce(look?.kind === 'failed' ? LOAD_FAILED_TEXT : null);
   return (
     <div className="qm-refresh-footer" ref={ref} data-testid="qm-refresh-footer" data-phase={phase}>
       {look?.kind === 'nomore' && <span>已加载全部数据</span>}

@@ -11,6 +11,28 @@ export const DEFAULT_BACKGROUND = '#F6F6F6';
 /** The footer's text (and its button's name) after a failed load. */
 export const LOAD_FAILED_TEXT = '加载更多失败，点击重试';
 
+/** What a screen reader is told for each phase, once the phase is shown. */
+export const LIST_LOADING_TEXT = '加载中';
+export const LIST_LOADED_TEXT = '加载完成';
+export const LIST_EMPTY_TEXT = '暂无数据';
+export const LIST_ERROR_TEXT = '加载出错，请点击重试';
+
+/** The phase's words for the live region; none before anything was asked. */
+export function listAnnouncement(listState: ListState, emptyText = LIST_EMPTY_TEXT): string | null {
+  switch (listState) {
+    case ListState.init:
+      return null;
+    case ListState.loading:
+      return LIST_LOADING_TEXT;
+    case ListState.empty:
+      return emptyText;
+    case ListState.error:
+      return LIST_ERROR_TEXT;
+    default:
+      return LIST_LOADED_TEXT;
+  }
+}
+
 export type IndicatorPhase = 'idle' | 'drag' | 'armed' | 'refreshing' | 'loading' | 'settling' | 'done';
 
 export function onRefreshEnable(listState: ListState, hasOnRefresh: boolean): boolean {

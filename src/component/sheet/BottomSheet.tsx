@@ -3,6 +3,7 @@
 import { useDrag } from '@use-gesture/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { keepFocus } from './focus';
 import { MODAL_TRANSITION_MS, type ModalOptions, type ModalProps, useModal } from './useModal';
 import './sheet.css';
 
@@ -125,6 +126,7 @@ export function BottomSheet({
         onClick={() => {
           if (maskTaps.counts()) onClose();
         }}
+        onMouseDown={keepFocus}
         aria-hidden="true"
         data-testid="sheet-mask"
       />
@@ -135,6 +137,7 @@ export function BottomSheet({
         role="dialog"
         aria-modal="true"
         aria-label={label}
+        tabIndex={-1}
         data-dragging={pulled === null ? undefined : true}
         style={{ height, ...bodyStyle, transform, transition }}
         onTransitionEnd={modal.onTransitionEnd}

@@ -1,6 +1,7 @@
 // A dialog of its page: centred over a mask, closed by the mask, the system back action or the page going.
 import { useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { keepFocus } from './focus';
 import { type ModalOptions, type ModalProps, useModal } from './useModal';
 import './sheet.css';
 
@@ -27,6 +28,7 @@ export function PageDialog({
         className="qm-modal-mask"
         style={{ ...maskStyle, opacity: open ? 1 : 0 }}
         onClick={onClose}
+        onMouseDown={keepFocus}
         aria-hidden="true"
         data-testid="dialog-mask"
       />
@@ -36,6 +38,7 @@ export function PageDialog({
         role="dialog"
         aria-modal="true"
         aria-label={label}
+        tabIndex={-1}
         style={{ ...bodyStyle, opacity: open ? 1 : 0, transform: open ? 'scale(1)' : 'scale(0.9)' }}
         onTransitionEnd={modal.onTransitionEnd}
       >

@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { usePageLayer, usePageModals } from '../../foundation/route';
+import { openerOfModal } from './focus';
 
 /** What a caller may set on any sheet or dialog. */
 export interface ModalOptions {
@@ -86,6 +87,21 @@ export function useModal(
     if (!shown) return;
     return modals.add({ dismiss: () => latest.current.onClose() });
   }, [shown, modals]);
+
+  // A modal dialog takes the focus when it comes up (a screen reader starts reading it) and gives it back to what
+  // had it, the control that opened it, as it starts to leave.
+  const drawn = shown && container !== null;
+  useEffect(() => {
+    if (!drawn) return;
+    const opener = openerOfModal();
+    const dialog = animated.current;
+    dialog?.focus({ preventScroll: true });
+    return () => {
+      const focused = document.activeElement;
+      const lost = focused === null || focused === document.body || (dialog?.contains(focused) ?? false);
+      if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [drawn, animated]);
 
   const wasDrawn = useRef(false);
   useEffect(() => {

@@ -5,7 +5,7 @@ import { TabStrip } from '../../component/tabs';
 
 const stripStyle = {
   flex: 'none',
-  height: 39,
+  height: `calc(39px * max(1, var(--kelvo-text-scale, 1)))`,
   paddingTop: 2,
   '--kelvo-tab-space': '15px',
   '--kelvo-tab-font-size': '15px',

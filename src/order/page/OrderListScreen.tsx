@@ -20,7 +20,7 @@ import { openOutside } from '../view/OrderListCell';
 import { OrderListCustomAppBar } from '../view/OrderListCustomAppBar';
 import { OrderListFilterView } from '../view/OrderListFilterView';
 import { OrderListStateView } from '../view/OrderListStateView';
-import { OrderEmptyView, OrderLoadingView } from '../view/placeholders';
+import { ORDER_EMPTY_TEXT, OrderEmptyView, OrderLoadingView } from '../view/placeholders';
 import '../view/order.css';
 
 export const FILTER_LOAD_FAILED = '获取筛选条件失败!';
@@ -82,6 +82,7 @@ function OrderTabPage({ index }: { index: number }) {
       onRefresh={() => bloc.requestData(tab)}
       onLoad={() => loadMoreCompletion(bloc.requestData(tab, false, true))}
       empty={<OrderEmptyView />}
+      emptyText={ORDER_EMPTY_TEXT}
       loading={<OrderLoadingView />}
     >
       <OrderList orders={tab.data} onAction={onOrderAction} />

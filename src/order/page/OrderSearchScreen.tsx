@@ -7,7 +7,7 @@ import { BlocProvider, useBlocState, useOwnedBloc } from '../../foundation/state
 import { OrdersearchCubit } from '../state/OrdersearchCubit';
 import { OrderList } from '../view/OrderList';
 import { OrderListCustomAppBar } from '../view/OrderListCustomAppBar';
-import { OrderEmptyView, OrderLoadingView } from '../view/placeholders';
+import { ORDER_EMPTY_TEXT, OrderEmptyView, OrderLoadingView } from '../view/placeholders';
 import '../view/order.css';
 
 function SearchResults({ cubit }: { cubit: OrdersearchCubit }) {
@@ -21,6 +21,7 @@ function SearchResults({ cubit }: { cubit: OrdersearchCubit }) {
         onLoad={() => loadMoreCompletion(cubit.search(cubit.keyword, true))}
         onRefresh={retry}
         empty={<OrderEmptyView />}
+        emptyText={ORDER_EMPTY_TEXT}
         loading={<OrderLoadingView />}
       >
         <OrderList orders={state.data} />

@@ -2,6 +2,7 @@
 // Card heights are known from the order alone, so the list mounts only the cards near the view.
 import { useCallback } from 'react';
 import { QMListView } from '../../component/refresh/QMListView';
+import { useTextScale } from '../../component/textScale';
 import { FenCurrency } from '../../foundation/FenCurrency';
 import type { Order } from '../model/order';
 import { CELL_GAP, cellHeight } from './cellRules';
@@ -13,12 +14,14 @@ export interface OrderListProps {
 }
 
 export function OrderList({ orders, onAction }: OrderListProps) {
+  // a card's boxes grow with the host's text zoom
+  const scale = useTextScale();
   const extent = useCallback(
     (index: number) => {
       const order = orders[index] as Order;
-      return cellHeight(order) + (index < orders.length - 1 ? CELL_GAP : 0);
+      return cellHeight(order) * scale + (index < orders.length - 1 ? CELL_GAP : 0);
     },
-    [orders],
+    [orders, scale],
   );
   const build = useCallback(
     (index: number) => {

@@ -3,6 +3,7 @@
 import type { CSSProperties } from 'react';
 import { HOST_HOLD_MS, OpacityButton, PressArea, useSingleAction } from '../../component/buttons';
 import { openLink } from '../../component/link';
+import { useTextScale } from '../../component/textScale';
 import type { FenCurrency } from '../../foundation/FenCurrency';
 import type { Order, OrderItems } from '../model/order';
 import {
@@ -39,7 +40,7 @@ const cardStyle = (): CSSProperties => ({ display: 'block' });
 function ItemRow({ order, item, format }: { order: Order; item: OrderItems; format: FenCurrency }) {
   const points = order.isPointsOrder;
   return (
-    <div className="order-cell-item" style={{ height: CELL_ITEM_HEIGHT }}>
+    <div className="order-cell-item" style={{ height: CELL_ITEM_HEIGHT * useTextScale() }}>
       <img
         className="order-cell-picture"
         src={points ? shopPictureUrl() : item.image}
@@ -91,16 +92,19 @@ export function OrderListCell({ order, format, onAction }: OrderListCellProps) {
   const actions = hasActions(order.statusValue) ? actionNames(order.statusValue) : [];
   const colour = actionColor(order.statusValue);
   const openCard = useSingleAction(openOutside, { holdMs: HOST_HOLD_MS });
+  // the boxes that hold text grow with the host's text zoom, as the list's card heights do
+  const scale = useTextScale();
+  const actionsHeight = CELL_ACTIONS_HEIGHT * scale;
   return (
     <article className="order-cell" data-testid="order-cell" data-order-id={order.orderId}>
       <PressArea
         onPressed={() => openCard(customerPageUrl(order))}
-        aria-label={`${order.serviceName}订单 ${order.orderId}，${order.statusName}`}
+        aria-label={`${order.serviceName}订单 ${order.orderId}，${order.statusName}，总价：${format.format(order.totalFee)}`}
         style={cardStyle}
       >
         {() => (
           <>
-            <div className="order-cell-header" style={{ height: CELL_HEADER_HEIGHT }}>
+            <div className="order-cell-header" style={{ height: CELL_HEADER_HEIGHT * scale }}>
               <img
                 className="order-cell-icon"
                 src={order.serviceIcon}
@@ -120,17 +124,17 @@ export function OrderListCell({ order, format, onAction }: OrderListCellProps) {
             {order.items.map((item) => (
               <ItemRow key={item.orderItemId} order={order} item={item} format={format} />
             ))}
-            <div className="order-cell-total" style={{ height: CELL_TOTAL_HEIGHT }}>
+            <div className="order-cell-total" style={{ height: CELL_TOTAL_HEIGHT * scale }}>
               <span className="order-cell-total-label">共计{order.totalCount}件商品 总价：</span>
               <span className="order-cell-total-fee">{format.format(order.totalFee)}</span>
             </div>
-            {actions.length > 0 ? <div style={{ height: CELL_ACTIONS_HEIGHT }} /> : null}
+            {actions.length > 0 ? <div style={{ height: actionsHeight }} /> : null}
           </>
         )}
       </PressArea>
       {actions.length > 0 ? (
         // laid over the card's last row rather than nested in the card's own button
-        <div className="order-cell-actions" style={{ height: CELL_ACTIONS_HEIGHT }}>
+        <div className="order-cell-actions" style={{ height: actionsHeight }}>
           {actions.map((action) => (
             <OrderActionButton
               key={action}

@@ -1,6 +1,7 @@
 // The order pages' top bar. List mode: back, a search box that opens the search page, and the filter button.
 // Search mode: the search field itself and "取消".
 import type { Ref } from 'react';
+import { ReaderOnly } from '../../component/announce';
 import { SAFE_TOP, useStatusBarStyle } from '../../component/appbar';
 import { OpacityButton } from '../../component/buttons';
 import { IconFont } from '../../component/icon';
@@ -9,6 +10,9 @@ import { debugLog } from '../../foundation/log';
 import { Lotus } from '../../foundation/route';
 import { BLUE, DARK_GREY } from './cellRules';
 import './order.css';
+
+const LIST_PAGE_TITLE = '我的订单';
+const SEARCH_PAGE_TITLE = '搜索订单';
 
 export const SEARCH_URL = 'tessel://kelvo.order/list/search';
 export const SEARCH_PLACEHOLDER = '商品名称';
@@ -49,6 +53,8 @@ export function OrderListCustomAppBar(props: OrderListCustomAppBarProps) {
   const filterColour = hasFilter ? BLUE : DARK_GREY;
   return (
     <header className="order-bar" style={{ paddingTop: SAFE_TOP }} data-testid="order-bar">
+      {/* the bar draws a search field in place of a title */}
+      <ReaderOnly heading>{isSearch ? SEARCH_PAGE_TITLE : LIST_PAGE_TITLE}</ReaderOnly>
       <div className="order-bar-row">
         {isSearch ? null : (
           <OpacityButton onPressed={pop} contentPadding="12px 8px 12px 12px" aria-label="返回">

@@ -3,12 +3,13 @@ import { Loading } from '../../component/loading';
 import './order.css';
 
 export const EMPTY_PICTURE = 'resource/order/empty.jpg';
+export const ORDER_EMPTY_TEXT = '暂无订单';
 
 export function OrderEmptyView() {
   return (
     <div className="order-placeholder" data-testid="order-empty">
       <img src={EMPTY_PICTURE} alt="" width={150} draggable={false} />
-      <div className="order-placeholder-text">暂无订单</div>
+      <div className="order-placeholder-text">{ORDER_EMPTY_TEXT}</div>
     </div>
   );
 }

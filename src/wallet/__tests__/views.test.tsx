@@ -169,15 +169,19 @@ describe('WalletHeader', () => {
     expect(screen.getByTestId('wallet-amount')).toHaveTextContent('1,500');
     expect(screen.getByTestId('wallet-year-amount')).toHaveTextContent('本年度总收入4,800积分');
     fireEvent.click(screen.getByRole('button', { name: '隐藏金额' }));
-    const masked = screen.getByTestId('wallet-amount').textContent;
+    // what is drawn is the mask; a screen reader hears that the amount is hidden
+    const drawnMask = () =>
+      screen.getByTestId('wallet-amount').querySelector('[aria-hidden="true"]')?.textContent;
+    const masked = drawnMask();
     expect(AccountManager.shared.maskedTexts).toContain(masked);
+    expect(screen.getByTestId('wallet-amount')).toHaveTextContent(`${masked}金额已隐藏`);
     expect(screen.getByTestId('wallet-year-amount')).toHaveTextContent('');
     const channels = within(screen.getByTestId('wallet-channels'));
     expect(channels.getAllByText('****')).toHaveLength(2);
     // a rebuild while hidden (the list expanding) keeps the same text
     fireEvent.click(screen.getByRole('button', { name: /展开/ }));
     await act(settle);
-    expect(screen.getByTestId('wallet-amount').textContent).toBe(masked);
+    expect(drawnMask()).toBe(masked);
     fireEvent.click(screen.getByRole('button', { name: '显示金额' }));
     expect(screen.getByTestId('wallet-amount')).toHaveTextContent('1,500');
   });

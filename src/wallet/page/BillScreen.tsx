@@ -7,6 +7,7 @@ import { showMonthPicker } from '../../component/pickers';
 import { ListState } from '../../component/refresh/ListState';
 import { QMListView } from '../../component/refresh/QMListView';
 import { QMRefresh } from '../../component/refresh/QMRefresh';
+import { useTextScale } from '../../component/textScale';
 import { usePageRequests } from '../../foundation/route';
 import { BlocProvider, useBlocContext, useBlocState, useOwnedBloc } from '../../foundation/state';
 import { brandOrange } from '../../themes';
@@ -16,7 +17,7 @@ import { WalletBillInitial, WalletBillLoaded, type WalletBillState } from '../st
 import { BillGroupCell, BillHeader } from '../view/BillHeader';
 import { walletThemeVars } from '../view/themeVars';
 import { TRADE_EMPTY_IMAGE, TRADE_EMPTY_TITLE, WalletEmpty } from '../view/WalletEmpty';
-import { TRADE_CELL_HEIGHT, WalletTradeCell } from '../view/WalletTradeCell';
+import { tradeCellHeight, WalletTradeCell } from '../view/WalletTradeCell';
 import '../view/wallet.css';
 import type { WalletTrade } from '../model/trade';
 import { showTradeDetail } from '../view/showTradeDetail';
@@ -92,6 +93,7 @@ function BillList({ onTap }: { onTap: TradeTap }) {
           onRefresh={() => fetchTrades()}
           backgroudColor="#FFFFFF"
           empty={<WalletEmpty title={TRADE_EMPTY_TITLE} image={TRADE_EMPTY_IMAGE} />}
+          emptyText={TRADE_EMPTY_TITLE}
         >
           {null}
         </QMRefresh>
@@ -110,6 +112,8 @@ interface BillRowsProps {
 function BillRows({ state, onTap, fetchTrades }: BillRowsProps) {
   const bill = useBlocContext(WalletBillCubit);
   const entries = useMemo(() => state.groupedTrades, [state]);
+  // rows grow with the host's text zoom
+  const scale = useTextScale();
   const onRowTap = useCallback((trade: WalletTrade) => onTap(bill, trade), [bill, onTap]);
   const itemBuilder = useCallback(
     (index: number) => {
@@ -121,8 +125,8 @@ function BillRows({ state, onTap, fetchTrades }: BillRowsProps) {
     [entries, onRowTap],
   );
   const itemExtent = useCallback(
-    (index: number) => (entries[index]?.isGroupEntry ? GROUP_CELL_HEIGHT : TRADE_CELL_HEIGHT),
-    [entries],
+    (index: number) => (entries[index]?.isGroupEntry ? GROUP_CELL_HEIGHT * scale : tradeCellHeight(scale)),
+    [entries, scale],
   );
   const itemKey = useCallback(
     (index: number) => {

@@ -13,7 +13,8 @@ import { WalletBillCubit } from '../state/WalletBillCubit';
 import { WalletHeaderBloc } from '../state/WalletHeaderBloc';
 import { WalletReverseDisplayAllEvent } from '../state/WalletHeaderEvent';
 import { type CardPart, COLLAPSED_CHANNELS, type WalletHeaderState } from '../state/WalletHeaderState';
-import { amountValue, MASKED_AMOUNT, unit, yearAmountValue } from './amounts';
+import { amountValue, unit, yearAmountValue } from './amounts';
+import { MaskedAmount } from './MaskedAmount';
 
 export const CARD_IMAGE = 'resource/wallet/yellow_background.png';
 
@@ -118,7 +119,8 @@ function WalletAmountHeader({
   return (
     <div
       className="wallet-amount-header"
-      style={{ height: amountHeaderHeight(width, height), backgroundImage: `url(${CARD_IMAGE})` }}
+      // at least this high: a large text zoom makes it grow rather than spill
+      style={{ minHeight: amountHeaderHeight(width, height), backgroundImage: `url(${CARD_IMAGE})` }}
     >
       <div className="wallet-amount-unit">
         <OpacityButton
@@ -134,16 +136,13 @@ function WalletAmountHeader({
       <div className="wallet-amount" data-testid="wallet-amount" data-status={amountStatus}>
         {amountStatus === 'loading' && <Loading width={26} height={26} strokeWidth={2.5} color="#FFFFFF" />}
         {amountStatus === 'failed' && retryButton(CARD_RETRY_TEXT)}
-        {amountStatus === 'loaded' && (
-          <span
-            style={
-              isVisible
-                ? ThemeTextStyles.number({ color: '#FFFFFF', fontSize: 30 })
-                : ThemeTextStyles.head({ color: '#FFFFFF', fontSize: 30, weight: 700 })
-            }
-          >
+        {amountStatus === 'loaded' && isVisible && (
+          <span style={ThemeTextStyles.number({ color: '#FFFFFF', fontSize: 30 })}>{amount}</span>
+        )}
+        {amountStatus === 'loaded' && !isVisible && (
+          <MaskedAmount style={ThemeTextStyles.head({ color: '#FFFFFF', fontSize: 30, weight: 700 })}>
             {amount}
-          </span>
+          </MaskedAmount>
         )}
       </div>
       <div className="wallet-year-amount" data-testid="wallet-year-amount" data-status={yearStatus}>
@@ -194,7 +193,7 @@ const WalletChannelCell = memo(function WalletChannelCell({ channel }: { channel
             {Currency.shared.format(channel.amount, false)}
           </span>
         ) : (
-          <span className="wallet-one-line wallet-masked">{MASKED_AMOUNT}</span>
+          <MaskedAmount className="wallet-one-line wallet-masked" />
         )}
         <span className="wallet-trade-small">&nbsp;</span>
       </div>

@@ -3,13 +3,18 @@
 // is a paint layer of its own, and a list repaints every mounted row's layers each time rows come or go.
 import { memo } from 'react';
 import { HighlightButton } from '../../component/buttons';
+import { useTextScale } from '../../component/textScale';
 import { Currency } from '../../foundation/Currency';
 import { ThemeTextStyles } from '../../themes';
 import { useAmountVisible } from '../../user';
 import type { WalletTrade } from '../model/trade';
-import { MASKED_AMOUNT, signedAmount } from './amounts';
+import { AMOUNT_HIDDEN_TEXT, signedAmount } from './amounts';
+import { MaskedAmount } from './MaskedAmount';
 
 export const TRADE_CELL_HEIGHT = 60;
+
+/** The row's height under the host's text zoom `scale` (see useTextScale). */
+export const tradeCellHeight = (scale: number): number => TRADE_CELL_HEIGHT * scale;
 
 export interface WalletTradeCellProps {
   trade: WalletTrade;
@@ -24,9 +29,19 @@ export const WalletTradeCell = memo(function WalletTradeCell({
   onTap,
 }: WalletTradeCellProps) {
   const isVisible = useAmountVisible();
+  const height = tradeCellHeight(useTextScale());
+  const date = simpleDate ? trade.simpleFormatDate : trade.formatDate;
+  // read as subject, amount and time: the balance after it is detail the sheet gives
+  const name = `${trade.subject}，${isVisible ? signedAmount(trade.amount) : AMOUNT_HIDDEN_TEXT}，${date}`;
   return (
     // the list row around it clips already
-    <HighlightButton height={TRADE_CELL_HEIGHT} color="#FFFFFF" clip={false} onPressed={() => onTap(trade)}>
+    <HighlightButton
+      height={height}
+      color="#FFFFFF"
+      clip={false}
+      onPressed={() => onTap(trade)}
+      aria-label={name}
+    >
       <div className="wallet-trade-cell" data-testid="wallet-trade-cell" data-trade-id={trade.id}>
         <div className="wallet-trade-line">
           <span className="wallet-trade-subject wallet-one-line">{trade.subject}</span>
@@ -35,11 +50,11 @@ export const WalletTradeCell = memo(function WalletTradeCell({
               {signedAmount(trade.amount)}
             </span>
           ) : (
-            <span className="wallet-trade-amount wallet-masked">{MASKED_AMOUNT}</span>
+            <MaskedAmount className="wallet-trade-amount wallet-masked" />
           )}
         </div>
         <div className="wallet-trade-line wallet-trade-small">
-          <span className="wallet-trade-date">{simpleDate ? trade.simpleFormatDate : trade.formatDate}</span>
+          <span className="wallet-trade-date">{date}</span>
           <span className="wallet-trade-balance">
             {isVisible ? `余额:${Currency.shared.format(trade.afterBalance)}` : ''}
           </span>

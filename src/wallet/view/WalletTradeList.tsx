@@ -2,12 +2,15 @@
 // (the first page 200 ms after the list shows, more at the end until the last page) and the closing footer or
 // the empty notice. Its scroll position drives the navigation bar's opacity.
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { useAnnounce } from '../../component/announce';
 import { OpacityButton, useSingleAction } from '../../component/buttons';
 import { IconFont } from '../../component/icon';
 import { Loading } from '../../component/loading';
 import { ListState } from '../../component/refresh/ListState';
 import { QMListView } from '../../component/refresh/QMListView';
 import { QMRefresh } from '../../component/refresh/QMRefresh';
+import { listAnnouncement } from '../../component/refresh/refreshRules';
+import { useTextScale } from '../../component/textScale';
 import { debugLog } from '../../foundation/log';
 import { Lotus } from '../../foundation/route';
 import { useScreenMetrics } from '../../foundation/screen';
@@ -20,7 +23,7 @@ import { WalletHeaderBloc } from '../state/WalletHeaderBloc';
 import { WalletNavigationBloc, WalletNavigationEvent } from '../state/WalletNavigationBloc';
 import { TRADE_EMPTY_IMAGE, TRADE_EMPTY_TITLE, WalletEmpty } from './WalletEmpty';
 import { amountHeaderHeight, WalletHeader } from './WalletHeader';
-import { TRADE_CELL_HEIGHT, WalletTradeCell } from './WalletTradeCell';
+import { tradeCellHeight, WalletTradeCell } from './WalletTradeCell';
 
 export const BILL_URL = 'tessel://kelvo.wallet/bill';
 export const FIRST_PAGE_DELAY_MS = 200;
@@ -87,8 +90,17 @@ interface FooterProps {
   onRetry: () => Promise<unknown>;
 }
 
+/** The list wrapper's phase that the footer's kind stands for, for what a screen reader is told. */
+const FOOTER_PHASES: Record<FooterKind, ListState> = {
+  loading: ListState.loading,
+  failed: ListState.error,
+  empty: ListState.empty,
+  rows: ListState.success,
+};
+
 function WalletTradeFooter({ height, kind, onRetry }: FooterProps) {
   const retry = useSingleAction(onRetry);
+  useAnnounce(listAnnouncement(FOOTER_PHASES[kind], TRADE_EMPTY_TITLE));
   if (kind === 'rows') return <div className="wallet-trade-footer" style={{ height: 12 }} />;
   return (
     <div
@@ -156,6 +168,8 @@ export function WalletTradeList({ onTap, background }: WalletTradeListProps) {
     [trades, onRowTap],
   );
   const itemKey = useCallback((index: number) => trades[index]?.id ?? index, [trades]);
+  // rows grow with the host's text zoom
+  const rowHeight = tradeCellHeight(useTextScale());
   // The first page comes from the timer above; a footer in view before it must not ask for one as well.
   const onLoad = state instanceof WalletBillLoaded && !state.noMore ? () => bill.loadMore() : null;
   // A pull reloads the card and this month's first page; what is shown stays until they have come.
@@ -172,6 +186,7 @@ export function WalletTradeList({ onTap, background }: WalletTradeListProps) {
         onLoad={onLoad}
         onRefresh={onRefresh}
         backgroudColor="transparent"
+        announce={false}
       >
         <div className="wallet-list-content" style={{ paddingTop: listTop(metrics.safeTop) }}>
           {background}
@@ -180,7 +195,7 @@ export function WalletTradeList({ onTap, background }: WalletTradeListProps) {
           <div className="wallet-trade-rows">
             <QMListView
               itemCount={trades.length}
-              itemExtent={TRADE_CELL_HEIGHT}
+              itemExtent={rowHeight}
               itemBuilder={itemBuilder}
               itemKey={itemKey}
             />

@@ -25,3 +25,6 @@ export function amountValue(state: WalletHeaderState, visible: boolean, maskedTe
 export function yearAmountValue(state: WalletHeaderState, visible: boolean): string {
   return visible ? `本年度总收入${Currency.shared.format(state.yearAmount, true)}` : '';
 }
+
+/** What a screen reader says for a hidden amount, in place of the mask. */
+export const AMOUNT_HIDDEN_TEXT = '金额已隐藏';

@@ -8,6 +8,7 @@ import {
   useSingleAction,
 } from '../../../component/buttons';
 import { openLink } from '../../../component/link';
+import { useTextScale } from '../../../component/textScale';
 import type { Item, Section } from '../model/sections';
 import { benefitsAssets } from './assets';
 import { cellBottomSpace, cellExtent, WINDOWED_ROWS_FROM } from './layout';
@@ -84,10 +85,12 @@ interface InterestsCellProps {
 export function InterestsCell({ item, bottomSpace, onTap }: InterestsCellProps) {
   const summary = item.summary ?? '';
   const use = useSingleAction(openLink, { holdMs: HOST_HOLD_MS });
+  // the row and its button grow with the host's text zoom
+  const scale = useTextScale();
   return (
     <li className="benefits-cell">
       <HighlightButton
-        height={62 + bottomSpace}
+        height={62 * scale + bottomSpace}
         contentPadding={`0 18px ${bottomSpace}px`}
         onPressed={() => onTap(item)}
         aria-label={summary ? `${item.name}，${summary}` : item.name}
@@ -101,14 +104,14 @@ export function InterestsCell({ item, bottomSpace, onTap }: InterestsCellProps) 
             </div>
           </div>
           {/* keeps the text clear of the button laid over the row's end */}
-          {item.link ? <span style={{ width: 60, flex: 'none' }} /> : null}
+          {item.link ? <span style={{ width: 60 * scale, flex: 'none' }} /> : null}
         </div>
       </HighlightButton>
       {item.link ? (
         <div className="benefits-cell-use">
           <SubmitButton
-            width={60}
-            height={24}
+            width={60 * scale}
+            height={24 * scale}
             color="#FFFFFF"
             border="1px solid #E5E5E5"
             borderRadius={12}
@@ -149,7 +152,8 @@ export function InterestsSection({ section, onItemTap, windowedRows: Windowed }:
     ),
     [section, count, onItemTap],
   );
-  const extentAt = useCallback((index: number) => cellExtent(index, count), [count]);
+  const scale = useTextScale();
+  const extentAt = useCallback((index: number) => cellExtent(index, count, scale), [count, scale]);
   return (
     <section className="benefits-section" aria-label={section.name} data-testid="benefits-section">
       <InterestsSectionHeader title={section.name} />

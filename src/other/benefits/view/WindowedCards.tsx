@@ -4,6 +4,7 @@
 import { useCallback } from 'react';
 import { QMListView } from '../../../component/refresh/QMListView';
 import { ScrollViewportContext } from '../../../component/refresh/scrollViewport';
+import { useTextScale } from '../../../component/textScale';
 import type { Item, Section } from '../model/sections';
 import { InterestsSection, type WindowedRows } from './InterestsViews';
 import { sectionExtent } from './layout';
@@ -20,9 +21,10 @@ export interface WindowedCardsProps {
 }
 
 export default function WindowedCards({ sections, onItemTap, scroller }: WindowedCardsProps) {
+  const scale = useTextScale();
   const extentAt = useCallback(
-    (index: number) => sectionExtent((sections[index] as Section).items.length),
-    [sections],
+    (index: number) => sectionExtent((sections[index] as Section).items.length, scale),
+    [sections, scale],
   );
   const sectionAt = useCallback(
     (index: number) => (

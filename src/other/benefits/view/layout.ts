@@ -1,5 +1,6 @@
 // Heights of the benefits list's pieces. Each is drawn exactly this high, so the list can place every category
-// and row without drawing it, and mount only those near the view.
+// and row without drawing it, and mount only those near the view. `scale` is the host's text zoom: the boxes
+// that hold text grow with it (useTextScale), the spaces between them do not.
 
 /** A benefit's row. */
 export const CELL_HEIGHT = 62;
@@ -18,11 +19,12 @@ export function cellBottomSpace(index: number, count: number): number {
   return index === count - 1 ? LAST_CELL_SPACE : 0;
 }
 
-export function cellExtent(index: number, count: number): number {
-  return CELL_HEIGHT + cellBottomSpace(index, count);
+export function cellExtent(index: number, count: number, scale = 1): number {
+  return CELL_HEIGHT * scale + cellBottomSpace(index, count);
 }
 
 /** A category card of `count` benefits with the gap below it. */
-export function sectionExtent(count: number): number {
-  return SECTION_HEADER_EXTENT + count * CELL_HEIGHT + (count > 0 ? LAST_CELL_SPACE : 0) + SECTION_GAP;
+export function sectionExtent(count: number, scale = 1): number {
+  const header = SECTION_HEADER_EXTENT + (SECTION_HEADER_EXTENT - 2) * (scale - 1);
+  return header + count * CELL_HEIGHT * scale + (count > 0 ? LAST_CELL_SPACE : 0) + SECTION_GAP;
 }

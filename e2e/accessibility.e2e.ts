@@ -1,0 +1,778 @@
+// Accessibility rules on every page in each of its states: the rule engine runs over the module's frame of the
+// simulated host with the sample service's faults making the loading, empty and error states, and fails on any
+// serious or critical violation. The only colours let through are the fixed palette's text shades below.
+import AxeBuilder from '@axe-core/playwright';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Fault } from './support';
+import { rowWithEntries } from './support/faults';
+import { cardsOf, ORDER_INDEX, ORDER_PAGE_PATH, ORDER_TYPES_PATH, shownPage } from './support/orders';
+import { drawn, sheetAtRest } from './support/sheets';
+import {
+  BALANCE,
+  openWalletPage,
+  scrollList,
+  TRADE_DETAIL,
+  TRADE_LIST,
+  WALLET_URL,
+  type WalletPage,
+  walletLoaded,
+  walletSuite,
+} from './support/wallet';
+
+const suite = walletSuite();
+/** The phone's screen in the host page, for pictures. */
+const PHONE = { x: 0, y: 0, width: 375, height: 812 };
+
+const BENEFITS = '/';
+const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
+const BILL_URL = 'tessel://kelvo.wallet/bill';
+const OA_INDEX = 'tessel://kelvo.oa/index';
+const DEMO = 'tessel://kelvo.other/common/channel/demo/index';
+const ERROR_PAGE = 'tessel://kelvo.other/error/index?title=出错了';
+
+/** A reply held back for as long as the rules take to run on the waiting page; cleared after the check. */
+const hang = (path: string): Fault => ({ kind: 'hang', path });
+
+/**
+ * Text colours that the pages' design fixes and that read below 4.5:1 on the ground they are drawn on: the
+ * foreground and background as the engine reports them (lower-case #rrggbb), where (a class on the element or its
+ * parents) and the ratio. Any other contrast failure fails the test.
+ */
+const FIXED_LOW_CONTRAST: readonly { fg: string; bg: string; where: RegExp; ratio: number }[] = [
+  // the theme's assist text on white cards and on the page ground
+  { fg: '#8c8c8c', bg: '#ffffff', where: /./, ratio: 3.36 },
+  { fg: '#8c8c8c', bg: '#f7f7f7', where: /bill-group-tag/, ratio: 3.13 },
+  // the order card's grey (date, cancelled status, quantity) on the card and on its item rows
+  { fg: '#999999', bg: '#ffffff', where: /order-cell-/, ratio: 2.84 },
+  { fg: '#999999', bg: '#f6f6f6', where: /order-cell-/, ratio: 2.63 },
+  // the brand orange of statuses and actions, the brand blue of the selected tab and the filter
+  { fg: '#ff5d0d', bg: '#ffffff', where: /order-cell-|oa-card-button/, ratio: 3.07 },
+  { fg: '#0d72ff', bg: '#ffffff', where: /tab|order-cell-status|order-filter/, ratio: 4.31 },
+  // the benefits header's white title and its count are drawn on the header artwork, which the engine does not
+  // see (it reads the page ground behind the picture)
+  { fg: '#ffffff', bg: '#f7f7f7', where: /benefits-header/, ratio: 1.07 },
+  { fg: '#fafafa', bg: '#f7f7f7', where: /benefits-header/, ratio: 1.02 },
+];
+
+interface StateCase {
+  page: string;
+  state: string;
+  route: string;
+  fault?: Fault;
+  /** Brings the page to the state to check, the fault (if any) on. */
+  reach(opened: WalletPage): Promise<void>;
+}
+
+const benefitsReady = (frame: Frame) => frame.locator('[data-testid="benefits-section"]').first().waitFor();
+const billReady = (frame: Frame) => frame.locator('[data-testid="bill-group"]').first().waitFor();
+const ordersReady = (frame: Frame) => cardsOf(shownPage(frame, '全部')).first().waitFor();
+const retry = (frame: Frame, name: string) => frame.getByRole('button', { name }).first().waitFor();
+
+async function openSearch(frame: Frame): Promise<void> {
+  await ordersReady(frame);
+  await frame.getByRole('button', { name: '搜索商品名称' }).tap();
+  await frame.getByTestId('order-search-screen').waitFor();
+}
+
+async function search(frame: Frame): Promise<void> {
+  const field = frame.getByRole('searchbox', { name: '搜索商品名称' });
+  await field.fill('大米');
+  await field.press('Enter');
+}
+
+const CASES: StateCase[] = [
+  { page: 'benefits', state: 'loaded', route: BENEFITS, reach: ({ frame }) => benefitsReady(frame) },
+  {
+    page: 'benefits',
+    state: 'loading',
+    route: BENEFITS,
+    fault: hang(BENEFITS_PATH),
+    reach: ({ frame }) => frame.locator('.benefits-placeholder-card').getByRole('progressbar').waitFor(),
+  },
+  {
+    page: 'benefits',
+    state: 'empty',
+    route: BENEFITS,
+    fault: { kind: 'empty', path: BENEFITS_PATH },
+    reach: ({ frame }) => frame.getByText('目前还没有已开通的权益哦~').waitFor(),
+  },
+  {
+    page: 'benefits',
+    state: 'error',
+    route: BENEFITS,
+    fault: { kind: 'http500', path: BENEFITS_PATH },
+    reach: ({ frame }) => retry(frame, '加载失败，点击此处重试'),
+  },
+  {
+    page: 'benefits',
+    state: 'detail sheet',
+    route: BENEFITS,
+    reach: async ({ frame }) => {
+      await benefitsReady(frame);
+      await frame.getByRole('button', { name: /^在线问诊，/ }).tap();
+      await sheetAtRest(frame.getByRole('dialog', { name: '在线问诊' }));
+    },
+  },
+  { page: 'wallet', state: 'loaded', route: WALLET_URL, reach: ({ frame }) => walletLoaded(frame) },
+  {
+    page: 'wallet',
+    state: 'amounts hidden',
+    route: WALLET_URL,
+    reach: async ({ frame }) => {
+      await walletLoaded(frame);
+      await frame.getByRole('button', { name: '隐藏金额' }).tap();
+      await frame.getByRole('button', { name: '显示金额' }).waitFor();
+    },
+  },
+  {
+    page: 'wallet',
+    state: 'loading',
+    route: WALLET_URL,
+    fault: hang(TRADE_LIST),
+    reach: ({ frame }) =>
+      frame
+        .locator('[data-testid="wallet-trade-footer"][data-kind="loading"]')
+        .getByRole('progressbar')
+        .waitFor(),
+  },
+  {
+    page: 'wallet',
+    state: 'empty',
+    route: WALLET_URL,
+    fault: { kind: 'empty', path: TRADE_LIST },
+    reach: ({ frame }) => frame.locator('[data-testid="wallet-list"] [data-testid="wallet-empty"]').waitFor(),
+  },
+  {
+    page: 'wallet',
+    state: 'error',
+    route: WALLET_URL,
+    fault: { kind: 'http500', path: TRADE_LIST },
+    reach: ({ frame }) => retry(frame, '加载出错，请点击重试'),
+  },
+  {
+    page: 'wallet',
+    state: 'balance error',
+    route: WALLET_URL,
+    fault: { kind: 'http500', path: BALANCE },
+    reach: ({ frame }) => retry(frame, '加载失败，点击重试'),
+  },
+  {
+    page: 'wallet',
+    state: 'trade detail sheet',
+    route: WALLET_URL,
+    reach: async ({ frame }) => {
+      await walletLoaded(frame);
+      await (await rowWithEntries(frame)).tap();
+      await sheetAtRest(
+        frame.locator('.qm-sheet-body').filter({ has: frame.getByTestId('wallet-trade-detail') }),
+      );
+    },
+  },
+  { page: 'bill', state: 'loaded', route: BILL_URL, reach: ({ frame }) => billReady(frame) },
+  {
+    page: 'bill',
+    state: 'loading',
+    route: BILL_URL,
+    fault: hang(TRADE_LIST),
+    reach: ({ frame }) => frame.getByTestId('bill-screen').getByRole('progressbar').first().waitFor(),
+  },
+  {
+    page: 'bill',
+    state: 'empty',
+    route: BILL_URL,
+    fault: { kind: 'empty', path: TRADE_LIST },
+    reach: ({ frame }) => frame.getByTestId('bill-screen').getByTestId('wallet-empty').waitFor(),
+  },
+  {
+    page: 'bill',
+    state: 'error',
+    route: BILL_URL,
+    fault: { kind: 'http500', path: TRADE_LIST },
+    reach: ({ frame }) => retry(frame, '加载出错，请点击重试'),
+  },
+  {
+    page: 'bill',
+    state: 'month picker',
+    route: BILL_URL,
+    reach: async ({ frame }) => {
+      await billReady(frame);
+      await frame.getByRole('button', { name: /^\d{4}\.\d{1,2}$/ }).tap();
+      await sheetAtRest(frame.locator('.qm-sheet-body').filter({ has: frame.getByTestId('month-picker') }));
+    },
+  },
+  { page: 'order list', state: 'loaded', route: ORDER_INDEX, reach: ({ frame }) => ordersReady(frame) },
+  {
+    page: 'order list',
+    state: 'loading',
+    route: ORDER_INDEX,
+    fault: hang(ORDER_PAGE_PATH),
+    reach: ({ frame }) => shownPage(frame, '全部').getByRole('progressbar').first().waitFor(),
+  },
+  {
+    page: 'order list',
+    state: 'empty',
+    route: ORDER_INDEX,
+    fault: { kind: 'empty', path: ORDER_PAGE_PATH },
+    reach: ({ frame }) => shownPage(frame, '全部').getByText('暂无订单').waitFor(),
+  },
+  {
+    page: 'order list',
+    state: 'error',
+    route: ORDER_INDEX,
+    fault: { kind: 'http500', path: ORDER_PAGE_PATH },
+    reach: ({ frame }) => retry(frame, '加载出错，请点击重试'),
+  },
+  {
+    page: 'order list',
+    state: 'filter panel',
+    route: ORDER_INDEX,
+    reach: async ({ frame }) => {
+      await ordersReady(frame);
+      await frame.getByRole('button', { name: '筛选', exact: true }).tap();
+      await frame.getByRole('checkbox', { name: '企业团购' }).waitFor();
+      await frame.waitForFunction(() => document.getAnimations().length === 0);
+    },
+  },
+  {
+    page: 'order list',
+    state: 'filter types failed',
+    route: ORDER_INDEX,
+    fault: { kind: 'http500', path: ORDER_TYPES_PATH },
+    reach: async ({ frame }) => {
+      await ordersReady(frame);
+      await frame.getByRole('button', { name: '筛选', exact: true }).tap();
+      await frame.getByText('获取筛选条件失败!').waitFor();
+    },
+  },
+  {
+    page: 'order list',
+    state: 'cancel dialog',
+    route: ORDER_INDEX,
+    reach: async ({ frame }) => {
+      await frame.getByRole('tab', { name: '待支付' }).tap();
+      const unpaid = shownPage(frame, '待支付');
+      await cardsOf(unpaid).first().waitFor();
+      await unpaid
+        .getByRole('button', { name: /^取消订单 / })
+        .first()
+        .tap();
+      await frame.getByRole('dialog', { name: '取消订单' }).waitFor();
+      await frame.waitForFunction(() => document.getAnimations().length === 0);
+    },
+  },
+  {
+    page: 'order search',
+    state: 'blank',
+    route: ORDER_INDEX,
+    reach: ({ frame }) => openSearch(frame),
+  },
+  {
+    page: 'order search',
+    state: 'loaded',
+    route: ORDER_INDEX,
+    reach: async ({ frame }) => {
+      await openSearch(frame);
+      await search(frame);
+      await cardsOf(frame.getByTestId('order-search-screen')).first().waitFor();
+    },
+  },
+  {
+    page: 'order search',
+    state: 'loading',
+    route: ORDER_INDEX,
+    reach: async (opened) => {
+      await openSearch(opened.frame);
+      await opened.host.setFault(hang(ORDER_PAGE_PATH));
+      await search(opened.frame);
+      await opened.frame.getByTestId('order-search-screen').getByRole('progressbar').first().waitFor();
+    },
+  },
+  {
+    page: 'order search',
+    state: 'empty',
+    route: ORDER_INDEX,
+    reach: async (opened) => {
+      await openSearch(opened.frame);
+      await opened.host.setFault({ kind: 'empty', path: ORDER_PAGE_PATH });
+      await search(opened.frame);
+      await opened.frame.getByTestId('order-search-screen').getByText('暂无订单').waitFor();
+    },
+  },
+  {
+    page: 'order search',
+    state: 'error',
+    route: ORDER_INDEX,
+    reach: async (opened) => {
+      await openSearch(opened.frame);
+      await opened.host.setFault({ kind: 'http500', path: ORDER_PAGE_PATH });
+      await search(opened.frame);
+      await opened.frame
+        .getByTestId('order-search-screen')
+        .getByRole('button', { name: '加载出错，请点击重试' })
+        .waitFor();
+    },
+  },
+  {
+    page: 'approvals',
+    state: 'loaded',
+    route: OA_INDEX,
+    reach: ({ frame }) => frame.getByText('待处理(56)').first().waitFor(),
+  },
+  {
+    page: 'approvals',
+    state: 'filter panel',
+    route: OA_INDEX,
+    reach: async ({ frame }) => {
+      await frame.getByText('待处理(56)').first().waitFor();
+      await frame.getByRole('button', { name: '筛选' }).tap();
+      await frame.waitForSelector('[data-testid="oa_home_filter_expand"][data-open]');
+      await frame.waitForFunction(() => document.getAnimations().length === 0);
+    },
+  },
+  {
+    page: 'channel demo',
+    state: 'loaded',
+    route: DEMO,
+    reach: ({ frame }) => frame.getByText('Channel Demo').waitFor(),
+  },
+  {
+    page: 'error page',
+    state: 'loaded',
+    route: ERROR_PAGE,
+    reach: ({ frame }) => frame.getByRole('main').waitFor(),
+  },
+];
+
+interface Violation {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** Serious and critical violations in the module's frame, less the fixed colours' contrast. */
+async function violations(opened: WalletPage): Promise<Violation[]> {
+  const results = await new AxeBuilder({ page: opened.page }).include('iframe#module').analyze();
+  return results.violations.flatMap((violation) => {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') return [];
+    const nodes = violation.nodes.filter((node) => {
+      if (violation.id !== 'color-contrast') return true;
+      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+      const where = `${node.target.join(' ')} ${node.html}`;
+      return !FIXED_LOW_CONTRAST.some(
+        (fixed) => fixed.fg === data?.fgColor && fixed.bg === data?.bgColor && fixed.where.test(where),
+      );
+    });
+    if (nodes.length === 0) return [];
+    return [
+      {
+        id: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        targets: nodes.map((node) => `${node.target.join(' ')} ${node.any[0]?.message ?? ''}`),
+      },
+    ];
+  });
+}
+
+describe('accessibility rules', () => {
+  it.each(CASES)('$page, $state', async ({ route, fault, reach }) => {
+    if (fault) suite.server.service.faults.set(fault);
+    const opened = await openWalletPage(suite, route);
+    try {
+      await reach(opened);
+      expect(await violations(opened)).toEqual([]);
+      // one heading names the page
+      const titles = opened.frame.locator('[data-layer="top"]').getByRole('heading', { level: 1 });
+      expect(await titles.count()).toBe(1);
+      expect(await titles.textContent()).not.toBe('');
+    } finally {
+      suite.server.service.faults.set(null);
+    }
+  });
+});
+
+/** The accessible name of the focused element of the module's frame, with its role. */
+const focused = (frame: Frame) =>
+  frame.evaluate(() => {
+    const element = document.activeElement;
+    return element ? `${element.getAttribute('role')}: ${element.getAttribute('aria-label')}` : '';
+  });
+
+describe('modal focus', () => {
+  it('a sheet opened from the keyboard takes the focus, and gives it back to its row when it closes', async () => {
+    const { frame } = await openWalletPage(suite, BENEFITS);
+    await benefitsReady(frame);
+    const row = frame.getByRole('button', { name: /^在线问诊，/ });
+    const rowName = await row.getAttribute('aria-label');
+    await row.focus();
+    await row.press('Enter');
+    const sheet = frame.getByRole('dialog', { name: '在线问诊' });
+    await sheet.waitFor();
+    expect(await sheet.getAttribute('aria-modal')).toBe('true');
+    await expect.poll(() => focused(frame)).toBe('dialog: 在线问诊');
+
+    await frame.locator('body').press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await focused(frame)).toBe(`button: ${rowName}`);
+  });
+
+  it('the month picker, opened by a tap, is a modal dialog with the focus and gives it back on "取消"', async () => {
+    const { frame } = await openWalletPage(suite, BILL_URL);
+    await billReady(frame);
+    const month = frame.getByRole('button', { name: /^\d{4}\.\d{1,2}$/ });
+    await month.tap();
+    const picker = frame.getByRole('dialog').filter({ has: frame.getByTestId('month-picker') });
+    await sheetAtRest(picker);
+    expect(await picker.getAttribute('aria-modal')).toBe('true');
+    expect(await picker.evaluate((element) => element === document.activeElement)).toBe(true);
+
+    await picker.getByText('取消', { exact: true }).tap();
+    await picker.waitFor({ state: 'detached' });
+    expect(await month.evaluate((element) => element === document.activeElement)).toBe(true);
+  });
+});
+
+/**
+ * The words of the module's live region as the browser's accessibility tree holds them (what a screen reader is
+ * given), or null when the frame has no such region.
+ */
+async function liveRegion(page: Page): Promise<{ live: string; text: string } | null> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const module = frameTree.childFrames?.find((child) => child.frame.url.includes('module.html'));
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree', { frameId: module?.frame.id });
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const region = nodes.find((node) => node.role?.value === 'status');
+    if (!region) return null;
+    const words = (id: string): string[] => {
+      const node = byId.get(id);
+      if (!node) return [];
+      if (node.role?.value === 'StaticText') return [String(node.name?.value ?? '')];
+      return (node.childIds ?? []).flatMap(words);
+    };
+    const live = region.properties?.find((property) => property.name === 'live')?.value.value;
+    return { live: String(live), text: (region.childIds ?? []).flatMap(words).join('') };
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/** Waits until the live region reads `text` (alone, or with what was told at the same time). */
+async function announced(opened: WalletPage, text: string): Promise<void> {
+  await expect.poll(async () => (await liveRegion(opened.page))?.text.split(' ') ?? []).toContain(text);
+}
+
+describe('live region', () => {
+  it("tells the wallet's trades loaded, and a failed reload", async () => {
+    const opened = await openWalletPage(suite, WALLET_URL);
+    await walletLoaded(opened.frame);
+    await announced(opened, '加载完成');
+    expect((await liveRegion(opened.page))?.live).toBe('polite');
+
+    suite.server.service.faults.set({ kind: 'http500', path: TRADE_LIST });
+    await opened.host.start(WALLET_URL);
+    const frame = await opened.moduleFrame();
+    await retry(frame, '加载出错，请点击重试');
+    await announced(opened, '加载出错，请点击重试');
+  });
+
+  it.each([
+    {
+      name: 'an empty order list',
+      fault: { kind: 'empty', path: ORDER_PAGE_PATH } as Fault,
+      text: '暂无订单',
+    },
+    {
+      name: 'a failed order list',
+      fault: { kind: 'http500', path: ORDER_PAGE_PATH } as Fault,
+      text: '加载出错，请点击重试',
+    },
+    { name: 'an empty bill', fault: { kind: 'empty', path: TRADE_LIST } as Fault, text: '没有找到相关记录' },
+  ])('tells $name', async ({ fault, text }) => {
+    suite.server.service.faults.set(fault);
+    await announced(await openWalletPage(suite, fault.path === TRADE_LIST ? BILL_URL : ORDER_INDEX), text);
+  });
+
+  it('reads a toast out', async () => {
+    const opened = await openWalletPage(suite, WALLET_URL);
+    await walletLoaded(opened.frame);
+    suite.server.service.faults.set({ kind: 'http500', path: TRADE_DETAIL });
+    await (await rowWithEntries(opened.frame)).tap();
+    await announced(opened, '无法获取交易记录详情');
+  });
+});
+
+describe('names a screen reader reads', () => {
+  it('a trade row reads its subject, amount and time, and a hidden amount as hidden, not as the mask', async () => {
+    const { frame } = await openWalletPage(suite, WALLET_URL);
+    await walletLoaded(frame);
+    const row = frame
+      .getByRole('button')
+      .filter({ has: frame.getByTestId('wallet-trade-cell') })
+      .first();
+    const cell = row.getByTestId('wallet-trade-cell');
+    const [subject, amount, date] = await Promise.all(
+      ['.wallet-trade-subject', '.wallet-trade-amount', '.wallet-trade-date'].map((part) =>
+        cell.locator(part).textContent(),
+      ),
+    );
+    expect(await row.getAttribute('aria-label')).toBe(`${subject}，${amount}，${date}`);
+
+    await frame.getByRole('button', { name: '隐藏金额' }).tap();
+    await expect.poll(() => row.getAttribute('aria-label')).toBe(`${subject}，金额已隐藏，${date}`);
+    // the card's total: the mask is drawn, "hidden" is read
+    const total = frame.getByTestId('wallet-amount');
+    expect(await total.locator('[aria-hidden="true"]').count()).toBe(1);
+    expect(await total.locator('.kelvo-visually-hidden').textContent()).toBe('金额已隐藏');
+  });
+
+  it('an order card reads its shop, status and amount', async () => {
+    const { frame } = await openWalletPage(suite, ORDER_INDEX);
+    await ordersReady(frame);
+    const card = cardsOf(shownPage(frame, '全部')).first();
+    const [shop, status, fee, id] = await Promise.all([
+      card.locator('.order-cell-service-name').textContent(),
+      card.locator('.order-cell-status').textContent(),
+      card.locator('.order-cell-total-fee').textContent(),
+      card.getAttribute('data-order-id'),
+    ]);
+    await card
+      .getByRole('button', { name: `${shop}订单 ${id}，${status}，总价：${fee}`, exact: true })
+      .waitFor();
+  });
+});
+
+interface SheetFrame {
+  offset: number;
+  opacity: number;
+  sliding: boolean;
+}
+
+/** Records, in every frame from now on, how far the sheet is from its rest and whether its position moves. */
+const RECORD_SHEET = `(() => {
+  const frames = (window.__sheetFrames = []);
+  const tick = () => {
+    const body = document.querySelector('.qm-sheet-body');
+    if (body) {
+      frames.push({
+        offset: Math.round(body.getBoundingClientRect().bottom - window.innerHeight),
+        opacity: Number(getComputedStyle(body).opacity),
+        sliding: body.getAnimations().some((animation) => animation.transitionProperty === 'transform'),
+      });
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+describe('reduced motion', () => {
+  it.each([
+    { motion: 'reduce' as const, slides: false },
+    { motion: 'no-preference' as const, slides: true },
+  ])('with motion "$motion" a sheet slides: $slides', async ({ motion, slides }) => {
+    const opened = await openWalletPage(suite, BENEFITS);
+    await opened.page.emulateMedia({ reducedMotion: motion });
+    const { frame } = opened;
+    await benefitsReady(frame);
+    await frame.evaluate(RECORD_SHEET);
+    await frame.getByRole('button', { name: /^在线问诊，/ }).tap();
+    const sheet = frame.getByRole('dialog', { name: '在线问诊' });
+    await sheetAtRest(sheet);
+    await frame.waitForFunction(() => document.querySelector('.qm-sheet-body')?.getAnimations().length === 0);
+    await frame.locator('body').press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    const frames = await frame.evaluate(() => Reflect.get(window, '__sheetFrames') as SheetFrame[]);
+    expect(frames.length).toBeGreaterThan(0);
+    if (slides) {
+      // it comes up from below the screen
+      expect(frames.some((shown) => shown.offset > 0 && shown.sliding)).toBe(true);
+    } else {
+      // always where it rests, fading in and out
+      expect(frames.filter((shown) => shown.offset !== 0 || shown.sliding)).toEqual([]);
+      expect(frames.some((shown) => shown.opacity < 1)).toBe(true);
+    }
+  });
+});
+
+/**
+ * The host's text zoom at 200 %, set on the module's root once its document is parsed, as a host's script run at
+ * document end does (an iOS host may set text-size-adjust itself; the effect is the same: every CSS px font size
+ * doubles, and line heights in px with it).
+ */
+const TEXT_ZOOM_200 = `if (location.pathname.endsWith('module.html')) {
+  addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('--kelvo-text-zoom', '200%'));
+}`;
+
+interface Box {
+  /** a selector inside each unit (a row, a card) */
+  part: string;
+  /** its text must show whole: an amount, a date, a status, a button */
+  whole?: boolean;
+  /** one line cut with an ellipsis */
+  ellipsis?: boolean;
+}
+
+/**
+ * What is wrong with the units (rows, cards) matched by `unit` that are on screen: a part cut off or outside
+ * its unit, two parts of a unit over each other, a unit over the next, a one-line name without its ellipsis.
+ */
+function layoutFaults(frame: Frame, unit: string, parts: Box[]): Promise<string[]> {
+  return frame.evaluate(
+    ([unitSelector, boxes]) => {
+      const faults: string[] = [];
+      const overlap = (a: DOMRect, b: DOMRect) =>
+        a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+      const units = [...document.querySelectorAll(`[data-layer="top"] ${unitSelector}`)].filter((element) => {
+        const { top, bottom } = element.getBoundingClientRect();
+        return bottom > 0 && top < window.innerHeight;
+      });
+      if (units.length === 0) faults.push(`no ${unitSelector} on screen`);
+      units.forEach((element, index) => {
+        const box = element.getBoundingClientRect();
+        const next = units[index + 1]?.getBoundingClientRect();
+        if (next && overlap(box, next)) faults.push(`${unitSelector} ${index} overlaps the next`);
+        const placed: { part: string; rect: DOMRect; item: Element }[] = [];
+        for (const { part, whole, ellipsis } of boxes) {
+          for (const item of element.querySelectorAll<HTMLElement>(part)) {
+            const rect = item.getBoundingClientRect();
+            if (rect.width === 0 && rect.height === 0) continue;
+            const name = `${unitSelector} ${index} ${part} "${item.textContent}"`;
+            if (rect.top < box.top - 0.5 || rect.bottom > box.bottom + 0.5)
+              faults.push(`${name} leaves its unit`);
+            if (
+              whole &&
+              (item.scrollWidth > item.clientWidth + 1 || item.scrollHeight > item.clientHeight + 1)
+            )
+              faults.push(
+                `${name} is cut (${item.scrollWidth}×${item.scrollHeight} in ${item.clientWidth}×${item.clientHeight})`,
+              );
+            if (ellipsis && getComputedStyle(item).textOverflow !== 'ellipsis')
+              faults.push(`${name} lost its ellipsis`);
+            for (const other of placed) {
+              if (other.part === part || item.contains(other.item) || other.item.contains(item)) continue;
+              if (overlap(rect, other.rect)) faults.push(`${name} overlaps ${other.part}`);
+            }
+            placed.push({ part, rect, item });
+          }
+        }
+      });
+      return faults;
+    },
+    [unit, parts] as const,
+  );
+}
+
+/**
+ * The list in `testId` scrolls to its very end, and that end is on the screen: the scroller reaches its last
+ * pixel and its box ends inside the window (no content left below the screen's edge).
+ */
+async function endReachable(frame: Frame, testId: string): Promise<void> {
+  await scrollList(frame, testId, 'end');
+  await drawn(frame);
+  const end = await frame.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    const scroller = [...(root?.querySelectorAll('*') ?? [])].find(
+      (element): element is HTMLElement =>
+        element instanceof HTMLElement && /(auto|scroll)/.test(getComputedStyle(element).overflowY),
+    );
+    if (!scroller) return null;
+    scroller.scrollTop = scroller.scrollHeight;
+    return {
+      left: scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop,
+      bottom: scroller.getBoundingClientRect().bottom,
+      screen: window.innerHeight,
+    };
+  }, testId);
+  expect(end?.left).toBeLessThanOrEqual(1);
+  expect(end?.bottom).toBeLessThanOrEqual((end?.screen ?? 0) + 0.5);
+}
+
+const TRADE_ROW = '[role="button"]:has([data-testid="wallet-trade-cell"])';
+const TRADE_PARTS: Box[] = [
+  { part: '.wallet-trade-subject', ellipsis: true },
+  { part: '.wallet-trade-amount', whole: true },
+  { part: '.wallet-trade-date', whole: true },
+  { part: '.wallet-trade-balance', whole: true },
+];
+
+describe('text zoom 200 %', () => {
+  it('the wallet: card, channels and trade rows read whole, nothing overlaps, the list scrolls to its end', async () => {
+    await suite.context.addInitScript(TEXT_ZOOM_200);
+    const opened = await openWalletPage(suite, WALLET_URL);
+    const { frame } = opened;
+    await walletLoaded(frame);
+    // the subject's 15 px drawn at 30
+    expect(
+      await frame
+        .locator('.wallet-trade-subject')
+        .first()
+        .evaluate((e) => getComputedStyle(e).fontSize),
+    ).toBe('30px');
+    await opened.page.screenshot({ path: 'e2e/out/text-zoom-wallet.png', clip: PHONE });
+    expect(await layoutFaults(frame, TRADE_ROW, TRADE_PARTS)).toEqual([]);
+    expect(
+      await layoutFaults(frame, '[data-testid="wallet-channel"]', [
+        { part: '.wallet-channel-name', ellipsis: true },
+        { part: '.wallet-channel-amount > span:first-child', whole: true },
+      ]),
+    ).toEqual([]);
+    // the card: the unit with its eye, the total and the year's income, whole and apart
+    expect(
+      await layoutFaults(frame, '.wallet-amount-header', [
+        { part: '.wallet-amount-unit' },
+        { part: '.wallet-amount > span', whole: true },
+        { part: '.wallet-year-amount', whole: true },
+      ]),
+    ).toEqual([]);
+    await endReachable(frame, 'wallet-list');
+  });
+
+  it('the bill: month, totals, day headers and rows read whole and apart, the list scrolls to its end', async () => {
+    await suite.context.addInitScript(TEXT_ZOOM_200);
+    const opened = await openWalletPage(suite, BILL_URL);
+    const { frame } = opened;
+    await billReady(frame);
+    await opened.page.screenshot({ path: 'e2e/out/text-zoom-bill.png', clip: PHONE });
+    expect(await layoutFaults(frame, `[data-testid="bill-list"] ${TRADE_ROW}`, TRADE_PARTS)).toEqual([]);
+    expect(
+      await layoutFaults(frame, '[data-testid="bill-group"]', [{ part: '.bill-group-tag', whole: true }]),
+    ).toEqual([]);
+    // the header over the list: the month and both totals whole, above the first day
+    expect(
+      await layoutFaults(frame, '.bill-body', [
+        { part: '.bill-header-month' },
+        { part: '.bill-header-totals', whole: true },
+        { part: '[data-testid="bill-group"]' },
+      ]),
+    ).toEqual([]);
+    expect(await layoutFaults(frame, '[data-testid="qm-app-bar"]', [{ part: 'h1', whole: true }])).toEqual(
+      [],
+    );
+    await endReachable(frame, 'bill-list');
+  });
+
+  it('an order card: shop, date, status, prices, total and buttons read whole and apart', async () => {
+    await suite.context.addInitScript(TEXT_ZOOM_200);
+    const opened = await openWalletPage(suite, ORDER_INDEX);
+    const { frame } = opened;
+    await frame.getByRole('tab', { name: '待支付' }).tap();
+    const unpaid = shownPage(frame, '待支付');
+    await cardsOf(unpaid).first().waitFor();
+    await opened.page.screenshot({ path: 'e2e/out/text-zoom-orders.png', clip: PHONE });
+    expect(
+      await layoutFaults(frame, '[role="tabpanel"]:not([aria-hidden]) [data-testid="order-cell"]', [
+        { part: '.order-cell-service-name', whole: true },
+        { part: '.order-cell-date', whole: true },
+        { part: '.order-cell-status', whole: true },
+        { part: '.order-cell-price > *', whole: true },
+        { part: '.order-cell-total-label', whole: true },
+        { part: '.order-cell-total-fee', whole: true },
+        { part: '.order-cell-action', whole: true },
+      ]),
+    ).toEqual([]);
+  });
+});

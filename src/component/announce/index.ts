@@ -1,0 +1,3 @@
+export { announce } from './announce';
+export { ReaderOnly } from './ReaderOnly';
+export { useAnnounce } from './useAnnounce';

@@ -1,0 +1,2 @@
+export { textScale } from './textScale';
+export { useTextScale } from './useTextScale';
