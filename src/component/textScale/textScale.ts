@@ -1,14 +1,20 @@
 // How much the host's text zoom (a WebView's text zoom, the system's large text) scales the module's text: the
 // size a 100 px text is drawn at, over 100. Boxes of a fixed height that hold text grow by it, so that a large
 // text is neither cut nor drawn over its neighbours. Also kept in the root's --kelvo-text-scale for CSS.
+import { Subscribable } from '../../foundation/state';
 
 const PROBE_PX = 100;
 
-type Listener = () => void;
+/** Tells its listeners when the measured scale changes. */
+class TextScaleChanges extends Subscribable {
+  changed(): void {
+    this.notify();
+  }
+}
 
 let scale = 1;
 let probe: HTMLElement | null = null;
-const listeners = new Set<Listener>();
+const changes = new TextScaleChanges();
 
 function measure(): void {
   if (!probe) return;
@@ -16,7 +22,7 @@ function measure(): void {
   if (Math.abs(next - scale) < 0.01) return;
   scale = next;
   document.documentElement.style.setProperty('--kelvo-text-scale', String(scale));
-  for (const listener of listeners) listener();
+  changes.changed();
 }
 
 /** Starts watching the text zoom (a zoom changes the probe's size); once per document. */
@@ -45,10 +51,9 @@ export function textScale(): number {
   return scale;
 }
 
-export function subscribeTextScale(listener: Listener): () => void {
+export function subscribeTextScale(listener: () => void): () => void {
   watch();
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return changes.subscribe(listener);
 }
 
 // Kept from the first page on, so that the CSS of a page that never asks still has --kelvo-text-scale.
