@@ -13,6 +13,7 @@ import {
   RECORD_PAGE_REPLIES,
   scrollToEnd,
   shownPage,
+  tickType,
   typeRequests,
 } from './support/orders';
 
@@ -42,7 +43,7 @@ describe('order list replies', () => {
     await expect.poll(() => typeRequests(host)).toBe(1);
 
     await frame.getByRole('button', { name: '筛选', exact: true }).tap();
-    await frame.getByRole('checkbox', { name: '实物商品' }).check();
+    await tickType(frame, '实物商品');
     await frame.getByRole('button', { name: '关闭筛选' }).tap();
     await cardsOf(all).first().waitFor();
     // the unfiltered first page is still on its way: wait until the page has handled it

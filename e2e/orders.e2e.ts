@@ -17,6 +17,7 @@ import {
   scrollToEnd,
   settledHeight,
   shownPage,
+  tickType,
   typeRequests,
   waitForPageRequests,
 } from './support/orders';
@@ -143,7 +144,7 @@ describe('order list page', () => {
     expect(await typeRequests(host)).toBe(1);
 
     await filter.tap();
-    await frame.getByRole('checkbox', { name: '企业团购' }).check();
+    await tickType(frame, '企业团购');
     await frame.getByRole('button', { name: '关闭筛选' }).tap();
     // exactly the four reloads of this close: the close without a change reloaded nothing
     const reloads = await waitForPageRequests(host, 4, seq);

@@ -163,3 +163,16 @@ export function handledPageReplies(frame: Frame): Promise<HandledReply[]> {
     ),
   );
 }
+
+/**
+ * Ticks a type in the filter panel once the panel is open and at rest, and waits until the box reads as ticked (a
+ * click that lands while the panel still grows, on a busy machine, would miss the box).
+ */
+export async function tickType(frame: Frame, name: string): Promise<void> {
+  const panel = frame.locator('[data-testid="order-filter"][data-open="true"]');
+  await panel.waitFor();
+  await settledHeight(panel);
+  const option = frame.getByRole('checkbox', { name });
+  await option.tap();
+  await expect.poll(() => option.isChecked()).toBe(true);
+}
