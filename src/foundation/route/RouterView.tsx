@@ -55,9 +55,10 @@ export function RouterView({ delegate, parser, pageViews }: RouterViewProps) {
     const listenToHost = () =>
       RouteChannel.registerChannel({ stack: delegate, pushDynamic: Lotus.pushDynamic });
     // The first page is drawn once its code is here, or after a short wait at most (firstPageReady).
+    const ahead = takeFirstRoute(delegate);
     const read = (location: string, initial: boolean) =>
       initial
-        ? (takeFirstRoute(delegate) ?? readFirstRoute(delegate, parser, location))
+        ? (ahead?.read ?? readFirstRoute(delegate, parser, location))
         : parser.parseRouteInformation({ location }).then((record) => delegate.setNewRoutePath(record));
     const follow = (location: string, initial: boolean) =>
       read(location, initial)
@@ -74,6 +75,11 @@ export function RouterView({ delegate, parser, pageViews }: RouterViewProps) {
         });
 
     void follow(locationFromHash(window.location.hash), true);
+    // A route the hash reported after the entry read the first one, before this listens, is followed as well.
+    const now = locationFromHash(window.location.hash);
+    if (ahead && now !== ahead.location) {
+      void ahead.read.catch(() => undefined).then(() => follow(now, false));
+    }
     const onHashChange = () => void follow(locationFromHash(window.location.hash), false);
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && !event.defaultPrevented) delegate.navigatorKey.current?.maybePop();

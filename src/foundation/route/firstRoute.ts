@@ -24,12 +24,19 @@ export function readFirstRoute(
   return parser.parseRouteInformation({ location }).then((record) => delegate.setInitialRoutePath(record));
 }
 
-let early: { delegate: RouteDelegate; read: Promise<void> } | undefined;
+/** A first route read ahead of the router: the location it read, and the read. */
+export interface FirstRouteRead {
+  location: string;
+  read: Promise<void>;
+}
+
+let early: (FirstRouteRead & { delegate: RouteDelegate }) | undefined;
 
 /** Reads the first route of the location ahead of the router; the router's first look takes this read. */
 export function startFirstRoute(delegate: RouteDelegate, parser: RouteParser): Promise<void> {
-  const read = readFirstRoute(delegate, parser, locationFromHash(window.location.hash));
-  early = { delegate, read };
+  const location = locationFromHash(window.location.hash);
+  const read = readFirstRoute(delegate, parser, location);
+  early = { delegate, location, read };
   return read;
 }
 
@@ -39,11 +46,11 @@ export function firstRouteAhead(delegate: RouteDelegate): boolean {
 }
 
 /** The read `startFirstRoute` began for `delegate`, handed out once; undefined when there is none. */
-export function takeFirstRoute(delegate: RouteDelegate): Promise<void> | undefined {
+export function takeFirstRoute(delegate: RouteDelegate): FirstRouteRead | undefined {
   if (early?.delegate !== delegate) return undefined;
-  const { read } = early;
+  const { location, read } = early;
   early = undefined;
-  return read;
+  return { location, read };
 }
 
 /**

@@ -265,4 +265,17 @@ describe('a first route the entry reads ahead of the first drawing', () => {
     expect(shownUrls()).toEqual(['tessel://kelvo.oa/counter', 'tessel://kelvo.other/error/index']);
     expect(readsOfTheRoute()).toHaveLength(1);
   });
+
+  it('follows a route the hash reported between the entry reading the first one and the router listening', async () => {
+    window.history.replaceState(null, '', '/#tessel://kelvo.oa/counter');
+    const { RouterView, RouteDelegate, RouteParser } = r;
+    const read = r.startFirstRoute(RouteDelegate.shared, new RouteParser());
+    // the host's hash change lands before the router's listener exists: no event reaches it
+    window.history.replaceState(null, '', '/#tessel://kelvo.other/error/index?title=later');
+    await read;
+    render(<RouterView delegate={RouteDelegate.shared} parser={new RouteParser()} pageViews={r.pageViews} />);
+    await act(settle);
+    expect(shownUrls()).toEqual(['tessel://kelvo.oa/counter', 'tessel://kelvo.other/error/index']);
+    expect(screen.getAllByRole('heading').at(-1)?.textContent).toBe('later');
+  });
 });
