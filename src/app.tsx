@@ -1,7 +1,7 @@
 // The root view: sets up the loading overlay once, then draws the router inside the theme.
 import { type CSSProperties, useRef, useState } from 'react';
 import { EasyLoading } from './component/overlay/EasyLoading';
-import { RouteDelegate, RouteParser, RouterView } from './foundation/route';
+import { firstPageReady, RouteDelegate, RouteParser, RouterView, startFirstRoute } from './foundation/route';
 import { whenSettled } from './foundation/schedule/whenSettled';
 import { installFeatureModules, pageViews } from './modules';
 import { AppTheme, paletteCssVariables } from './themes';
@@ -13,6 +13,19 @@ export const AppInit = {
     EasyLoading.configure({ indicatorSize: 35, userInteractions: false });
     // Fetch the overlay's code once the first page has settled, so that the first toast shows without a wait.
     whenSettled(() => EasyLoading.preload());
+  },
+
+  /**
+   * Reads the host's first route before the root view is drawn, so that its page's requests leave while the
+   * entry still runs. Settles once the page's code is here too (at most the router's short wait); never fails:
+   * a route that cannot be read is the router's to report.
+   */
+  startFirstRoute(): Promise<void> {
+    installFeatureModules();
+    const delegate = RouteDelegate.shared;
+    return startFirstRoute(delegate, new RouteParser())
+      .then(() => firstPageReady(delegate))
+      .catch(() => undefined);
   },
 };
 

@@ -1,11 +1,14 @@
 // Entry: the host loads module.html, which runs this.
 import { createRoot } from 'react-dom/client';
-import { QMApp } from './app';
+import { AppInit, QMApp } from './app';
 import { sharedBridge } from './foundation/host';
 import { debugLog } from './foundation/log';
 import { AccountManager } from './user';
 
-export function main(): void {
+/** Settles after the tasks already queued: the first drawing waits no longer than that for a page's code. */
+const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
+
+export async function main(): Promise<void> {
   debugLog('entry main');
   // Listen to the host from the first moment: a native host's early call then gets a no-handler reply, not a
   // script error from a receiver that does not exist yet.
@@ -14,8 +17,12 @@ export function main(): void {
   void AccountManager.shared;
   const container = document.getElementById('root');
   if (!container) throw new Error('module page has no #root element');
+  // The first page's requests leave now, beside the rest of its code; a page whose code is here already is
+  // drawn in the first commit, one that is still on its way does not hold the first drawing back.
+  await Promise.race([AppInit.startFirstRoute(), nextTask()]);
+  await nextTask();
   // No StrictMode: its doubled effects would double the module's requests and timers.
   createRoot(container).render(<QMApp />);
 }
 
-main();
+void main();

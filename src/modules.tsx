@@ -9,8 +9,15 @@ import { ErrorScreen } from './other/error/page/ErrorScreen';
 import { OtherModule } from './other/module';
 import { WalletModule } from './wallet/module';
 
-/** Hands the feature modules and the not-found page to the router; call once, before the first route is read. */
+let installed = false;
+
+/**
+ * Hands the feature modules and the not-found page to the router, before the first route is read. Once: the
+ * entry installs them before the first drawing, and the root view asks again.
+ */
 export function installFeatureModules(): void {
+  if (installed) return;
+  installed = true;
   // one module per row of the feature table: the type checker holds the two together
   QMModule.install(
     () =>

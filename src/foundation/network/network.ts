@@ -80,6 +80,9 @@ export class NetworkConfig {
       timeout: isBrowser() ? this.requestBoundMs : 0,
       headers: { ...headers, 'Content-Type': CONTENT_TYPE },
       withCredentials: true,
+      // The service takes no XSRF header. Left on, the client looks for the token of a same-origin request in
+      // the browser's cookie store, which answers asynchronously and holds every request back by a task or more.
+      withXSRFToken: false,
       validateStatus: (status) => status >= 200 && status < 300,
       paramsSerializer: { indexes: null },
     });

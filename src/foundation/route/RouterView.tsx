@@ -4,7 +4,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../log';
 import { textForm } from '../textForm';
-import { pageReady } from './lazyPage';
+import {
+  firstPageDrawable,
+  firstPageReady,
+  firstRouteAhead,
+  locationFromHash,
+  readFirstRoute,
+  takeFirstRoute,
+} from './firstRoute';
 import { PageStackView, type PageViews } from './PageStackView';
 import { RouteChannel } from './RouteChannel';
 import type { RouteDelegate } from './RouteDelegate';
@@ -12,14 +19,7 @@ import type { PageRoute, RouteInfo } from './RouteInfo';
 import type { RouteParser } from './RouteParser';
 import { Lotus } from './route';
 
-/** The longest the first drawing waits for the first page's code before it shows the page's loading view. */
-export const FIRST_PAGE_WAIT_MS = 500;
-
-/** The location the hash carries; no hash means "/". */
-export function locationFromHash(hash: string): string {
-  const location = hash.startsWith('#') ? hash.slice(1) : hash;
-  return location === '' ? '/' : location;
-}
+export { FIRST_PAGE_WAIT_MS, locationFromHash } from './firstRoute';
 
 export interface RouterViewProps {
   delegate: RouteDelegate;
@@ -30,9 +30,12 @@ export interface RouterViewProps {
 
 export function RouterView({ delegate, parser, pageViews }: RouterViewProps) {
   // null until the first route has been read: the stack is not empty then, it has not been filled yet, and
-  // drawing "routes is empty" would flash that text on every start.
+  // drawing "routes is empty" would flash that text on every start. A first route the entry read ahead is drawn
+  // in the first commit when its page's code is here already.
   const [shown, setShown] = useState<readonly RouteInfo[] | null>(() =>
-    delegate.routes.length > 0 ? [...delegate.routes] : null,
+    delegate.routes.length > 0 && (!firstRouteAhead(delegate) || firstPageDrawable(delegate))
+      ? [...delegate.routes]
+      : null,
   );
   // The root may hand a new parser on every build; the routes already read stay as they are.
   const parserRef = useRef(parser);
@@ -40,26 +43,27 @@ export function RouterView({ delegate, parser, pageViews }: RouterViewProps) {
 
   useEffect(() => {
     const parser = parserRef.current;
-    const rebuild = () => setShown([...delegate.routes]);
+    // the same records as drawn keep the drawing as it is (the first page drawn in the first commit)
+    const rebuild = () =>
+      setShown((drawn) =>
+        drawn?.length === delegate.routes.length && drawn.every((info, i) => info === delegate.routes[i])
+          ? drawn
+          : [...delegate.routes],
+      );
     const unsubscribe = delegate.subscribe(rebuild);
     // The host's route calls are answered once the first route has been read, whether or not it could be used.
     const listenToHost = () =>
       RouteChannel.registerChannel({ stack: delegate, pushDynamic: Lotus.pushDynamic });
-    // The first page is drawn once its code is here, or after a short wait at most: a loading view shown for
-    // the few milliseconds a preloaded chunk takes would hold the page back (the toolkit keeps a fallback up
-    // for a while once shown), and a chunk that is slow to come still gets its loading view.
-    const firstPageReady = () => {
-      const top = delegate.routes.at(-1);
-      const ready = top ? pageReady(Lotus.builderOf(top.url)) : undefined;
-      if (!ready) return undefined;
-      return Promise.race([ready, new Promise<void>((done) => setTimeout(done, FIRST_PAGE_WAIT_MS))]);
-    };
+    // The first page is drawn once its code is here, or after a short wait at most (firstPageReady).
+    const ahead = takeFirstRoute(delegate);
+    const read = (location: string, initial: boolean) =>
+      initial
+        ? (ahead?.read ?? readFirstRoute(delegate, parser, location))
+        : parser.parseRouteInformation({ location }).then((record) => delegate.setNewRoutePath(record));
     const follow = (location: string, initial: boolean) =>
-      parser
-        .parseRouteInformation({ location })
-        .then((record) => (initial ? delegate.setInitialRoutePath(record) : delegate.setNewRoutePath(record)))
+      read(location, initial)
         .then(listenToHost)
-        .then(() => (initial ? firstPageReady() : undefined))
+        .then(() => (initial ? firstPageReady(delegate) : undefined))
         .then(rebuild, (error: unknown) => {
           debugLog(`route ${location} failed: ${String(error)}`);
           // A first route that cannot be read leaves the stack as it is, and the view then shows it; the host
@@ -71,6 +75,11 @@ export function RouterView({ delegate, parser, pageViews }: RouterViewProps) {
         });
 
     void follow(locationFromHash(window.location.hash), true);
+    // A route the hash reported after the entry read the first one, before this listens, is followed as well.
+    const now = locationFromHash(window.location.hash);
+    if (ahead && now !== ahead.location) {
+      void ahead.read.catch(() => undefined).then(() => follow(now, false));
+    }
     const onHashChange = () => void follow(locationFromHash(window.location.hash), false);
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && !event.defaultPrevented) delegate.navigatorKey.current?.maybePop();

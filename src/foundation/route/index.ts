@@ -1,5 +1,6 @@
 export { textForm } from '../textForm';
 export { Completer } from './Completer';
+export { firstPageReady, startFirstRoute } from './firstRoute';
 export { defineHomeRoutes, type HomeRoutes } from './homeRoutes';
 export { lazyPage, lazyScreen } from './lazyPage';
 export { type LinkRefusal, linkForLog, linkRefusal, RefusedLinkError } from './linkPolicy';

@@ -38,9 +38,16 @@ function LazyPage<M>({ chunk, render, info }: LazyPageProps<M>) {
   return render(use(chunk as Promise<M>), info);
 }
 
+type ChunkBuilder = PageBuilder & { ready?: Promise<void>; arrived?: boolean };
+
 /** Settles once the builder's code has arrived (or failed to); builders without a chunk have none. */
 export function pageReady(builder: PageBuilder): Promise<void> | undefined {
-  return (builder as PageBuilder & { ready?: Promise<void> }).ready;
+  return (builder as ChunkBuilder).ready;
+}
+
+/** Whether the builder draws without waiting: it has no chunk, or its chunk has arrived (or failed to). */
+export function pageArrived(builder: PageBuilder): boolean {
+  return (builder as ChunkBuilder).arrived ?? true;
 }
 
 export function lazyPage<M>(
@@ -55,12 +62,15 @@ export function lazyPage<M>(
   whenSettled(start);
   const builder: PageBuilder = (_context, info) =>
     createElement(LazyPage<M>, { chunk: start(), render, info });
-  return Object.defineProperty(builder, 'ready', {
-    get: () =>
-      start().then(
-        () => undefined,
-        () => undefined,
-      ),
+  return Object.defineProperties(builder, {
+    ready: {
+      get: () =>
+        start().then(
+          () => undefined,
+          () => undefined,
+        ),
+    },
+    arrived: { get: () => chunk !== undefined && chunk.status !== 'pending' },
   });
 }
 

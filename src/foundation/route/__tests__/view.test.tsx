@@ -222,3 +222,60 @@ describe('the page-stack view', () => {
     expect(screen.getByText(/no page for 5/)).toBeInTheDocument();
   });
 });
+
+describe('a first route the entry reads ahead of the first drawing', () => {
+  /** Reads the hash's route as the entry does, then draws the router without letting anything else run first. */
+  async function readAheadThenMount(hash: string, settleBefore: boolean) {
+    window.history.replaceState(null, '', `/${hash}`);
+    const { RouterView, RouteDelegate, RouteParser } = r;
+    const read = r.startFirstRoute(RouteDelegate.shared, new RouteParser());
+    if (settleBefore) await read.then(() => r.firstPageReady(RouteDelegate.shared));
+    render(<RouterView delegate={RouteDelegate.shared} parser={new RouteParser()} pageViews={r.pageViews} />);
+  }
+
+  const readsOfTheRoute = () => r.lines.filter((line) => line.startsWith('set initial route path'));
+
+  it.each([
+    ['whose code is here, in the first commit', Promise.resolve({ Screen: Counter }), true],
+    ['whose chunk is on its way, once it arrives', new Promise<{ Screen: typeof Counter }>(() => {}), false],
+  ])('starts the page loader once and draws the page %s', async (_case, chunk, drawnAtOnce) => {
+    const loads: string[] = [];
+    r.Lotus.define(
+      'tessel://kelvo.oa/ahead',
+      r.lazyScreen(() => chunk, 'Screen'),
+    );
+    r.definePageLoader('tessel://kelvo.oa/ahead', (_requests, info) => loads.push(info.url));
+    await readAheadThenMount('#tessel://kelvo.oa/ahead', drawnAtOnce);
+    expect(shownUrls()).toEqual(drawnAtOnce ? ['tessel://kelvo.oa/ahead'] : []);
+    await act(settle);
+    expect(loads).toEqual(['tessel://kelvo.oa/ahead']);
+    expect(readsOfTheRoute()).toHaveLength(1);
+    expect(r.RouteDelegate.shared.routes.map((info) => info.url)).toEqual(['tessel://kelvo.oa/ahead']);
+  });
+
+  it('keeps the page it drew first and answers the host once the route is read', async () => {
+    await readAheadThenMount('#tessel://kelvo.oa/counter', true);
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    await act(settle);
+    // the router's own look at the route keeps the page drawn in the first commit, with its state
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
+    await act(async () => {
+      await r.host.call('push', { url: 'tessel://kelvo.other/error/index', parameters: { title: 'two' } });
+    });
+    expect(shownUrls()).toEqual(['tessel://kelvo.oa/counter', 'tessel://kelvo.other/error/index']);
+    expect(readsOfTheRoute()).toHaveLength(1);
+  });
+
+  it('follows a route the hash reported between the entry reading the first one and the router listening', async () => {
+    window.history.replaceState(null, '', '/#tessel://kelvo.oa/counter');
+    const { RouterView, RouteDelegate, RouteParser } = r;
+    const read = r.startFirstRoute(RouteDelegate.shared, new RouteParser());
+    // the host's hash change lands before the router's listener exists: no event reaches it
+    window.history.replaceState(null, '', '/#tessel://kelvo.other/error/index?title=later');
+    await read;
+    render(<RouterView delegate={RouteDelegate.shared} parser={new RouteParser()} pageViews={r.pageViews} />);
+    await act(settle);
+    expect(shownUrls()).toEqual(['tessel://kelvo.oa/counter', 'tessel://kelvo.other/error/index']);
+    expect(screen.getAllByRole('heading').at(-1)?.textContent).toBe('later');
+  });
+});
