@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBlockVirtualizer } from './blockVirtualizer';
 import { useScrollViewport } from './scrollViewport';
-import { useMountAhead } from './useMountAhead';
+import { canMountAhead, useMountAhead } from './useMountAhead';
 
 export type Extent = number | ((index: number) => number);
 
@@ -32,6 +32,10 @@ export interface QMListViewProps {
 
 /** Rows mounted beyond each edge of the view, at least; a view's height of rows when that is more. */
 const MIN_OVERSCAN = 8;
+/** Rows that must be mounted beyond each edge of the view before it draws, where the rest come in idle time. */
+const NEAR_OVERSCAN = 4;
+/** Views of rows mounted ahead in idle time beyond each edge of the view. */
+const AHEAD_VIEWS = 1.5;
 /** Height assumed for the scroller before it has been laid out, so that the first frame already has rows. */
 const FIRST_VIEW_HEIGHT = 812;
 
@@ -168,12 +172,14 @@ function WindowedRows({ itemCount, itemBuilder, itemKey, extent, measured, viewp
     for (let i = 0; i < itemCount; i++) total += extent(i);
     return total / itemCount;
   }, [extent, itemCount]);
-  const overscan = Math.max(MIN_OVERSCAN, Math.ceil(viewHeight / Math.max(averageExtent, 1)));
+  const viewRows = Math.max(MIN_OVERSCAN, Math.ceil(viewHeight / Math.max(averageExtent, 1)));
+  // Where rows are mounted ahead in idle time, a scroll has to find only the rows of its next frames mounted.
+  const overscan = canMountAhead ? NEAR_OVERSCAN : viewRows;
   const virtualizerRef = useRef<ReturnType<typeof useBlockVirtualizer>['virtualizer'] | null>(null);
   const ahead = useMountAhead({
     viewport,
     count: itemCount,
-    ahead: overscan,
+    ahead: Math.ceil(viewRows * AHEAD_VIEWS),
     forward: () => virtualizerRef.current?.scrollDirection !== 'backward',
     refresh: () => virtualizerRef.current?.getVirtualItems(),
   });

@@ -33,18 +33,20 @@ export interface AheadStep {
 }
 
 /**
- * The mounted rows after one idle step: rows past `ahead` on either side let go first, then up to `rows` more
- * mounted, on the side the list scrolls towards before the other. Null when there is nothing left to do.
+ * The mounted rows after one idle step: rows past `ahead` on either side let go, and up to `rows` more mounted,
+ * on the side the list scrolls towards before the other. Null when there is nothing left to do.
  */
 export function nextSpan({ needed, mounted, count, ahead, forward, rows }: AheadStep): Span | null {
   const first = Math.max(0, needed.start - ahead);
   const last = Math.min(count, needed.end + ahead);
-  if (mounted.start < first || mounted.end > last) {
-    return { start: Math.max(mounted.start, first), end: Math.min(mounted.end, last) };
-  }
-  if (rows < 1) return null;
-  const grownEnd = mounted.end < last ? { ...mounted, end: Math.min(last, mounted.end + rows) } : null;
-  const grownStart =
-    mounted.start > first ? { ...mounted, start: Math.max(first, mounted.start - rows) } : null;
-  return forward ? (grownEnd ?? grownStart) : (grownStart ?? grownEnd);
+  const kept = { start: Math.max(mounted.start, first), end: Math.min(mounted.end, last) };
+  const trimmed = kept.start !== mounted.start || kept.end !== mounted.end;
+  const grow = Math.max(rows, 0);
+  const after = Math.min(last - kept.end, grow);
+  const before = Math.min(kept.start - first, grow);
+  const grown = forward
+    ? { start: kept.start - Math.min(before, grow - after), end: kept.end + after }
+    : { start: kept.start - before, end: kept.end + Math.min(after, grow - before) };
+  const changed = grown.start !== mounted.start || grown.end !== mounted.end;
+  return changed || trimmed ? grown : null;
 }

@@ -10,6 +10,13 @@ import { mountedSpan, nextSpan, type Span } from './mountAhead';
 const BLOCK = 8;
 /** A first guess at what mounting one row costs, until a step has been timed. */
 const FIRST_ROW_MS = 4;
+/**
+ * How far a step may run past its idle period. The period ends where the next frame may start, but that frame
+ * is late only once its own work no longer fits before the following one.
+ */
+const OVERRUN_MS = 4;
+/** An idle period shorter than this mounts nothing: the frame is too near. */
+const MIN_IDLE_MS = 1;
 
 /** The whole blocks holding the rows the view needs, with the overscan around them. */
 function blockSpan(range: Range): Span {
@@ -24,6 +31,9 @@ function indexesOf(span: Span): number[] {
   for (let i = span.start; i < span.end; i++) indexes.push(i);
   return indexes;
 }
+
+/** The browser tells idle periods (not every engine does): without them nothing is mounted ahead. */
+export const canMountAhead = typeof requestIdleCallback !== 'undefined';
 
 export interface MountAheadOptions {
   viewport: HTMLElement;
@@ -62,7 +72,7 @@ export function useMountAhead(options: MountAheadOptions): MountAhead {
   );
 
   useEffect(() => {
-    if (typeof requestIdleCallback === 'undefined') return;
+    if (!canMountAhead) return;
     let idle: number | null = null;
     let rowMs = FIRST_ROW_MS;
     const step = (deadline: IdleDeadline) => {
@@ -78,7 +88,9 @@ export function useMountAhead(options: MountAheadOptions): MountAhead {
         return;
       }
       const base = { needed: need, mounted: now, count, ahead, forward: forward() };
-      const next = nextSpan({ ...base, rows: Math.floor(deadline.timeRemaining() / rowMs) });
+      const left = deadline.timeRemaining();
+      const rows = left < MIN_IDLE_MS ? 0 : Math.floor((left + OVERRUN_MS) / rowMs);
+      const next = nextSpan({ ...base, rows });
       if (next === null) {
         if (nextSpan({ ...base, rows: 1 }) !== null) schedule();
         return;

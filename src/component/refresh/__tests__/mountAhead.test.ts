@@ -27,10 +27,23 @@ describe('nextSpan', () => {
     ['grows towards the end first when scrolling down', {}, { start: 40, end: 83 }],
     ['grows towards the start first when scrolling up', { forward: false }, { start: 37, end: 80 }],
     ['then the other side', { mounted: { start: 40, end: 96 } }, { start: 37, end: 96 }],
-    ['no further than `ahead`', { mounted: { start: 40, end: 94 } }, { start: 40, end: 96 }],
+    [
+      'no further than `ahead`, the rest on the other side',
+      { mounted: { start: 40, end: 94 } },
+      { start: 39, end: 96 },
+    ],
     ['nor past the last row', { count: 81, mounted: { start: 24, end: 80 } }, { start: 24, end: 81 }],
     ['nor before the first', { needed: { start: 0, end: 40 }, mounted: { start: 0, end: 56 } }, null],
-    ['lets rows past `ahead` go first', { mounted: { start: 10, end: 90 } }, { start: 24, end: 90 }],
+    [
+      'lets rows past `ahead` go in the same step',
+      { mounted: { start: 10, end: 90 } },
+      { start: 24, end: 93 },
+    ],
+    [
+      'lets them go in a step with no time for a row',
+      { mounted: { start: 10, end: 90 }, rows: 0 },
+      { start: 24, end: 90 },
+    ],
     ['does nothing when all is mounted', { mounted: { start: 24, end: 96 } }, null],
     ['mounts nothing in a step with no time for a row', { rows: 0 }, null],
   ] as const)('%s', (_case, change, span) => {
