@@ -2,11 +2,12 @@
 // once drawn) only the rows near the visible part of the scroller are mounted, so a list of thousands of rows
 // scrolls like a short one. The windowing itself is the virtualizer's; this file hands it our sizes and draws
 // the rows it picks.
-import type { Range, VirtualItem } from '@tanstack/react-virtual';
+import type { VirtualItem } from '@tanstack/react-virtual';
 import type { ReactNode } from 'react';
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBlockVirtualizer } from './blockVirtualizer';
 import { useScrollViewport } from './scrollViewport';
+import { canMountAhead, useMountAhead } from './useMountAhead';
 
 export type Extent = number | ((index: number) => number);
 
@@ -31,6 +32,10 @@ export interface QMListViewProps {
 
 /** Rows mounted beyond each edge of the view, at least; a view's height of rows when that is more. */
 const MIN_OVERSCAN = 8;
+/** Rows that must be mounted beyond each edge of the view before it draws, where the rest come in idle time. */
+const NEAR_OVERSCAN = 4;
+/** Views of rows mounted ahead in idle time beyond each edge of the view. */
+const AHEAD_VIEWS = 1.5;
 /** Height assumed for the scroller before it has been laid out, so that the first frame already has rows. */
 const FIRST_VIEW_HEIGHT = 812;
 
@@ -73,16 +78,6 @@ const sizeOf = (extent: Extent, index: number) => (typeof extent === 'number' ? 
 // One function for every list: a new key function would make the virtualizer lay all rows out again.
 const indexKey = (index: number) => index;
 
-/** Rows are mounted in blocks, so that a scroll of a few rows does not mount and unmount rows each time. */
-const BLOCK = 8;
-function wholeBlocks(range: Range): number[] {
-  const start = Math.floor(Math.max(range.startIndex - range.overscan, 0) / BLOCK) * BLOCK;
-  const end = Math.min(range.count, (Math.floor((range.endIndex + range.overscan) / BLOCK) + 1) * BLOCK);
-  const indexes: number[] = [];
-  for (let i = start; i < end; i++) indexes.push(i);
-  return indexes;
-}
-
 interface RowProps {
   index: number;
   top: number;
@@ -95,6 +90,8 @@ interface RowProps {
 // Memoised, so a window move renders only the rows that come in (given a stable `itemBuilder`). A row of known
 // height is its own layout and paint island: a new row does not lay out its neighbours again.
 const Row = memo(function Row({ index, top, height, itemBuilder, measure }: RowProps) {
+  // A row that only moves (rows above it measured) keeps its content as it is.
+  const content = useMemo(() => itemBuilder(index), [itemBuilder, index]);
   return (
     <div
       ref={measure}
@@ -108,7 +105,7 @@ const Row = memo(function Row({ index, top, height, itemBuilder, measure }: RowP
         ...(height === undefined ? { contain: 'layout paint' } : { height, contain: 'strict' }),
       }}
     >
-      {itemBuilder(index)}
+      {content}
     </div>
   );
 });
@@ -175,17 +172,29 @@ function WindowedRows({ itemCount, itemBuilder, itemKey, extent, measured, viewp
     for (let i = 0; i < itemCount; i++) total += extent(i);
     return total / itemCount;
   }, [extent, itemCount]);
+  const viewRows = Math.max(MIN_OVERSCAN, Math.ceil(viewHeight / Math.max(averageExtent, 1)));
+  // Where rows are mounted ahead in idle time, a scroll has to find only the rows of its next frames mounted.
+  const overscan = canMountAhead ? NEAR_OVERSCAN : viewRows;
+  const virtualizerRef = useRef<ReturnType<typeof useBlockVirtualizer>['virtualizer'] | null>(null);
+  const ahead = useMountAhead({
+    viewport,
+    count: itemCount,
+    ahead: Math.ceil(viewRows * AHEAD_VIEWS),
+    forward: () => virtualizerRef.current?.scrollDirection !== 'backward',
+    refresh: () => virtualizerRef.current?.getVirtualItems(),
+  });
   const { virtualizer, items, shape, totalSize } = useBlockVirtualizer({
     count: itemCount,
     getScrollElement: () => viewport,
     estimateSize: (index) => sizeOf(extent, index),
     getItemKey: itemKey ?? indexKey,
-    overscan: Math.max(MIN_OVERSCAN, Math.ceil(viewHeight / Math.max(averageExtent, 1))),
+    overscan,
     scrollMargin: margin,
     initialRect: { width: viewport.clientWidth, height: viewHeight },
     initialOffset: () => viewport.scrollTop,
-    rangeExtractor: wholeBlocks,
+    rangeExtractor: ahead.rangeExtractor,
   });
+  virtualizerRef.current = virtualizer;
 
   // Sizes given by the owner may change with the rows (a new list, a new layout): lay the rows out again.
   const laidOutWith = useRef(extent);
@@ -202,6 +211,11 @@ function WindowedRows({ itemCount, itemBuilder, itemKey, extent, measured, viewp
     if (laidOut.current === shape) return;
     laidOut.current = shape;
     body.current?.getBoundingClientRect();
+  });
+  useLayoutEffect(() => {
+    const first = items[0];
+    const last = items.at(-1);
+    ahead.drawn({ start: first?.index ?? 0, end: last === undefined ? 0 : last.index + 1 });
   });
 
   return (
