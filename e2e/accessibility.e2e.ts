@@ -5,11 +5,13 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Fault } from './support';
+import { BENEFITS_PATH } from './support/benefits';
 import { rowWithEntries } from './support/faults';
 import { cardsOf, ORDER_INDEX, ORDER_PAGE_PATH, ORDER_TYPES_PATH, shownPage } from './support/orders';
 import { drawn, sheetAtRest } from './support/sheets';
 import {
   BALANCE,
+  BILL_URL,
   openWalletPage,
   scrollList,
   TRADE_DETAIL,
@@ -25,8 +27,6 @@ const suite = walletSuite();
 const PHONE = { x: 0, y: 0, width: 375, height: 812 };
 
 const BENEFITS = '/';
-const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
-const BILL_URL = 'tessel://kelvo.wallet/bill';
 const OA_INDEX = 'tessel://kelvo.oa/index';
 const DEMO = 'tessel://kelvo.other/common/channel/demo/index';
 const ERROR_PAGE = 'tessel://kelvo.other/error/index?title=出错了';

@@ -9,9 +9,9 @@ import {
   openHost,
   touchDrag,
 } from './support';
+import { BENEFITS_PATH } from './support/benefits';
 import { drawn, sheetAtRest as settled } from './support/sheets';
 
-const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
 /** The sample service's non-empty categories and their benefit counts, in its order. */
 const SEEDED = [
   ['健康关怀', 3],

@@ -5,9 +5,11 @@ import type { BrowserContext, Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FaultKind } from '../service/faults';
 import type { JournalEntry } from './support';
+import { BENEFITS_PATH } from './support/benefits';
 import { cardsOf, ORDER_INDEX, ORDER_PAGE_PATH, ORDER_TYPES_PATH, shownPage } from './support/orders';
 import {
   BALANCE,
+  BILL_URL,
   openWalletPage,
   TRADE_LIST,
   WALLET_URL,
@@ -15,9 +17,6 @@ import {
   walletLoaded,
   walletSuite,
 } from './support/wallet';
-
-const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
-const BILL_URL = 'tessel://kelvo.wallet/bill';
 
 const suite = walletSuite();
 

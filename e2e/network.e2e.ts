@@ -4,9 +4,9 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadEnv } from '../scripts/build/env';
 import { browserSuite, type HostHandle, type JournalEntry, openHost } from './support';
+import { BENEFITS_PATH } from './support/benefits';
 
 const BENEFITS_URL = 'tessel://kelvo.other/interests/index';
-const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
 
 const suite = browserSuite();
 

@@ -5,6 +5,7 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { hasSubEntries } from '../../service/data/trades';
 import { FAULT_KINDS, type FaultKind } from '../../service/faults';
+import { BENEFITS_PATH } from './benefits';
 import { touchDrag } from './browser';
 import { type OpenedHost, openHost } from './host';
 import { cardsOf, ORDER_INDEX, ORDER_PAGE_PATH, ORDER_TYPES_PATH, shownPage } from './orders';
@@ -122,7 +123,7 @@ export const PAGES: Record<string, PageCase> = {
     route: '/',
     endpoints: {
       categories: {
-        path: '/api/promotion/v1/equ/category/listForH5',
+        path: BENEFITS_PATH,
         reach: async () => {},
         waiting: async ({ frame }) => {
           await frame.locator('.benefits-placeholder-card').getByRole('progressbar').waitFor();

@@ -19,6 +19,7 @@ const shift = TEST_START.getTime() - real.getTime();
 export const testNow = (): Date => new Date(Date.now() + shift);
 
 export const WALLET_URL = 'tessel://kelvo.wallet/index';
+export const BILL_URL = 'tessel://kelvo.wallet/bill';
 export const TRADE_LIST = '/api/cashier/v5/channel/trade/list';
 export const TRADE_DETAIL = '/api/account/v1/acct/trans/querySubTransByTransId';
 export const BALANCE = '/api/cashier/v5/channel/balance';
