@@ -134,10 +134,8 @@ describe('benefits page', () => {
     // the loading view is still there to be seen however slowly the test gets to look.
     await opened.host.setFault({ kind: 'latency', ms: 5_000, path: BENEFITS_PATH, times: 1 });
     const started = await restart(opened);
-    await started.getByText('共享有0项').waitFor();
-    expect(await started.locator('.benefits-placeholder-card').getByRole('progressbar').isVisible()).toBe(
-      true,
-    );
+    await started.locator('.benefits-placeholder-card').getByRole('progressbar').waitFor();
+    expect(await started.getByText(/共享有/).count()).toBe(0);
     await waitForList(started);
   });
 
@@ -165,7 +163,8 @@ describe('benefits page', () => {
     const frame = await restart(opened);
     const retry = frame.getByRole('button', { name: '加载失败，点击此处重试' });
     await retry.waitFor();
-    expect(await frame.getByText('共享有0项').isVisible()).toBe(true);
+    // a failed load counts nothing: no "0 granted"
+    expect(await frame.getByText(/共享有/).count()).toBe(0);
     const before = await newestSeq(opened.host);
     await retry.tap();
     await frame.getByRole('progressbar').waitFor();

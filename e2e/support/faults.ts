@@ -127,11 +127,11 @@ export const PAGES: Record<string, PageCase> = {
         reach: async () => {},
         waiting: async ({ frame }) => {
           await frame.locator('.benefits-placeholder-card').getByRole('progressbar').waitFor();
-          expect(await frame.getByText('共享有0项').isVisible()).toBe(true);
+          expect(await frame.getByText(/共享有/).count()).toBe(0);
         },
         failed: async ({ frame }) => {
           await frame.getByRole('button', { name: '加载失败，点击此处重试' }).waitFor();
-          expect(await frame.getByText('共享有0项').isVisible()).toBe(true);
+          expect(await frame.getByText(/共享有/).count()).toBe(0);
         },
         empty: async ({ frame }) => {
           await frame.getByText('目前还没有已开通的权益哦~').waitFor();

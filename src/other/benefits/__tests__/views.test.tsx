@@ -66,6 +66,12 @@ describe('InterestsHeader', () => {
     expect(screen.getByText(`共享有${count}项`)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '我的权益' })).toBeInTheDocument();
   });
+
+  it('shows no count while nothing has loaded', () => {
+    render(<InterestsHeader count={null} />);
+    expect(screen.queryByText(/共享有/)).toBeNull();
+    expect(screen.getByRole('heading', { name: '我的权益' })).toBeInTheDocument();
+  });
 });
 
 describe('InterestDetail', () => {

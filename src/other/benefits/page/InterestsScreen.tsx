@@ -193,7 +193,8 @@ function InterestsContent({ cubit, onItemTap }: ContentProps) {
   }
   return (
     <div className="benefits-placeholder">
-      <InterestsHeader count={0} />
+      {/* a count of what did not load would read as "none granted" */}
+      <InterestsHeader count={state.kind === 'empty' ? 0 : null} />
       <div className="benefits-placeholder-card">{body}</div>
     </div>
   );

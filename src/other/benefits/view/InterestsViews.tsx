@@ -55,14 +55,15 @@ export function NetworkIcon({ src, size }: NetworkIconProps) {
   );
 }
 
-export function InterestsHeader({ count }: { count: number }) {
+/** `count` null: nothing has loaded (still loading, or failed), so no count is shown, only its line's room. */
+export function InterestsHeader({ count }: { count: number | null }) {
   return (
     <div className="benefits-header">
       <h1 className="benefits-header-title">
         我的权益
         <img src={benefitsAssets.titleIcon} alt="" width={22} height={22} />
       </h1>
-      <p className="benefits-header-count">共享有{count}项</p>
+      <p className="benefits-header-count">{count === null ? '\u00a0' : `共享有${count}项`}</p>
     </div>
   );
 }
