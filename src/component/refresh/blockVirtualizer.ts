@@ -62,6 +62,10 @@ export function useBlockVirtualizer(
   const drawn = useRef<string | null>(null);
   const asked = useRef(false);
   const mounted = useRef(false);
+  // From this render until its layout effects: rows measured as they mount (in their refs) are placed by the
+  // layout effect below, before the frame paints, and not a task later with the frame painted in between.
+  const committing = useRef(false);
+  committing.current = true;
   const resolved: VirtualizerOptions<HTMLElement, Element> = {
     observeElementRect,
     observeElementOffset,
@@ -70,7 +74,7 @@ export function useBlockVirtualizer(
     useScrollendEvent: true,
     ...options,
     onChange: (instance) => {
-      if (asked.current || mountedRows(instance).shape === drawn.current) return;
+      if (committing.current || asked.current || mountedRows(instance).shape === drawn.current) return;
       asked.current = true;
       afterThisTask(() => {
         asked.current = false;
@@ -82,7 +86,11 @@ export function useBlockVirtualizer(
   virtualizer.setOptions(resolved);
   const rows = mountedRows(virtualizer);
   useLayoutEffect(() => {
+    committing.current = false;
     drawn.current = rows.shape;
+    // Rows measured in this commit moved the rows after them (or changed which rows the view needs): this
+    // render runs before the frame paints, so no frame shows rows on top of each other.
+    if (mountedRows(virtualizer).shape !== rows.shape) rerender();
   });
   useLayoutEffect(() => {
     mounted.current = true;
