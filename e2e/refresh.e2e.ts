@@ -424,6 +424,28 @@ describe('windowing', () => {
   });
 
   it.each([
+    ['all of them in flow, up to its bound', 400, 400],
+    ['only those near the view, past its bound', 401, undefined],
+  ])('given a bound of rows in flow, mounts %s', async (_what, rows, mountedRows) => {
+    await openScene(
+      page,
+      suite.server.origin,
+      `scene=refresh&state=success&rows=${rows}&load=off&heights=mixed&inflow=400`,
+    );
+    await expect.poll(async () => (await mounted()).rows.length).toBeGreaterThan(0);
+    const now = await mounted();
+    if (mountedRows === undefined) expect(now.rows.length).toBeLessThan(120);
+    else expect(now.rows.length).toBe(mountedRows);
+    expect(now.rows[0]).toMatchObject({ index: 0, top: 0 });
+    expect(endToEnd(now.rows)).toBe(true);
+    expect(now.rows.every((row) => row.height === (row.index % 5 === 0 ? 42 : 60))).toBe(true);
+    await scrollToBottom();
+    await expect.poll(async () => (await mounted()).rows.at(-1)?.index).toBe(rows - 1);
+    const last = (await mounted()).rows.at(-1);
+    expect(last && last.top + last.height).toBe((await mounted()).listHeight);
+  });
+
+  it.each([
     ['fixed', (i: number) => i * 64, '第 5001 笔'],
     ['mixed', (i: number) => Math.ceil(i / 5) * 42 + (i - Math.ceil(i / 5)) * 60, '第 1001 天'],
   ])(

@@ -28,7 +28,20 @@ export interface QMListViewProps {
   estimateExtent?: Extent;
   /** key of a row; the index when not given */
   itemKey?: (index: number) => string | number;
+  /**
+   * Up to this many rows, every row is mounted in plain flow; beyond it the list is windowed. For a list that
+   * grows a page at a time, each page is mounted once as it comes, and the list then scrolls as smoothly as
+   * static content (a windowed list mounts rows while it scrolls). Give it where the rows arrive a page at a
+   * time; a list handed thousands of rows at once stays windowed from the start. 0 when not given.
+   */
+  inFlowUpTo?: number;
 }
+
+/**
+ * The bound of `inFlowUpTo` for a list a user pages through ten rows at a time (a month of trades, the user's
+ * orders): few users page that far, and that many rows in flow still scroll like static content.
+ */
+export const PAGED_ROWS_IN_FLOW = 1_000;
 
 /** Rows mounted beyond each edge of the view, at least; a view's height of rows when that is more. */
 const MIN_OVERSCAN = 8;
@@ -42,14 +55,48 @@ const FIRST_VIEW_HEIGHT = 812;
 export function QMListView(props: QMListViewProps) {
   const viewport = useScrollViewport();
   const extent = props.itemExtent ?? props.estimateExtent;
-  if (viewport === null || extent === undefined) {
-    const rows: ReactNode[] = [];
-    for (let i = 0; i < props.itemCount; i++) {
-      rows.push(<div key={props.itemKey?.(i) ?? i}>{props.itemBuilder(i)}</div>);
-    }
-    return <div>{rows}</div>;
+  if (viewport === null || extent === undefined || props.itemCount <= (props.inFlowUpTo ?? 0)) {
+    return <RowsInFlow {...props} />;
   }
   return <ShownWindowedRows {...props} extent={extent} viewport={viewport} />;
+}
+
+interface FlowRowProps {
+  index: number;
+  /** undefined: the row takes its own height */
+  height: number | undefined;
+  measured: boolean;
+  itemBuilder: (index: number) => ReactNode;
+}
+
+// Memoised, so that a page appended renders only its own rows (given a stable `itemBuilder`); the height and
+// containment are those of a windowed row, so a row looks the same in either form.
+const FlowRow = memo(function FlowRow({ index, height, measured, itemBuilder }: FlowRowProps) {
+  const content = useMemo(() => itemBuilder(index), [itemBuilder, index]);
+  const style =
+    height !== undefined ? { height, contain: 'strict' } : measured ? { contain: 'layout paint' } : undefined;
+  return (
+    <div data-index={index} style={style}>
+      {content}
+    </div>
+  );
+});
+
+/** Every row, in plain flow. */
+function RowsInFlow({ itemCount, itemBuilder, itemKey, itemExtent, estimateExtent }: QMListViewProps) {
+  const rows: ReactNode[] = [];
+  for (let i = 0; i < itemCount; i++) {
+    rows.push(
+      <FlowRow
+        key={itemKey?.(i) ?? i}
+        index={i}
+        height={itemExtent === undefined ? undefined : sizeOf(itemExtent, i)}
+        measured={itemExtent === undefined && estimateExtent !== undefined}
+        itemBuilder={itemBuilder}
+      />,
+    );
+  }
+  return <div>{rows}</div>;
 }
 
 /**

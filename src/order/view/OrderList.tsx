@@ -1,7 +1,8 @@
 // The cards of one order list with a 10-high gap between them and the bottom safe-area inset below the last.
-// Card heights are known from the order alone, so the list mounts only the cards near the view.
+// Cards are in plain flow while a user pages through them; a list grown past that bound is windowed, card
+// heights being known from the order alone.
 import { useCallback } from 'react';
-import { QMListView } from '../../component/refresh/QMListView';
+import { PAGED_ROWS_IN_FLOW, QMListView } from '../../component/refresh/QMListView';
 import { useTextScale } from '../../component/textScale';
 import { FenCurrency } from '../../foundation/FenCurrency';
 import type { Order } from '../model/order';
@@ -33,7 +34,13 @@ export function OrderList({ orders, onAction }: OrderListProps) {
   const key = useCallback((index: number) => (orders[index] as Order).orderId, [orders]);
   return (
     <div style={{ paddingBottom: 'var(--kelvo-safe-bottom, env(safe-area-inset-bottom, 0px))' }}>
-      <QMListView itemCount={orders.length} itemExtent={extent} itemBuilder={build} itemKey={key} />
+      <QMListView
+        itemCount={orders.length}
+        itemExtent={extent}
+        itemBuilder={build}
+        itemKey={key}
+        inFlowUpTo={PAGED_ROWS_IN_FLOW}
+      />
     </div>
   );
 }
