@@ -425,24 +425,30 @@ describe('windowing', () => {
 
   it.each([
     ['all of them in flow, up to its bound', 400, 400],
-    ['only those near the view, past its bound', 401, undefined],
+    ['only those near the view once it has grown past its bound', 401, undefined],
+    ['only those near the view when handed many more rows at once', 5000, undefined],
   ])('given a bound of rows in flow, mounts %s', async (_what, rows, mountedRows) => {
     await openScene(
       page,
       suite.server.origin,
       `scene=refresh&state=success&rows=${rows}&load=off&heights=mixed&inflow=400`,
     );
-    await expect.poll(async () => (await mounted()).rows.length).toBeGreaterThan(0);
+    // past its bound the list fetches its windowed rows' code, and shows rows in flow until it is here
+    if (mountedRows === undefined) {
+      await expect.poll(async () => (await mounted()).rows.length).toBeLessThan(120);
+    } else {
+      await expect.poll(async () => (await mounted()).rows.length).toBe(mountedRows);
+    }
     const now = await mounted();
-    if (mountedRows === undefined) expect(now.rows.length).toBeLessThan(120);
-    else expect(now.rows.length).toBe(mountedRows);
     expect(now.rows[0]).toMatchObject({ index: 0, top: 0 });
     expect(endToEnd(now.rows)).toBe(true);
     expect(now.rows.every((row) => row.height === (row.index % 5 === 0 ? 42 : 60))).toBe(true);
     await scrollToBottom();
     await expect.poll(async () => (await mounted()).rows.at(-1)?.index).toBe(rows - 1);
-    const last = (await mounted()).rows.at(-1);
-    expect(last && last.top + last.height).toBe((await mounted()).listHeight);
+    const end = await mounted();
+    const last = end.rows.at(-1);
+    expect(last && last.top + last.height).toBe(end.listHeight);
+    expect(endToEnd(end.rows)).toBe(true);
   });
 
   it.each([

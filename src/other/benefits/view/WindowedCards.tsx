@@ -2,15 +2,15 @@
 // category only the rows near the view. In a chunk of its own, with the windowed list it is built on: the
 // catalogues of most companies are short and show without it.
 import { useCallback } from 'react';
-import { QMListView } from '../../../component/refresh/QMListView';
 import { ScrollViewportContext } from '../../../component/refresh/scrollViewport';
+import { WindowedListView } from '../../../component/refresh/WindowedListView';
 import { useTextScale } from '../../../component/textScale';
 import type { Item, Section } from '../model/sections';
 import { InterestsSection, type WindowedRows } from './InterestsViews';
 import { sectionExtent } from './layout';
 
 const Rows: WindowedRows = ({ count, extentAt, cellAt }) => (
-  <QMListView itemCount={count} itemExtent={extentAt} itemBuilder={cellAt} />
+  <WindowedListView itemCount={count} itemExtent={extentAt} itemBuilder={cellAt} />
 );
 
 export interface WindowedCardsProps {
@@ -37,7 +37,7 @@ export default function WindowedCards({ sections, onItemTap, scroller }: Windowe
   );
   return (
     <ScrollViewportContext.Provider value={scroller}>
-      <QMListView itemCount={sections.length} itemExtent={extentAt} itemBuilder={sectionAt} />
+      <WindowedListView itemCount={sections.length} itemExtent={extentAt} itemBuilder={sectionAt} />
     </ScrollViewportContext.Provider>
   );
 }
