@@ -6,23 +6,21 @@ import { type Extent, FIRST_VIEW_HEIGHT, type ListRowsProps, RowsInFlow, sizeOf 
 import { useScrollViewport } from './scrollViewport';
 import type { WindowedListView } from './WindowedListView';
 
-export type { Extent } from './listRows';
-
 export interface QMListViewProps extends ListRowsProps {
   /**
-   * Up to this many rows, every row is mounted in plain flow; beyond it the list is windowed. For a list that
-   * grows a page at a time, each page is mounted once as it comes, and the list then scrolls as smoothly as
-   * static content (a windowed list mounts rows while it scrolls). Give it where the rows arrive a page at a
-   * time; a list handed thousands of rows at once stays windowed from the start. 0 when not given.
+   * Up to this many rows, every row is mounted in plain flow; beyond it the list is windowed. A list that grows a
+   * page at a time mounts each page once as it comes, and then scrolls as smoothly as static content (a windowed
+   * list mounts rows while it scrolls). `PAGED_ROWS_IN_FLOW` when not given; a list handed thousands of rows at
+   * once is a `WindowedListView`, windowed from its first row.
    */
   inFlowUpTo?: number;
 }
 
 /**
- * The bound of `inFlowUpTo` for a list a user pages through ten rows at a time (a month of trades, the user's
+ * The bound of rows in flow for a list a user pages through ten rows at a time (a month of trades, the user's
  * orders): few users page that far, and that many rows in flow still scroll like static content.
  */
-export const PAGED_ROWS_IN_FLOW = 1_000;
+const PAGED_ROWS_IN_FLOW = 1_000;
 
 let windowed: typeof WindowedListView | null = null;
 let loading: Promise<typeof WindowedListView> | null = null;
@@ -67,7 +65,7 @@ function rowsFilling(extent: Extent, count: number, height: number): number {
   return rows;
 }
 
-export function QMListView({ inFlowUpTo = 0, ...props }: QMListViewProps) {
+export function QMListView({ inFlowUpTo = PAGED_ROWS_IN_FLOW, ...props }: QMListViewProps) {
   const viewport = useScrollViewport();
   const extent = props.itemExtent ?? props.estimateExtent;
   const windows = viewport !== null && extent !== undefined && props.itemCount > inFlowUpTo;

@@ -2,7 +2,7 @@
 // Cards are in plain flow while a user pages through them; a list grown past that bound is windowed, card
 // heights being known from the order alone.
 import { useCallback } from 'react';
-import { PAGED_ROWS_IN_FLOW, QMListView } from '../../component/refresh/QMListView';
+import { QMListView } from '../../component/refresh/QMListView';
 import { useTextScale } from '../../component/textScale';
 import { FenCurrency } from '../../foundation/FenCurrency';
 import type { Order } from '../model/order';
@@ -34,13 +34,7 @@ export function OrderList({ orders, onAction }: OrderListProps) {
   const key = useCallback((index: number) => (orders[index] as Order).orderId, [orders]);
   return (
     <div style={{ paddingBottom: 'var(--kelvo-safe-bottom, env(safe-area-inset-bottom, 0px))' }}>
-      <QMListView
-        itemCount={orders.length}
-        itemExtent={extent}
-        itemBuilder={build}
-        itemKey={key}
-        inFlowUpTo={PAGED_ROWS_IN_FLOW}
-      />
+      <QMListView itemCount={orders.length} itemExtent={extent} itemBuilder={build} itemKey={key} />
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { QMAppBar } from '../../component/appbar';
 import { Loading } from '../../component/loading';
 import { showMonthPicker } from '../../component/pickers';
 import { ListState } from '../../component/refresh/ListState';
-import { PAGED_ROWS_IN_FLOW, QMListView } from '../../component/refresh/QMListView';
+import { QMListView } from '../../component/refresh/QMListView';
 import { QMRefresh } from '../../component/refresh/QMRefresh';
 import { useTextScale } from '../../component/textScale';
 import { usePageRequests } from '../../foundation/route';
@@ -148,7 +148,6 @@ function BillRows({ state, onTap, fetchTrades }: BillRowsProps) {
           itemExtent={itemExtent}
           itemBuilder={itemBuilder}
           itemKey={itemKey}
-          inFlowUpTo={PAGED_ROWS_IN_FLOW}
         />
       </QMRefresh>
     </div>

@@ -7,7 +7,7 @@ import { OpacityButton, useSingleAction } from '../../component/buttons';
 import { IconFont } from '../../component/icon';
 import { Loading } from '../../component/loading';
 import { ListState } from '../../component/refresh/ListState';
-import { PAGED_ROWS_IN_FLOW, QMListView } from '../../component/refresh/QMListView';
+import { QMListView } from '../../component/refresh/QMListView';
 import { QMRefresh } from '../../component/refresh/QMRefresh';
 import { listAnnouncement } from '../../component/refresh/refreshRules';
 import { useTextScale } from '../../component/textScale';
@@ -198,7 +198,6 @@ export function WalletTradeList({ onTap, background }: WalletTradeListProps) {
               itemExtent={rowHeight}
               itemBuilder={itemBuilder}
               itemKey={itemKey}
-              inFlowUpTo={PAGED_ROWS_IN_FLOW}
             />
           </div>
           <WalletTradeFooter
