@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { defineConfig } from 'vite';
+import { bootScript } from './scripts/build/bootScript.ts';
 import { buildLayout } from './scripts/build/buildLayout.ts';
 import { failOnWarning } from './scripts/build/buildWarnings.ts';
 import { contentSecurityPolicy } from './scripts/build/contentSecurityPolicy.ts';
@@ -11,9 +12,15 @@ import { homePage, homePageWarning } from './scripts/build/homePage.ts';
 import { hostOriginMeta } from './scripts/build/hostOriginMeta.ts';
 import { xhrOnlyHttpClient } from './scripts/build/httpAdapters.ts';
 import { inlineFirstPage } from './scripts/build/inlineFirstPage.ts';
+import { loadingShell } from './scripts/build/loadingShell.ts';
 import { preloadRoutePages } from './scripts/build/preloadRoutePages.ts';
 import { reactRuntimeAliases } from './scripts/build/reactRuntime.ts';
-import { FEATURES, type Feature, HOME_PAGE_FILE } from './src/features.ts';
+import { FEATURES, type Feature, HOME_PAGE_FILE, HOME_ROUTES } from './src/features.ts';
+import {
+  benefitsLoadingShell,
+  LOADING_SHELL_ID,
+  LOADING_SHELL_SHOWN_KEY,
+} from './src/other/benefits/view/loadingShell.ts';
 
 const root = import.meta.dirname;
 
@@ -46,6 +53,12 @@ export default defineConfig({
       ),
       sharedName: 'lists',
     }),
+    loadingShell({
+      html: 'module.html',
+      shell: { ...benefitsLoadingShell(), id: LOADING_SHELL_ID, shownKey: LOADING_SHELL_SHOWN_KEY },
+      routes: ['/', HOME_ROUTES.initial],
+    }),
+    bootScript({ root, html: 'module.html', file: 'src/boot.ts', name: 'boot' }),
     inlineFirstPage({ html: 'module.html' }),
     contentSecurityPolicy({
       html: 'module.html',

@@ -1,6 +1,7 @@
 // A page's first requests leave as the page is pushed, beside its code: through the simulated host and the sample
 // service, each first page asks once, the page takes its loader's replies (failed ones as its own failure), and a
-// page left, a sign-out or a sign-in drops the replies still pending.
+// page left, a sign-out or a sign-in drops the replies still pending. The page the bare location opens asks from
+// the module page's first script, and its loading view is on screen from the page's own markup.
 import type { BrowserContext, Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FaultKind } from '../service/faults';
@@ -221,5 +222,115 @@ describe('pending loader replies that are dropped', () => {
     release();
     await walletLoaded(opened.frame);
     expect(firstRequests()).toEqual([2, 2, 2]);
+  });
+});
+
+describe("the bare location's page, from the module page's first bytes", () => {
+  /** In the module's frame: when the benefits request was sent, and whether the page was still being parsed. */
+  function recordBenefitsSend(context: BrowserContext) {
+    return context.addInitScript((path: string) => {
+      const open = XMLHttpRequest.prototype.open;
+      const send = XMLHttpRequest.prototype.send;
+      const urls = new WeakMap<XMLHttpRequest, string>();
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+        urls.set(this, String(args[1]));
+        return Reflect.apply(open, this, args);
+      } as typeof open;
+      XMLHttpRequest.prototype.send = function (
+        this: XMLHttpRequest,
+        body?: Document | XMLHttpRequestBodyInit,
+      ) {
+        if (urls.get(this)?.includes(path)) Reflect.set(window, '__benefitsSent', document.readyState);
+        return send.call(this, body);
+      };
+    }, BENEFITS_PATH);
+  }
+
+  /** Boxes and colours of the loading view's parts, as drawn. */
+  const VIEW_PARTS = [
+    // (the full-width art takes its height from its picture, which may not have arrived yet)
+    '.benefits-decor-left',
+    '.benefits-decor-right',
+    '.benefits-header-title',
+    '.benefits-header-title img',
+    '.benefits-placeholder-card',
+    '.benefits-placeholder-card [role="progressbar"]',
+    '.benefits-placeholder-card [role="progressbar"] circle',
+    '.benefits-topbar-title',
+    '.benefits-back img',
+  ];
+
+  /**
+   * In the module's frame: window.__partsOf(root) measures the parts under `root`; the markup's parts are measured
+   * the moment it is put on screen, before any of the module's code has run.
+   */
+  function measureParts(context: BrowserContext) {
+    return context.addInitScript((parts: string[]) => {
+      const partsOf = (root: ParentNode) =>
+        parts.map((selector) => {
+          const element = root.querySelector(selector);
+          if (!element) return { selector, missing: true };
+          const box = element.getBoundingClientRect();
+          const style = getComputedStyle(element);
+          const arc = ['r', 'stroke', 'stroke-width', 'stroke-dasharray'].map((name) =>
+            element.getAttribute(name),
+          );
+          return {
+            selector,
+            arc,
+            // the arc's box turns with it: its shape is in its attributes
+            box:
+              element instanceof SVGCircleElement
+                ? null
+                : [box.x, box.y, box.width, box.height].map(Math.round),
+            color: style.color,
+            background: style.backgroundColor,
+            font: `${style.fontSize} ${style.fontWeight}`,
+          };
+        });
+      Reflect.set(window, '__partsOf', partsOf);
+      new MutationObserver((_records, observer) => {
+        const shell = document.getElementById('kelvo-loading-shell');
+        if (!shell) return;
+        observer.disconnect();
+        Reflect.set(window, '__shellParts', partsOf(shell));
+      }).observe(document, { subtree: true, childList: true });
+    }, VIEW_PARTS);
+  }
+
+  it('asks while the page is still being read, once, and its markup gives way to the same view', async () => {
+    await recordBenefitsSend(suite.context);
+    await measureParts(suite.context);
+    suite.server.service.faults.set({ kind: 'latency', path: BENEFITS_PATH, ms: 1500, times: 1 });
+    const opened = await openWalletPage(suite, '/');
+    const errors = pageErrors(opened);
+    const { frame } = opened;
+    await frame
+      .locator('[data-testid="benefits-screen"] .benefits-placeholder-card [role="progressbar"]')
+      .waitFor();
+    expect(await frame.locator('#kelvo-loading-shell').count()).toBe(0);
+    const drawn = await frame.evaluate(() => {
+      const partsOf = Reflect.get(window, '__partsOf') as (root: ParentNode) => unknown;
+      const screen = document.querySelector('[data-testid="benefits-screen"]');
+      return screen ? partsOf(screen) : null;
+    });
+    expect(await frame.evaluate(() => Reflect.get(window, '__shellParts'))).toEqual(drawn);
+    expect(await frame.evaluate(() => Reflect.get(window, '__benefitsSent'))).toBe('loading');
+    await benefitsLoaded(frame);
+    expect(count(onPath(BENEFITS_PATH))).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('leaves a page opened elsewhere alone: no markup, none of its images, no benefits request', async () => {
+    const opened = await openWalletPage(suite, WALLET_URL);
+    await walletLoaded(opened.frame);
+    const fetched = await opened.frame.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name),
+    );
+    expect(fetched.filter((name) => name.includes('/resource/other/'))).toEqual([]);
+    expect(await opened.frame.locator('#kelvo-loading-shell, [data-testid="benefits-screen"]').count()).toBe(
+      0,
+    );
+    expect(count(onPath(BENEFITS_PATH))).toBe(0);
   });
 });

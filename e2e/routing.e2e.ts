@@ -55,7 +55,8 @@ describe('routing in the simulated host', () => {
       const seen: string[] = [];
       Object.assign(window, { drawnTexts: seen });
       const look = () => {
-        seen.push(document.body?.textContent ?? '');
+        // biome-ignore lint/performance/useDomNodeTextContent: the drawn text, without that of the page's scripts
+        seen.push(document.body?.innerText ?? '');
         if (seen.length < 60) requestAnimationFrame(look);
       };
       requestAnimationFrame(look);

@@ -138,7 +138,18 @@ export class ModuleFrame {
       this.events.debugLine(lineOf(args));
     };
     console[HOOKED] = true;
-    // set the insets as soon as the module's document exists, before its first layout
+    // the insets from the document's first element on, as a WebView has them before the page's first layout
+    // (the page's own markup may be drawn before its scripts have run); again once it is read
+    const doc = win.document;
+    if (doc.documentElement) this.applySafeArea(doc);
+    else {
+      const first = new MutationObserver(() => {
+        if (!doc.documentElement) return;
+        first.disconnect();
+        this.applySafeArea(doc);
+      });
+      first.observe(doc, { childList: true });
+    }
     win.addEventListener('DOMContentLoaded', () => this.prepareDocument(win));
   }
 

@@ -1,9 +1,10 @@
 // The root view: sets up the loading overlay once, then draws the router inside the theme.
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { EasyLoading } from './component/overlay/EasyLoading';
 import { firstPageReady, RouteDelegate, RouteParser, RouterView, startFirstRoute } from './foundation/route';
 import { whenSettled } from './foundation/schedule/whenSettled';
 import { installFeatureModules, pageViews } from './modules';
+import { removeLoadingShell } from './other/benefits/view/loadingShell';
 import { AppTheme, paletteCssVariables } from './themes';
 import './themes/global.css';
 
@@ -47,6 +48,8 @@ export function QMApp() {
     installFeatureModules();
   });
   const style = useRef(themeStyle()).current;
+  // The page's own markup of its first loading view gives way to the first drawing, in the frame that shows it.
+  useLayoutEffect(removeLoadingShell, []);
   // The loading overlay is drawn by antd-mobile above everything, so the router needs no wrapper for it.
   return (
     <div style={style} lang="zh-CN">

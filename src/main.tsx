@@ -1,4 +1,5 @@
 // Entry: the host loads module.html, which runs this.
+import './boot';
 import { createRoot } from 'react-dom/client';
 import { AppInit, QMApp } from './app';
 import { sharedBridge } from './foundation/host';

@@ -31,7 +31,7 @@ export interface ModuleGraph {
 }
 
 /** The modules `roots` reach by static imports, the roots included; `stop` is not entered. */
-function reach(graph: ModuleGraph, roots: readonly string[], stop: ReadonlySet<string>): Set<string> {
+export function reach(graph: ModuleGraph, roots: readonly string[], stop: ReadonlySet<string>): Set<string> {
   const seen = new Set<string>();
   const queue = roots.filter((id) => !stop.has(id));
   while (queue.length > 0) {

@@ -3,8 +3,9 @@
 // holds the first page's code (homePage.ts imports it in the entry script). The other pages stay lazy chunks: they
 // import shared code from the entry's file name, which now holds a small facade that hands them the exports the
 // inlined entry published.
-import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
+import type { OutputAsset, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
+import { pageRewrite } from './pageRewrite.ts';
 
 /** The global key (a registered symbol) under which the inlined entry publishes its exports. */
 export const ENTRY_EXPORTS_KEY = 'kelvo.module.entry';
@@ -33,17 +34,21 @@ export function trailingExports(code: string): { body: string; pairs: [string, s
   return { body, pairs };
 }
 
-/** The entry's code as an inline module: its exports go to the global key instead of an export list. */
-export function publishExports(body: string, pairs: readonly [string, string][]): string {
+/** A chunk's code as an inline script: its exports go to the global key instead of an export list. */
+export function publishExports(
+  body: string,
+  pairs: readonly [string, string][],
+  key = ENTRY_EXPORTS_KEY,
+): string {
   if (pairs.length === 0) return body;
   const fields = pairs.map(([local, exported]) => `${exported}:${local}`).join(',');
-  return `${body}globalThis[Symbol.for(${JSON.stringify(ENTRY_EXPORTS_KEY)})]=Object.freeze({${fields}});`;
+  return `${body}globalThis[Symbol.for(${JSON.stringify(key)})]=Object.freeze({${fields}});`;
 }
 
-/** The module that stands at the entry's file name: the exports of the inlined entry, read once. */
-export function facadeModule(pairs: readonly [string, string][]): string {
+/** The module that stands at an inlined chunk's file name: the exports it published, read once. */
+export function facadeModule(pairs: readonly [string, string][], key = ENTRY_EXPORTS_KEY): string {
   const names = pairs.map(([, exported]) => exported);
-  const read = `const e=globalThis[Symbol.for(${JSON.stringify(ENTRY_EXPORTS_KEY)})];`;
+  const read = `const e=globalThis[Symbol.for(${JSON.stringify(key)})];`;
   const plain = names.filter((name) => name !== 'default');
   const lines = [read];
   if (plain.length > 0) lines.push(`export const ${plain.map((name) => `${name}=e.${name}`).join(',')};`);
@@ -76,13 +81,13 @@ export function safeInElement(text: string, tag: 'script' | 'style'): string {
 }
 
 /**
- * The chunk's list of files to fetch before an import, with each of `styles` (files of the bundle, inlined into
- * the page) replaced by `entryFile`: "./module-X.css" becomes "./module-Y.js" in a chunk of the same folder.
+ * The chunk's list of files to fetch before an import, with each of `inlined` (files of the bundle that the page
+ * carries itself) replaced by `entryFile`: "./module-X.css" becomes "./module-Y.js" in a chunk of the same folder.
  */
-export function withoutStyleFiles(code: string, styles: readonly string[], entryFile: string): string {
+export function withoutInlinedFiles(code: string, inlined: readonly string[], entryFile: string): string {
   const base = (file: string) => file.slice(file.lastIndexOf('/') + 1);
   let out = code;
-  for (const style of styles) {
+  for (const style of inlined) {
     out = out.replace(
       new RegExp(`(["'])\\./${escapeRegExp(base(style))}\\1`, 'g'),
       (_m, quote: string) => `${quote}./${base(entryFile)}${quote}`,
@@ -91,7 +96,7 @@ export function withoutStyleFiles(code: string, styles: readonly string[], entry
   return out;
 }
 
-function escapeRegExp(text: string): string {
+export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
@@ -101,59 +106,42 @@ interface Options {
 }
 
 export function inlineFirstPage({ html }: Options): Plugin {
-  return {
-    name: 'kelvo-inline-first-page',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      // after the bundler's own steps, which still rewrite the chunks' dynamic imports
-      order: 'post',
-      handler(_options, bundle: OutputBundle) {
-        const page = bundle[html];
-        const entry = Object.values(bundle).find(
-          (item): item is OutputChunk =>
-            item.type === 'chunk' && item.isEntry && item.fileName.endsWith('.js'),
-        );
-        if (page?.type !== 'asset' || !entry) {
-          this.error(`cannot inline the entry: ${page ? 'no entry chunk' : `${html} not found`}`);
-        }
-        const folder = entry.fileName.slice(0, entry.fileName.lastIndexOf('/'));
-        const exportsOf = trailingExports(entry.code);
-        if (!exportsOf)
-          this.error(`cannot inline ${entry.fileName}: it exports in a form this step does not read`);
-        const files = new Set(Object.keys(bundle));
-        const script = safeInElement(
-          rebaseReferences(publishExports(exportsOf.body, exportsOf.pairs), folder, files),
-          'script',
-        );
+  return pageRewrite('kelvo-inline-first-page', html, function ({ bundle, page, entry }) {
+    const folder = entry.fileName.slice(0, entry.fileName.lastIndexOf('/'));
+    const exportsOf = trailingExports(entry.code);
+    if (!exportsOf)
+      this.error(`cannot inline ${entry.fileName}: it exports in a form this step does not read`);
+    const files = new Set(Object.keys(bundle));
+    const script = safeInElement(
+      rebaseReferences(publishExports(exportsOf.body, exportsOf.pairs), folder, files),
+      'script',
+    );
 
-        let source = String(page.source);
-        const scriptTag = new RegExp(
-          `<script type="module"[^>]*src="[^"]*${escapeRegExp(entry.fileName)}"[^>]*></script>`,
-        );
-        if (!scriptTag.test(source)) this.error(`cannot inline ${entry.fileName}: no script tag for it`);
-        source = source.replace(scriptTag, () => `<script type="module">${script}</script>`);
+    let source = String(page.source);
+    const scriptTag = new RegExp(
+      `<script type="module"[^>]*src="[^"]*${escapeRegExp(entry.fileName)}"[^>]*></script>`,
+    );
+    if (!scriptTag.test(source)) this.error(`cannot inline ${entry.fileName}: no script tag for it`);
+    source = source.replace(scriptTag, () => `<script type="module">${script}</script>`);
 
-        const inlined: string[] = [];
-        for (const cssFile of (entry as OutputChunk & ChunkMeta).viteMetadata?.importedCss ?? []) {
-          const css = bundle[cssFile] as OutputAsset | undefined;
-          const linkTag = new RegExp(`<link rel="stylesheet"[^>]*href="[^"]*${escapeRegExp(cssFile)}"[^>]*>`);
-          if (css?.type !== 'asset' || !linkTag.test(source)) continue;
-          const style = safeInElement(rebaseReferences(String(css.source), folder, files), 'style');
-          source = source.replace(linkTag, () => `<style>${style}</style>`);
-          delete bundle[cssFile];
-          inlined.push(cssFile);
-        }
-        page.source = source;
-        // A lazy chunk that imports the entry lists the entry's styles among what its loader must fetch first;
-        // they are in the page now, so the entry's file stands for them (a file that is there already).
-        for (const item of Object.values(bundle)) {
-          if (item.type === 'chunk' && item !== entry)
-            item.code = withoutStyleFiles(item.code, inlined, entry.fileName);
-        }
-        // Lazy pages import the entry's file: it now hands them what the inlined entry published.
-        entry.code = facadeModule(exportsOf.pairs);
-      },
-    },
-  };
+    const inlined: string[] = [];
+    for (const cssFile of (entry as OutputChunk & ChunkMeta).viteMetadata?.importedCss ?? []) {
+      const css = bundle[cssFile] as OutputAsset | undefined;
+      const linkTag = new RegExp(`<link rel="stylesheet"[^>]*href="[^"]*${escapeRegExp(cssFile)}"[^>]*>`);
+      if (css?.type !== 'asset' || !linkTag.test(source)) continue;
+      const style = safeInElement(rebaseReferences(String(css.source), folder, files), 'style');
+      source = source.replace(linkTag, () => `<style>${style}</style>`);
+      delete bundle[cssFile];
+      inlined.push(cssFile);
+    }
+    page.source = source;
+    // A lazy chunk that imports the entry lists the entry's styles among what its loader must fetch first;
+    // they are in the page now, so the entry's file stands for them (a file that is there already).
+    for (const item of Object.values(bundle)) {
+      if (item.type === 'chunk' && item !== entry)
+        item.code = withoutInlinedFiles(item.code, inlined, entry.fileName);
+    }
+    // Lazy pages import the entry's file: it now hands them what the inlined entry published.
+    entry.code = facadeModule(exportsOf.pairs);
+  });
 }

@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
+import { pageRewrite } from './pageRewrite.ts';
 
 interface ChunkMeta {
   viteMetadata?: { importedCss: Set<string> };
@@ -95,47 +96,33 @@ interface Options {
 }
 
 export function preloadRoutePages({ html, root, modules }: Options): Plugin {
-  return {
-    name: 'kelvo-preload-route-pages',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle: OutputBundle) {
-        const page = bundle[html];
-        const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        if (page?.type !== 'asset' || !entry) this.error(`no ${html} or entry to add route preloads to`);
-        const files: Record<string, RouteFiles> = {};
-        for (const source of modules) {
-          const file = resolve(root, source);
-          const info = this.getModuleInfo(file);
-          if (!info) this.error(`no feature module ${source} in the bundle`);
-          const routes = lazyRoutes(readFileSync(file, 'utf8'));
-          if (routes.size === 0) this.error(`no lazy page definitions read from ${source}`);
-          for (const [route, specifier] of routes) {
-            const base = resolve(dirname(file), specifier);
-            const id = info.dynamicallyImportedIds.find((candidate) =>
-              [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`].includes(
-                candidate,
-              ),
-            );
-            // a page's own chunk, or the chunk its module was grouped into
-            const chunk =
-              id &&
-              (chunks.find((item) => item.facadeModuleId === id) ??
-                chunks.find((item) => item.moduleIds.includes(id)));
-            if (!chunk) this.error(`no chunk for the page of ${route} (${specifier}) in ${source}`);
-            files[route] = chunkClosure(bundle, [chunk.fileName], entry);
-          }
-        }
-        const script = `<script>${preloadScript(files)}</script>`;
-        // before the page's other scripts: the inlined entry is long, and the fetches should not wait for it
-        const source = String(page.source);
-        const at = source.search(/<script\b/);
-        if (at < 0) this.error(`no script in ${html} to put the route preloads before`);
-        page.source = `${source.slice(0, at)}${script}\n    ${source.slice(at)}`;
-      },
-    },
-  };
+  return pageRewrite('kelvo-preload-route-pages', html, function ({ bundle, page, entry, chunks }) {
+    const files: Record<string, RouteFiles> = {};
+    for (const source of modules) {
+      const file = resolve(root, source);
+      const info = this.getModuleInfo(file);
+      if (!info) this.error(`no feature module ${source} in the bundle`);
+      const routes = lazyRoutes(readFileSync(file, 'utf8'));
+      if (routes.size === 0) this.error(`no lazy page definitions read from ${source}`);
+      for (const [route, specifier] of routes) {
+        const base = resolve(dirname(file), specifier);
+        const id = info.dynamicallyImportedIds.find((candidate) =>
+          [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`].includes(candidate),
+        );
+        // a page's own chunk, or the chunk its module was grouped into
+        const chunk =
+          id &&
+          (chunks.find((item) => item.facadeModuleId === id) ??
+            chunks.find((item) => item.moduleIds.includes(id)));
+        if (!chunk) this.error(`no chunk for the page of ${route} (${specifier}) in ${source}`);
+        files[route] = chunkClosure(bundle, [chunk.fileName], entry);
+      }
+    }
+    const script = `<script>${preloadScript(files)}</script>`;
+    // before the page's other scripts: the inlined entry is long, and the fetches should not wait for it
+    const source = String(page.source);
+    const at = source.search(/<script\b/);
+    if (at < 0) this.error(`no script in ${html} to put the route preloads before`);
+    page.source = `${source.slice(0, at)}${script}\n    ${source.slice(at)}`;
+  });
 }

@@ -11,7 +11,7 @@ import {
   QMModule,
   type RouteInfo,
 } from '../foundation/route';
-import { BENEFITS_PATH } from './benefits/api';
+import { benefitsFirstRequests } from './benefits/api';
 import { ErrorScreen } from './error/page/ErrorScreen';
 
 /** The error page's title or message: text or absent, anything else is a fault of the caller. */
@@ -39,7 +39,7 @@ export class OtherModule extends QMModule {
       'tessel://kelvo.other/interests/index',
       lazyScreen(() => import('./benefits/page/InterestsScreen'), 'InterestsScreen'),
     );
-    definePageLoader('tessel://kelvo.other/interests/index', (requests) => void requests.post(BENEFITS_PATH));
+    definePageLoader('tessel://kelvo.other/interests/index', benefitsFirstRequests);
     // The error page is already in the main chunk (it is also the not-found page), so it is not lazy.
     Lotus.define('tessel://kelvo.other/error/index', errorPage);
     return true;

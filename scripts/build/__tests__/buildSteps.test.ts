@@ -1,9 +1,11 @@
 // The build steps that rewrite the module page: the home page in the entry, the inlined entry with its facade,
-// the page's policy, and the preloads of a lazy first page, and the chunks of the first pages.
+// the page's policy, and the preloads of a lazy first page, and the chunks of the first pages, the boot script
+// and the first page's loading view.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FEATURES, type Feature, HOME_PAGE_FILE, HOME_ROUTES } from '../../../src/features';
+import { bootExportsKey, classicScript, readInlinedImports } from '../bootScript';
 import { inlineBlocks, originOf, policy, sha256, withPolicy } from '../contentSecurityPolicy';
 import { firstPageGroups, type ModuleGraph } from '../firstPageChunks';
 import { withHomePage } from '../homePage';
@@ -14,8 +16,9 @@ import {
   rebaseReferences,
   safeInElement,
   trailingExports,
-  withoutStyleFiles,
+  withoutInlinedFiles,
 } from '../inlineFirstPage';
+import { type Shell, templateId, withShell } from '../loadingShell';
 import { lazyRoutes } from '../preloadRoutePages';
 
 describe('the home page in the entry', () => {
@@ -96,9 +99,80 @@ describe('the lazy chunks after the entry is inlined', () => {
   it("fetch the entry's file in place of its inlined styles before an import, and nothing else changes", () => {
     const code =
       'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./sheet-A.js","./module-E.js","./module-S.css","./sheet-B.css"])))=>i.map(i=>d[i]);const t="./module-S.css.map";';
-    expect(withoutStyleFiles(code, ['assets/module-S.css'], 'assets/module-E.js')).toBe(
+    expect(withoutInlinedFiles(code, ['assets/module-S.css'], 'assets/module-E.js')).toBe(
       code.replace('"./module-S.css"', '"./module-E.js"'),
     );
+  });
+});
+
+describe('the boot script', () => {
+  const key = bootExportsKey('boot');
+
+  it('publishes its exports as a plain script, and a chunk that imported them reads them from there', () => {
+    new Function(
+      classicScript(
+        'const x=41,y={n:1};',
+        [
+          ['x', 'a'],
+          ['y', 'b'],
+        ],
+        key,
+      ),
+    )();
+    const chunk = readInlinedImports('import{a as v,b}from"./boot-X.js";return [v,b.n];', 'boot-X.js', key);
+    expect(chunk).not.toBeNull();
+    expect(new Function(chunk ?? '')()).toEqual([41, 1]);
+    delete (globalThis as Record<symbol, unknown>)[Symbol.for(key)];
+  });
+
+  it.each([
+    [
+      'named imports',
+      'import{a as b,c}from"./boot-X.js";f(b,c);',
+      `const{a:b,c}=globalThis[Symbol.for("${key}")];f(b,c);`,
+    ],
+    ['a bare import', 'import"./boot-X.js";f();', 'f();'],
+    [
+      'a lazy import list naming the file',
+      'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./boot-X.js"])))=>i.map(i=>d[i]);import{a}from"./boot-X.js";',
+      `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./boot-X.js"])))=>i.map(i=>d[i]);const{a}=globalThis[Symbol.for("${key}")];`,
+    ],
+    ['another file', 'import{a}from"./boot-Y.js";', 'import{a}from"./boot-Y.js";'],
+  ])('rewrites %s', (_case, code, expected) => {
+    expect(readInlinedImports(code, 'boot-X.js', key)).toBe(expected);
+  });
+
+  it.each([
+    ['a default import', 'import{default as d}from"./boot-X.js";'],
+    ['a namespace import', 'import*as n from"./boot-X.js";'],
+    ['a lazy import', 'import("./boot-X.js");'],
+  ])('refuses %s, which it cannot read from the published exports', (_case, code) => {
+    expect(readInlinedImports(code, 'boot-X.js', key)).toBeNull();
+  });
+});
+
+describe("the first page's loading view in the page", () => {
+  const shell: Shell = { html: '<div id="s">…</div>', css: '#s{top:0}', id: 's', shownKey: 'k' };
+  const page =
+    '<html><head><meta charset="UTF-8" /><script type="module" crossorigin src="./assets/module-E.js"></script>' +
+    '<link rel="stylesheet" href="./assets/module-E.css"></head><body><div id="root"></div></body></html>';
+
+  it('comes first in the body, inert in a template, its rules last in the head, and the entry moves last', () => {
+    const out = withShell(page, 'assets/module-E.js', shell, ['/']);
+    const at = (text: string) => out.indexOf(text);
+    expect(at(`<template id="${templateId('s')}"><div id="s">`)).toBeGreaterThan(at('<body>'));
+    expect(at('<style>#s{top:0}</style>')).toBeGreaterThan(at('<link rel="stylesheet"'));
+    expect(at('<style>#s{top:0}</style>')).toBeLessThan(at('</head>'));
+    expect(at('<script>(function(){')).toBeGreaterThan(at('</template>'));
+    expect(at('<script>(function(){')).toBeLessThan(at('<div id="root">'));
+    expect(at('<script type="module" crossorigin src="./assets/module-E.js"></script>')).toBeGreaterThan(
+      at('<div id="root">'),
+    );
+    expect(out.match(/module-E\.js/g)).toHaveLength(1);
+  });
+
+  it('fails a page without the entry script it is to move', () => {
+    expect(() => withShell(page, 'assets/module-F.js', shell, ['/'])).toThrow(/module-F\.js/);
   });
 });
 

@@ -2,16 +2,14 @@
 // route), so that they travel beside the page's code instead of after it has arrived and drawn. A feature module
 // declares them; the page's state holders send their requests through the page's own `Requests`, which hands
 // over the pending reply of a request the loader sent with the same method, path and parameters, once.
-// Everything goes through the one request helper: the same client, configuration and session.
+// Everything goes through the one request helper: the same client, configuration and session. A request the
+// module sent ahead, before the router ran (requestsAhead.ts), is the loader's own, not sent a second time.
 import type { AxiosResponse } from 'axios';
 import { FRequest } from '../network/FRequest';
+import { dropAhead, type Requests, requestKey, takeAhead } from '../network/requestsAhead';
 import type { RouteInfo } from './RouteInfo';
 
-/** The service requests as a page's state holders send them; `FRequest` is one. */
-export interface Requests {
-  get(path: string, queryParameters?: Record<string, unknown>): Promise<AxiosResponse>;
-  post(path: string, data?: unknown): Promise<AxiosResponse>;
-}
+export type { Requests };
 
 /** Sends a page's first requests through `requests`; the record holds the page's arguments. */
 export type PageLoader = (requests: Requests, info: RouteInfo) => void;
@@ -20,9 +18,6 @@ const loaders = new Map<string, PageLoader>();
 
 /** Pending loader replies by record, then by request. Replaced as a whole when every pending reply is dropped. */
 let replies = new WeakMap<RouteInfo, Map<string, Promise<AxiosResponse>>>();
-
-const requestKey = (method: string, path: string, params: unknown) =>
-  `${method} ${path} ${JSON.stringify(params ?? null)}`;
 
 /** A feature module declares the first requests of the page at `url`. */
 export function definePageLoader(url: string, loader: PageLoader): void {
@@ -43,8 +38,14 @@ export function startPageLoader(info: RouteInfo): void {
   };
   loader(
     {
-      get: (path, query) => keep(requestKey('GET', path, query), FRequest.get(path, query)),
-      post: (path, data) => keep(requestKey('POST', path, data), FRequest.post(path, data)),
+      get: (path, query) => {
+        const key = requestKey('GET', path, query);
+        return keep(key, takeAhead(key) ?? FRequest.get(path, query));
+      },
+      post: (path, data) => {
+        const key = requestKey('POST', path, data);
+        return keep(key, takeAhead(key) ?? FRequest.post(path, data));
+      },
     },
     info,
   );
@@ -53,6 +54,7 @@ export function startPageLoader(info: RouteInfo): void {
 /** Forgets every pending loader reply: after a sign-out or a new network configuration the pages ask anew. */
 export function dropLoaderReplies(): void {
   replies = new WeakMap();
+  dropAhead();
 }
 
 /** The pending loader reply of this request of the record's page, taken out so that it is used once. */

@@ -3,11 +3,17 @@
 
 import { debugLog } from '../../foundation/log';
 import { FRequest } from '../../foundation/network/FRequest';
+import type { Requests } from '../../foundation/network/requestsAhead';
 import { responseText } from '../../foundation/network/response';
 import { debugLogEnabled } from '../../foundation/settings';
 import { BenefitsParseError, parseSections, type Section } from './model/sections';
 
 export const BENEFITS_PATH = '/api/promotion/v1/equ/category/listForH5';
+
+/** The request of the page's first view: its loader sends it, or the entry ahead of the router. */
+export function benefitsFirstRequests(requests: Requests): void {
+  void requests.post(BENEFITS_PATH);
+}
 
 type BenefitsResponse = Awaited<ReturnType<typeof FRequest.post>>;
 

@@ -3,6 +3,7 @@
 import type { AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FRequest } from '../../network/FRequest';
+import { requestsAhead } from '../../network/requestsAhead';
 import { definePageLoader, dropLoaderReplies, pageRequests, startPageLoader } from '../pageLoader';
 import { RouteInfo } from '../RouteInfo';
 
@@ -78,5 +79,26 @@ describe('a page loader', () => {
   it('starts nothing for a page without a loader', () => {
     startPageLoader(new RouteInfo('tessel://kelvo.test/plain'));
     expect(sent).toEqual([]);
+  });
+
+  it('takes a request sent ahead of the router as its own: sent once, and the page gets its reply', async () => {
+    void requestsAhead.post('/types');
+    expect(sent).toEqual(['POST /types undefined']);
+    const info = new RouteInfo(URL);
+    startPageLoader(info);
+    expect(sent).toHaveLength(3);
+    expect(await data(pageRequests(info).post('/types'))).toBe('POST /types undefined #1');
+    // used once: a second page of the address sends its own
+    startPageLoader(new RouteInfo(URL));
+    expect(sent.filter((what) => what.startsWith('POST /types'))).toHaveLength(2);
+  });
+
+  it('drops a request sent ahead with the loader replies: the page then asks anew', async () => {
+    void requestsAhead.post('/types');
+    dropLoaderReplies();
+    const info = new RouteInfo(URL);
+    startPageLoader(info);
+    expect(sent.filter((what) => what.startsWith('POST /types'))).toHaveLength(2);
+    expect(await data(pageRequests(info).post('/types'))).toBe('POST /types undefined #3');
   });
 });

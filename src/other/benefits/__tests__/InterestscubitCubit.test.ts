@@ -60,6 +60,37 @@ describe('InterestscubitCubit', () => {
   });
 
   it.each([
+    ['300 ms', 300, 200],
+    ['the whole wait', LOAD_DELAY_MS, 0],
+    ['longer than the wait', 2000, 0],
+    ['no time (just shown)', 0, LOAD_DELAY_MS],
+  ])(
+    'counts the first wait from a loading view already shown for %s, and waits in full after',
+    async (_label, shownFor, firstWait) => {
+      const { loader, calls } = manualLoader();
+      const cubit = new InterestscubitCubit(
+        { getInterests: loader },
+        { loadingShownAt: performance.now() - shownFor },
+      );
+      cubit.getInterests();
+      if (firstWait > 0) {
+        await vi.advanceTimersByTimeAsync(firstWait - 1);
+        expect(loader).not.toHaveBeenCalled();
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loader).toHaveBeenCalledTimes(1);
+      calls[0]?.reject(new Error('down'));
+      await vi.advanceTimersByTimeAsync(0);
+      // a retry shows its loading view itself, for the whole wait
+      cubit.getInterests();
+      await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS - 1);
+      expect(loader).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loader).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each([
     ['null', () => Promise.resolve(null), 'empty'],
     ['an empty list', () => Promise.resolve([]), 'empty'],
     ['a failure', () => Promise.reject(new Error('down')), 'error'],

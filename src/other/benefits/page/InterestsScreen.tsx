@@ -30,6 +30,7 @@ import {
 import { benefitsAssets } from '../view/assets';
 import { InterestsEmpty, InterestsError, InterestsHeader, InterestsSection } from '../view/InterestsViews';
 import { WINDOWED_FROM } from '../view/layout';
+import { BENEFITS_SPINNER, takeLoadingShellShown } from '../view/loadingShell';
 import { benefitsThemeVars } from '../view/themeVars';
 
 const loadSheet = () => import('../view/InterestDetailSheet');
@@ -129,7 +130,7 @@ function InterestsList({ sections, onItemTap, onScroll }: InterestsListProps) {
               <Suspense
                 fallback={
                   <div className="benefits-list-pending">
-                    <Loading width={30} height={30} strokeWidth={2.5} color="#484B5C" />
+                    <Loading {...BENEFITS_SPINNER} />
                   </div>
                 }
               >
@@ -189,7 +190,7 @@ function InterestsContent({ cubit, onItemTap }: ContentProps) {
       body = <InterestsError message="加载失败，点击此处重试" onTap={() => cubit.getInterests()} />;
       break;
     default:
-      body = <Loading width={30} height={30} strokeWidth={2.5} color="#484B5C" />;
+      body = <Loading {...BENEFITS_SPINNER} />;
   }
   return (
     <div className="benefits-placeholder">
@@ -212,7 +213,10 @@ function onBack(): void {
 export function InterestsScreen() {
   const requests = usePageRequests();
   const cubit = useOwnedBloc(
-    () => new InterestscubitCubit(new InterestsViewModel(() => requests.post(BENEFITS_PATH))),
+    () =>
+      new InterestscubitCubit(new InterestsViewModel(() => requests.post(BENEFITS_PATH)), {
+        loadingShownAt: takeLoadingShellShown(),
+      }),
   );
   const [detail, setDetail] = useState<{ item: Item | null; visible: boolean }>({
     item: null,

@@ -23,24 +23,39 @@ export function scrollProgress(offset: number): number {
   return offset / SCROLL_RANGE;
 }
 
+export interface InterestsLoadOptions {
+  /**
+   * When the page's loading view was already on screen before the page was drawn (the module page's own markup
+   * of it, ms on `performance.now()`'s clock): the first load's wait counts from then.
+   */
+  loadingShownAt?: number;
+}
+
 export class InterestscubitCubit extends Cubit<InterestscubitState> {
   readonly viewModel: BenefitsApi;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private loadingShownAt: number | undefined;
 
   /** `viewModel` is the service; tests hand in their own. */
-  constructor(viewModel: BenefitsApi = new InterestsViewModel()) {
+  constructor(viewModel: BenefitsApi = new InterestsViewModel(), options: InterestsLoadOptions = {}) {
     super(new InterestscubitInitial());
     this.viewModel = viewModel;
+    this.loadingShownAt = options.loadingShownAt;
   }
 
   /** Starts a load and returns at once. Each call runs its own wait and request and emits its own outcome. */
   getInterests(): void {
     if (this.isClosed) return;
     this.emit(new InterestscubitLoading());
+    const shownAt = this.loadingShownAt;
+    this.loadingShownAt = undefined;
+    // the loading view shows for the whole wait, however much of it passed before the page was drawn
+    const wait =
+      shownAt === undefined ? LOAD_DELAY_MS : Math.max(0, LOAD_DELAY_MS - (performance.now() - shownAt));
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       void this.runLoad();
-    }, LOAD_DELAY_MS);
+    }, wait);
     this.timers.add(timer);
   }
 

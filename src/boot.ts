@@ -1,0 +1,22 @@
+// The first thing the module page runs, before the rest of the module's code has arrived: when the bare location
+// (or the benefits page's own URL) opens the module, that page's first request leaves at once, so that its round
+// trip runs beside the download of the remaining code. The page's loader takes the reply (requestsAhead.ts).
+// The build makes this file and what it imports a script of its own at the head of the module page.
+import { HOME_ROUTES } from './features';
+import { requestsAhead } from './foundation/network/requestsAhead';
+import { benefitsFirstRequests } from './other/benefits/api';
+
+/** The page route of a location hash ("#<route>?query"), "/" when there is none. */
+export function hashRoute(hash: string): string {
+  const route = (hash.startsWith('#') ? hash.slice(1) : hash).split(/[?#]/)[0] ?? '';
+  return route === '' ? '/' : route;
+}
+
+/** Whether the location hash opens the page that route "/" opens. */
+export function opensHomePage(hash: string): boolean {
+  const route = hashRoute(hash);
+  return route === '/' || route === HOME_ROUTES.initial;
+}
+
+if (typeof window !== 'undefined' && opensHomePage(window.location.hash))
+  benefitsFirstRequests(requestsAhead);
