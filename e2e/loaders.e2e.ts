@@ -226,24 +226,25 @@ describe('pending loader replies that are dropped', () => {
 });
 
 describe("the bare location's page, from the module page's first bytes", () => {
-  /** In the module's frame: when the benefits request was sent, and whether the page was still being parsed. */
-  function recordBenefitsSend(context: BrowserContext) {
-    return context.addInitScript((path: string) => {
-      const open = XMLHttpRequest.prototype.open;
-      const send = XMLHttpRequest.prototype.send;
-      const urls = new WeakMap<XMLHttpRequest, string>();
-      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-        urls.set(this, String(args[1]));
-        return Reflect.apply(open, this, args);
-      } as typeof open;
-      XMLHttpRequest.prototype.send = function (
-        this: XMLHttpRequest,
-        body?: Document | XMLHttpRequestBodyInit,
-      ) {
-        if (urls.get(this)?.includes(path)) Reflect.set(window, '__benefitsSent', document.readyState);
-        return send.call(this, body);
-      };
-    }, BENEFITS_PATH);
+  /**
+   * In the module's frame: whether the page was still being read when the module asked the host for "network",
+   * which every first request waits for. Each module frame puts its own recorder on the host page's postMessage
+   * (over the original, so that a restarted module's recorder replaces the last one's).
+   */
+  function recordNetworkAsk(context: BrowserContext) {
+    return context.addInitScript(() => {
+      if (window.parent === window) return;
+      const host = window.parent as Window & { [key: symbol]: Window['postMessage'] | undefined };
+      const key = Symbol.for('kelvo.test.hostPostMessage');
+      const original = host[key] ?? host.postMessage;
+      host[key] = original;
+      host.postMessage = function (this: Window, message: unknown, ...rest: unknown[]) {
+        const call = typeof message === 'string' ? (JSON.parse(message) as unknown) : message;
+        if (typeof call === 'object' && call !== null && Reflect.get(call, 'method') === 'network')
+          Reflect.set(window, '__networkAsked', document.readyState);
+        return Reflect.apply(original, host, [message, ...rest]);
+      } as Window['postMessage'];
+    });
   }
 
   /** Boxes and colours of the loading view's parts, as drawn. */
@@ -299,7 +300,7 @@ describe("the bare location's page, from the module page's first bytes", () => {
   }
 
   it('asks while the page is still being read, once, and its markup gives way to the same view', async () => {
-    await recordBenefitsSend(suite.context);
+    await recordNetworkAsk(suite.context);
     await measureParts(suite.context);
     suite.server.service.faults.set({ kind: 'latency', path: BENEFITS_PATH, ms: 1500, times: 1 });
     const opened = await openWalletPage(suite, '/');
@@ -315,7 +316,8 @@ describe("the bare location's page, from the module page's first bytes", () => {
       return screen ? partsOf(screen) : null;
     });
     expect(await frame.evaluate(() => Reflect.get(window, '__shellParts'))).toEqual(drawn);
-    expect(await frame.evaluate(() => Reflect.get(window, '__benefitsSent'))).toBe('loading');
+    // asked from the page's first script: a module script runs only once the page has been read
+    expect(await frame.evaluate(() => Reflect.get(window, '__networkAsked'))).toBe('loading');
     await benefitsLoaded(frame);
     expect(count(onPath(BENEFITS_PATH))).toBe(1);
     expect(errors).toEqual([]);
