@@ -70,6 +70,28 @@ describe('routing in the simulated host', () => {
     expect(drawn.filter((text) => text.includes('routes is empty'))).toEqual([]);
   });
 
+  it.each([
+    ['the benefits page', '/'],
+    ['the wallet', 'tessel://kelvo.wallet/index'],
+  ])('answers a host push made as soon as %s has loaded, and shows the pushed page', async (_name, route) => {
+    const page = await suite.context.newPage();
+    await page.goto(`${suite.server.origin}/?route=${encodeURIComponent(route)}`);
+    await page.waitForFunction(() => 'kelvoHost' in window);
+    // in the same turn as the frame's load: the moment a host learns that its page has loaded
+    const pushed = await page.evaluate(async (url) => {
+      await window.kelvoHost.ready;
+      return window.kelvoHost.push(url).then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error: String(error) }),
+      );
+    }, `${ERROR}?title=pushed`);
+    expect(pushed).toEqual({ value: true });
+    const frame = await (await page.waitForSelector('iframe#module')).contentFrame();
+    if (!frame) throw new Error('the module frame has no content');
+    await frame.waitForFunction(() => document.querySelectorAll('[data-page]').length === 2);
+    expect(await topTitle(frame)).toBe('pushed');
+  });
+
   it('appends a route that the host reports through the hash, sliding it in over the first page', async () => {
     const { opened, frame } = await open(ERROR);
     await frame.evaluate(() => {

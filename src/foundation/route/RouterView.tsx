@@ -8,12 +8,12 @@ import {
   firstPageDrawable,
   firstPageReady,
   firstRouteAhead,
+  listenToHost,
   locationFromHash,
   readFirstRoute,
   takeFirstRoute,
 } from './firstRoute';
 import { PageStackView, type PageViews } from './PageStackView';
-import { RouteChannel } from './RouteChannel';
 import type { RouteDelegate } from './RouteDelegate';
 import type { PageRoute, RouteInfo } from './RouteInfo';
 import type { RouteParser } from './RouteParser';
@@ -52,8 +52,7 @@ export function RouterView({ delegate, parser, pageViews }: RouterViewProps) {
       );
     const unsubscribe = delegate.subscribe(rebuild);
     // The host's route calls are answered once the first route has been read, whether or not it could be used.
-    const listenToHost = () =>
-      RouteChannel.registerChannel({ stack: delegate, pushDynamic: Lotus.pushDynamic });
+    const listen = () => listenToHost(delegate);
     // The first page is drawn once its code is here, or after a short wait at most (firstPageReady).
     const ahead = takeFirstRoute(delegate);
     const read = (location: string, initial: boolean) =>
@@ -62,14 +61,14 @@ export function RouterView({ delegate, parser, pageViews }: RouterViewProps) {
         : parser.parseRouteInformation({ location }).then((record) => delegate.setNewRoutePath(record));
     const follow = (location: string, initial: boolean) =>
       read(location, initial)
-        .then(listenToHost)
+        .then(listen)
         .then(() => (initial ? firstPageReady(delegate) : undefined))
         .then(rebuild, (error: unknown) => {
           debugLog(`route ${location} failed: ${String(error)}`);
           // A first route that cannot be read leaves the stack as it is, and the view then shows it; the host
           // can still push, pop and reset.
           if (initial) {
-            listenToHost();
+            listen();
             rebuild();
           }
         });

@@ -2,6 +2,7 @@
 // first page's loader starts while the entry still runs, and a page whose code travels in the entry is drawn in
 // the first commit; the router then takes that read instead of reading the route a second time.
 import { pageArrived, pageReady } from './lazyPage';
+import { RouteChannel } from './RouteChannel';
 import type { RouteDelegate } from './RouteDelegate';
 import type { RouteParser } from './RouteParser';
 import { Lotus } from './route';
@@ -32,10 +33,19 @@ export interface FirstRouteRead {
 
 let early: (FirstRouteRead & { delegate: RouteDelegate }) | undefined;
 
-/** Reads the first route of the location ahead of the router; the router's first look takes this read. */
+/** The host's route calls are answered on `delegate`'s stack from now on; again, it changes nothing. */
+export function listenToHost(delegate: RouteDelegate): void {
+  RouteChannel.registerChannel({ stack: delegate, pushDynamic: Lotus.pushDynamic });
+}
+
+/**
+ * Reads the first route of the location ahead of the router; the router's first look takes this read. Once it
+ * is read the host's route calls are answered, before the first drawing: a host that calls as soon as the page
+ * has loaded finds the first page on the stack rather than no handler.
+ */
 export function startFirstRoute(delegate: RouteDelegate, parser: RouteParser): Promise<void> {
   const location = locationFromHash(window.location.hash);
-  const read = readFirstRoute(delegate, parser, location);
+  const read = readFirstRoute(delegate, parser, location).then(() => listenToHost(delegate));
   early = { delegate, location, read };
   return read;
 }

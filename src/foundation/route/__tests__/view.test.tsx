@@ -266,6 +266,21 @@ describe('a first route the entry reads ahead of the first drawing', () => {
     expect(readsOfTheRoute()).toHaveLength(1);
   });
 
+  it('answers the host as soon as the route is read, before the router is drawn, which then shows the push', async () => {
+    window.history.replaceState(null, '', '/#tessel://kelvo.oa/counter');
+    const { RouterView, RouteDelegate, RouteParser } = r;
+    await r.startFirstRoute(RouteDelegate.shared, new RouteParser());
+    const pushed = await r.host.call('push', {
+      url: 'tessel://kelvo.other/error/index',
+      parameters: { title: 'early' },
+    });
+    expect(pushed).toMatchObject({ ok: true, value: true });
+    render(<RouterView delegate={RouteDelegate.shared} parser={new RouteParser()} pageViews={r.pageViews} />);
+    await act(settle);
+    expect(shownUrls()).toEqual(['tessel://kelvo.oa/counter', 'tessel://kelvo.other/error/index']);
+    expect(screen.getAllByRole('heading').at(-1)?.textContent).toBe('early');
+  });
+
   it('follows a route the hash reported between the entry reading the first one and the router listening', async () => {
     window.history.replaceState(null, '', '/#tessel://kelvo.oa/counter');
     const { RouterView, RouteDelegate, RouteParser } = r;
