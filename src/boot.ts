@@ -7,7 +7,7 @@ import { requestsAhead } from './foundation/network/requestsAhead';
 import { benefitsFirstRequests } from './other/benefits/api';
 
 /** The page route of a location hash ("#<route>?query"), "/" when there is none. */
-export function hashRoute(hash: string): string {
+function hashRoute(hash: string): string {
   const route = (hash.startsWith('#') ? hash.slice(1) : hash).split(/[?#]/)[0] ?? '';
   return route === '' ? '/' : route;
 }

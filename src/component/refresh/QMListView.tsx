@@ -68,9 +68,11 @@ function rowsFilling(extent: Extent, count: number, height: number): number {
 export function QMListView({ inFlowUpTo = PAGED_ROWS_IN_FLOW, ...props }: QMListViewProps) {
   const viewport = useScrollViewport();
   const extent = props.itemExtent ?? props.estimateExtent;
-  const windows = viewport !== null && extent !== undefined && props.itemCount > inFlowUpTo;
+  // only rows of a known or estimated height, in a scroller, can be windowed
+  const windowable = viewport !== null && extent !== undefined;
+  const windows = windowable && props.itemCount > inFlowUpTo;
   // a list half way to its bound asks for the windowed code ahead, so that it is here when the bound is passed
-  const Windowed = useWindowedListView(windows, inFlowUpTo > 0 && props.itemCount > inFlowUpTo / 2);
+  const Windowed = useWindowedListView(windows, windowable && props.itemCount > inFlowUpTo / 2);
   if (!windows || extent === undefined) return <RowsInFlow {...props} />;
   if (Windowed !== null) return <Windowed {...props} />;
   // Until the windowed code is here: a list just grown past its bound keeps its rows in flow, a list handed many
