@@ -6,6 +6,36 @@ import { isJsonMap } from '../jsonMap';
 export const ROUTE_CHANNEL = 'kelvo_channel_route';
 export const CONFIG_CHANNEL = 'kelvo_channel_config';
 export const ACCOUNT_CHANNEL = 'kelvo_channel_account';
+/** The module's reports to the host (who it is, what went wrong); a host may leave them unanswered. */
+export const MODULE_CHANNEL = 'kelvo_channel_module';
+
+/** The version of this protocol; it grows only when a message or method changes its meaning. */
+export const PROTOCOL_VERSION = 1;
+
+/** Sent once as "ready" on the module channel when the module takes the host's route calls. */
+export interface ReadyReport {
+  protocol: number;
+  /** the package's version */
+  version: string;
+  /** the module URLs it serves, without their queries */
+  routes: string[];
+}
+
+/**
+ * What went wrong, sent as "fault" on the module channel: a page whose code did not load, an uncaught error or
+ * unhandled rejection, a service the module cannot reach or may not call.
+ */
+export type FaultKind = 'page-code' | 'error' | 'unhandled-rejection' | 'service-unreachable' | 'service-refused';
+
+export interface FaultReport {
+  kind: FaultKind;
+  /** what happened, without secrets */
+  message: string;
+  /** the page (a module URL) or the service address it concerns, when there is one */
+  url?: string;
+  /** the script's stack, when there is one (map it with the package's hidden source maps) */
+  stack?: string;
+}
 
 export type PlainValue = null | boolean | number | string | PlainValue[] | { [key: string]: PlainValue };
 
