@@ -18,6 +18,8 @@ export interface KelvoSettings {
   readonly orderWebHost: string;
   /** Whether the debug lines are written. */
   readonly debugLog: boolean;
+  /** The package's version, as the host hears it in the module's "ready" report. */
+  readonly packageVersion: string;
 }
 
 function text(value: unknown): string {
@@ -53,9 +55,27 @@ function pageOrigin(): string {
 // One identifier per run of the module when the deployment gives none.
 let generatedDeviceId: string | undefined;
 
+/**
+ * A random (version 4) UUID. `randomUUID` exists only in secure contexts, and a host may serve the page over
+ * plain http from an address that is not loopback; `getRandomValues` exists everywhere.
+ */
+export interface RandomSource {
+  getRandomValues(array: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer>;
+  randomUUID?: () => string;
+}
+
+export function randomUuid(source: RandomSource): string {
+  if (typeof source.randomUUID === 'function') return source.randomUUID();
+  const bytes = source.getRandomValues(new Uint8Array(16));
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 function deviceId(configured: string): string {
   if (configured) return configured.toUpperCase();
-  generatedDeviceId ??= globalThis.crypto.randomUUID().toUpperCase();
+  generatedDeviceId ??= randomUuid(globalThis.crypto).toUpperCase();
   return generatedDeviceId;
 }
 
@@ -70,6 +90,7 @@ export function kelvoSettings(): KelvoSettings {
     deviceId: deviceId(text(import.meta.env.VITE_KELVO_DEVICE_ID)),
     orderWebHost: text(import.meta.env.VITE_KELVO_ORDER_WEB_HOST),
     debugLog: debugLogEnabled(),
+    packageVersion: text(import.meta.env.VITE_KELVO_PACKAGE_VERSION) || '0.0.0',
   };
 }
 

@@ -117,12 +117,23 @@ export class AccountManager extends Subscribable<boolean> {
       debugLog('account in, need reset some config');
       // a reply asked for with the old session or service must not be shown to the new one
       dropLoaderReplies();
-      await NetworkConfig.common.buildDioAsync(true);
+      this.forgetUser();
+      // nothing of the last session goes on: the new one is built from the host's fresh answer alone, and an
+      // answer that cannot be applied whole fails the call
+      await NetworkConfig.common.startSession();
     } else if (method === 'out') {
       debugLog('account out, reset something');
       dropLoaderReplies();
+      NetworkConfig.common.endSession();
+      this.forgetUser();
       RouteDelegate.shared.clear();
     }
     return null;
+  }
+
+  /** The signed-out user's account and balance are not the next user's. */
+  private forgetUser(): void {
+    this.account = Account.empty();
+    this.balance = Balance.empty();
   }
 }

@@ -1,6 +1,7 @@
 // Matches calls and replies over the chosen transport, and dispatches the host's calls to channel handlers.
 import { debugLog } from '../log';
 import {
+  ACCOUNT_CHANNEL,
   type CallMessage,
   callMessage,
   errorReply,
@@ -67,13 +68,29 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * Channels whose calls wait for their handler instead of being refused: the account channel answers from the
+ * module's first script, though its handler comes with the rest of the code (a sign-out sent while the first
+ * request is in flight must still end the session).
+ */
+export const HELD_CHANNELS: readonly string[] = [ACCOUNT_CHANNEL];
+
+/** Calls held beyond this many on one channel are refused as if no handler existed. */
+const MAX_HELD_CALLS = 50;
+
 export class Bridge {
   private readonly pending = new Map<string, Pending>();
   private readonly handlers = new Map<string, MethodCallHandler>();
+  /** Calls on a held channel that came before its handler, in arrival order. */
+  private readonly held = new Map<string, CallMessage[]>();
   private nextId = 0;
   private readonly idPrefix = `m${Math.random().toString(36).slice(2, 8)}-`;
 
-  constructor(private readonly transport: Transport) {
+  constructor(
+    private readonly transport: Transport,
+    heldChannels: readonly string[] = HELD_CHANNELS,
+  ) {
+    for (const channel of heldChannels) this.held.set(channel, []);
     transport.listen((raw) => this.receive(raw));
   }
 
@@ -117,8 +134,19 @@ export class Bridge {
   }
 
   setHandler(channel: string, handler: MethodCallHandler | null): void {
-    if (handler) this.handlers.set(channel, handler);
-    else this.handlers.delete(channel);
+    if (!handler) {
+      this.handlers.delete(channel);
+      return;
+    }
+    this.handlers.set(channel, handler);
+    const waiting = this.held.get(channel);
+    this.held.delete(channel);
+    // in arrival order, each after the one before it has been answered
+    if (waiting?.length) void this.dispatchInOrder(waiting);
+  }
+
+  private async dispatchInOrder(calls: readonly CallMessage[]): Promise<void> {
+    for (const call of calls) await this.dispatch(call);
   }
 
   private receive(raw: unknown): void {
@@ -151,6 +179,11 @@ export class Bridge {
 
   private async dispatch(call: CallMessage): Promise<void> {
     const handler = this.handlers.get(call.channel);
+    const waiting = this.held.get(call.channel);
+    if (!handler && waiting && waiting.length < MAX_HELD_CALLS) {
+      waiting.push(call);
+      return;
+    }
     let reply: ReplyMessage;
     if (!handler) {
       reply = noHandlerReply(call);

@@ -1,3 +1,4 @@
 export { Bridge, ChannelError, type MethodCall, type MethodCallHandler, sharedBridge } from './bridge';
 export { HOST_REPLY_TIMEOUT_MS, MethodChannel } from './MethodChannel';
-export { ACCOUNT_CHANNEL, CONFIG_CHANNEL, ROUTE_CHANNEL } from './protocol';
+export { MAX_FAULT_REPORTS, reportFault, reportReady } from './moduleReports';
+export { ACCOUNT_CHANNEL, CONFIG_CHANNEL, MODULE_CHANNEL, PROTOCOL_VERSION, ROUTE_CHANNEL } from './protocol';

@@ -25,7 +25,8 @@ export interface ReadyReport {
  * What went wrong, sent as "fault" on the module channel: a page whose code did not load, an uncaught error or
  * unhandled rejection, a service the module cannot reach or may not call.
  */
-export type FaultKind = 'page-code' | 'error' | 'unhandled-rejection' | 'service-unreachable' | 'service-refused';
+export type FaultKind =
+  'page-code' | 'error' | 'unhandled-rejection' | 'service-unreachable' | 'service-refused';
 
 export interface FaultReport {
   kind: FaultKind;

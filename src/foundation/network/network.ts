@@ -11,6 +11,7 @@ import { Environment, environmentOf } from './Environment';
 import { devPreset, disPreset } from './presets';
 import { ResponseInterceptor } from './ResponseInterceptor';
 import { pageRequestBound } from './requestBound';
+import { checkServiceAllowed } from './serviceOrigins';
 import { CONNECT_TIMEOUT_MS, SEND_TIMEOUT_MS } from './timeouts';
 
 export { CONNECT_TIMEOUT_MS, SEND_TIMEOUT_MS };
@@ -32,6 +33,57 @@ function headerValue(value: unknown): string | undefined {
   return typeof value === 'string' ? value : String(value);
 }
 
+/** The fields a configuration map sets. */
+interface ConfigFields {
+  baseUrl: string;
+  env: Environment;
+  cookies: CookieText[];
+  headers: Record<string, unknown>;
+  requestTimeoutMs: number | undefined;
+}
+
+/**
+ * Reads a configuration map onto `base`, in order, stopping at the first bad entry: `fields` holds what was
+ * read before it, `error` says what was bad. Headers merge into the base's; a header whose value is null is
+ * removed.
+ */
+export function readConfigMap(map: unknown, base: ConfigFields): { fields: ConfigFields; error?: TypeError } {
+  const fields: ConfigFields = { ...base, headers: { ...base.headers } };
+  const fail = (message: string) => ({ fields, error: new TypeError(message) });
+  if (!isJsonMap(map)) return fail('no configuration map');
+  const { baseUrl, env, cookies, headers, requestTimeoutMs } = map;
+  if (typeof baseUrl !== 'string') return fail('"baseUrl" is not a text');
+  fields.baseUrl = baseUrl;
+  if (env !== undefined && env !== null) {
+    if (typeof env !== 'number' || !Number.isInteger(env)) return fail('"env" is not an integer');
+    fields.env = environmentOf(env);
+  }
+  if (cookies !== undefined && cookies !== null) {
+    if (!Array.isArray(cookies)) return fail('"cookies" is not a list');
+    const read: CookieText[] = [];
+    for (const [index, text] of cookies.entries()) {
+      const cookie = typeof text === 'string' ? parseCookieText(text) : undefined;
+      // The text itself is a secret: say which entry, never what it holds.
+      if (!cookie) return fail(`"cookies"[${index}] is not a cookie header text`);
+      read.push(cookie);
+    }
+    fields.cookies = read;
+  }
+  if (headers !== undefined && headers !== null) {
+    if (!isJsonMap(headers)) return fail('"headers" is not a map');
+    for (const [name, value] of Object.entries(headers)) {
+      if (value === null) delete fields.headers[name];
+      else fields.headers[name] = value;
+    }
+  }
+  if (requestTimeoutMs !== undefined && requestTimeoutMs !== null) {
+    if (typeof requestTimeoutMs !== 'number' || !Number.isInteger(requestTimeoutMs) || requestTimeoutMs <= 0)
+      return fail('"requestTimeoutMs" is not a whole number of milliseconds above 0');
+    fields.requestTimeoutMs = requestTimeoutMs;
+  }
+  return { fields };
+}
+
 let _gService: NetworkConfig | undefined;
 
 export class NetworkConfig {
@@ -39,9 +91,13 @@ export class NetworkConfig {
   baseUrl: string;
   cookies: CookieText[] = [];
   headers: Record<string, unknown> = {};
+  /** The host's bound of a whole request, when its answer gave one. */
+  requestTimeoutMs: number | undefined;
   cachedClient: HttpClient | undefined;
   /** The host's "network" answer while it is awaited. */
   private asking: Promise<HttpClient> | undefined;
+  /** Counts the sessions ended: an answer asked for in an earlier one is not kept for the next. */
+  private session = 0;
 
   private readonly channel: MethodChannel;
   private readonly connectTimeoutMs: number;
@@ -73,11 +129,14 @@ export class NetworkConfig {
       const text = headerValue(value);
       if (text !== undefined) headers[name] = text;
     }
+    // The host may shorten a request's bound, as the page's address may; nothing lengthens it.
+    const bound = Math.min(this.requestBoundMs, this.requestTimeoutMs ?? this.requestBoundMs);
     const client = axios.create({
       baseURL: this.baseUrl,
       // A browser cannot tell connecting from sending from waiting, so there the phase limits together bound the
-      // whole request; in Node the transport below bounds each phase and waits for the reply without limit.
-      timeout: isBrowser() ? this.requestBoundMs : 0,
+      // whole request; in Node the transport below bounds each phase and waits for the reply without limit,
+      // unless the host asked for a bound of the whole request.
+      timeout: isBrowser() ? bound : (this.requestTimeoutMs ?? 0),
       headers: { ...headers, 'Content-Type': CONTENT_TYPE },
       withCredentials: true,
       // The service takes no XSRF header. Left on, the client looks for the token of a same-origin request in
@@ -108,7 +167,7 @@ export class NetworkConfig {
   async buildDioAsync(force = false): Promise<HttpClient> {
     if (!force && this.cachedClient) return this.cachedClient;
     if (!force && this.asking) return this.asking;
-    const asking = this.askHost();
+    const asking = this.askHost(false).catch(() => this.buildDio());
     this.asking = asking;
     try {
       return await asking;
@@ -117,7 +176,38 @@ export class NetworkConfig {
     }
   }
 
-  private async askHost(): Promise<HttpClient> {
+  /**
+   * Forgets everything the host gave for the session that ended: its headers, its cookies (in the client's jar
+   * and those written into the page's store), the client built from them and an answer still awaited. The next
+   * request asks the host again. The environment and the base URL stay: they name the service, not the user.
+   */
+  endSession(): void {
+    this.session++;
+    this.headers = {};
+    this.cookies = [];
+    this.requestTimeoutMs = undefined;
+    this.cachedClient = undefined;
+    this.asking = undefined;
+    syncPageCookies([]);
+  }
+
+  /**
+   * A new user's session: the last one ends, and the host's fresh answer is applied whole, or not at all (fails
+   * then, with the last session's credentials dropped all the same). A host that cannot answer gets the preset.
+   */
+  async startSession(): Promise<HttpClient> {
+    this.endSession();
+    const asking = this.askHost(true);
+    this.asking = asking.catch(() => this.buildDio());
+    try {
+      return await asking;
+    } finally {
+      this.asking = undefined;
+    }
+  }
+
+  private async askHost(whole: boolean): Promise<HttpClient> {
+    const session = this.session;
     let reply: unknown;
     try {
       reply = await this.channel.invokeMethod('network', null, { timeoutMs: HOST_REPLY_TIMEOUT_MS });
@@ -126,39 +216,36 @@ export class NetworkConfig {
       debugLog(`get net configuration failed : ${String(error)}`);
       reply = this.env === Environment.prd ? disPreset() : devPreset();
     }
+    // an answer to a session that ended meanwhile is not this session's
+    if (session !== this.session) return this.buildDio();
+    const { fields, error } = readConfigMap(reply, this.fields());
+    if (!error || !whole) this.assign(fields);
+    if (error) {
+      debugLog(`build dio error ${String(error)}`);
+      if (whole) throw error;
+      return this.buildDio();
+    }
     try {
-      this.apply(reply);
+      checkServiceAllowed(this.baseUrl);
       const client = this.buildDio();
       this.cachedClient = client;
       return client;
-    } catch (error) {
-      debugLog(`build dio error ${String(error)}`);
+    } catch (buildError) {
+      debugLog(`build dio error ${String(buildError)}`);
       return this.buildDio();
     }
   }
 
-  /** Applies a configuration map in order, stopping at the first bad entry; what came before it stays. */
-  private apply(map: unknown): void {
-    if (!isJsonMap(map)) throw new TypeError('no configuration map');
-    const { baseUrl, env, cookies, headers } = map;
-    if (typeof baseUrl !== 'string') throw new TypeError('"baseUrl" is not a text');
-    this.baseUrl = baseUrl;
-    if (env !== undefined && env !== null) {
-      if (typeof env !== 'number' || !Number.isInteger(env)) throw new TypeError('"env" is not an integer');
-      this.env = environmentOf(env);
-    }
-    if (cookies !== undefined && cookies !== null) {
-      if (!Array.isArray(cookies)) throw new TypeError('"cookies" is not a list');
-      this.cookies = cookies.map((text, index) => {
-        const cookie = typeof text === 'string' ? parseCookieText(text) : undefined;
-        // The text itself is a secret: say which entry, never what it holds.
-        if (!cookie) throw new TypeError(`"cookies"[${index}] is not a cookie header text`);
-        return cookie;
-      });
-    }
-    if (headers !== undefined && headers !== null) {
-      if (!isJsonMap(headers)) throw new TypeError('"headers" is not a map');
-      this.headers = { ...this.headers, ...headers };
-    }
+  private fields(): ConfigFields {
+    const { baseUrl, env, cookies, headers, requestTimeoutMs } = this;
+    return { baseUrl, env, cookies, headers, requestTimeoutMs };
+  }
+
+  private assign(fields: ConfigFields): void {
+    this.baseUrl = fields.baseUrl;
+    this.env = fields.env;
+    this.cookies = fields.cookies;
+    this.headers = fields.headers;
+    this.requestTimeoutMs = fields.requestTimeoutMs;
   }
 }

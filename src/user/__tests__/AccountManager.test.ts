@@ -179,6 +179,19 @@ describe('account channel', () => {
     expect(log).toContain('account in, need reset some config');
   });
 
+  it('fails "in" with an answer that cannot be applied whole, and forgets the last user all the same', async () => {
+    const manager = AccountManager.shared;
+    await manager.loadBalance();
+    expect(manager.balance.amount).toBeGreaterThan(0);
+    host.networkAnswer = { value: { baseUrl: sample.origin, cookies: ['KTENANT="tenant B"'] } };
+
+    const reply = await host.callModule('kelvo_channel_account', 'in');
+
+    expect(reply).toMatchObject({ ok: false, error: '"cookies"[0] is not a cookie header text' });
+    expect(NetworkConfig.common).toMatchObject({ cookies: [], headers: {}, cachedClient: undefined });
+    expect(manager.balance).toEqual(Balance.empty());
+  });
+
   it('answers any other method with no value and does nothing', async () => {
     AccountManager.shared;
     const reply = await host.callModule('kelvo_channel_account', 'refresh', { a: 1 });
@@ -186,8 +199,17 @@ describe('account channel', () => {
     expect(host.networkCalls).toBe(0);
   });
 
-  it('has no handler before the manager is first used', async () => {
-    const reply = await host.callModule('kelvo_channel_account', 'in');
-    expect(reply).toMatchObject({ ok: false });
+  it('answers a call that came before the manager was first used once the manager exists', async () => {
+    let answered = false;
+    const reply = host.callModule('kelvo_channel_account', 'out').then((message) => {
+      answered = true;
+      return message;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(answered).toBe(false);
+
+    AccountManager.shared;
+    expect(await reply).toMatchObject({ ok: true, value: null });
+    expect(log).toContain('account out, reset something');
   });
 });

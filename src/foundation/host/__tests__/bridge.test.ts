@@ -181,6 +181,33 @@ describe('calls from the host to the module', () => {
     ]);
   });
 
+  it('holds account calls that come before the account handler, and answers them in order once it is set', async () => {
+    const host = fakeHost();
+    const bridge = new Bridge(host.transport);
+    const call = (id: string, method: string) =>
+      host.receive({ type: 'call', id, channel: 'kelvo_channel_account', method, args: null });
+    call('h1', 'out');
+    call('h2', 'in');
+    host.receive({ type: 'call', id: 'h3', channel: 'kelvo_channel_route', method: 'pop', args: null });
+    await flush();
+    // the route channel is not held: no handler yet is a no-handler reply at once
+    expect(host.replies()).toEqual([expect.objectContaining({ id: 'h3', code: 'no-handler' })]);
+
+    const seen: string[] = [];
+    bridge.setHandler('kelvo_channel_account', async ({ method }) => {
+      seen.push(`${method} start`);
+      await flush();
+      seen.push(`${method} end`);
+      return method;
+    });
+    await vi.waitFor(() => expect(host.replies()).toHaveLength(3));
+    expect(seen).toEqual(['out start', 'out end', 'in start', 'in end']);
+    expect(host.replies().slice(1)).toEqual([
+      { type: 'reply', id: 'h1', ok: true, value: 'out' },
+      { type: 'reply', id: 'h2', ok: true, value: 'in' },
+    ]);
+  });
+
   it.each([
     ['not JSON', '{call'],
     ['no id', { type: 'call', channel: 'c', method: 'm' }],

@@ -329,3 +329,87 @@ describe('requests and failures', () => {
     expect((await hanging).status).toBe(0);
   });
 });
+
+describe('one session, one user', () => {
+  /** User A's answer: the session, a header of the user's own and a bearer token beside the common headers. */
+  const userA = () =>
+    signedInReply({ headers: { ...COMMON_HEADERS, authorization: 'Bearer A', 'x-user-token': 'A' } });
+
+  it("drops the last user's headers, cookies and client at the end of a session; the next is built from its own answer", async () => {
+    host.networkAnswer = { value: userA() };
+    await FRequest.get(BALANCE);
+    expect(lastRequest()).toMatchObject({ sessionValid: true });
+
+    NetworkConfig.common.endSession();
+    expect(NetworkConfig.common).toMatchObject({ headers: {}, cookies: [], cachedClient: undefined });
+
+    // B's answer names neither A's token nor a session of its own: nothing of A's may fill the gaps
+    host.networkAnswer = { value: { baseUrl: sample.origin, env: 2, headers: { 'x-user-token': 'B' } } };
+    const client = await NetworkConfig.common.startSession();
+    expect(client.defaults.headers).not.toHaveProperty('authorization');
+    expect(client.defaults.headers).toMatchObject({ 'x-user-token': 'B' });
+    const error = await failureOf(FRequest.get(BALANCE));
+    expect(klvExceptionOf(error)?.message).toBe('登录已失效，请重新登录');
+    expect(lastRequest()).toMatchObject({ sessionCookie: false, headers: { 'app-identifier': false } });
+  });
+
+  it("applies a new session's answer whole or not at all, and drops the last one's credentials either way", async () => {
+    host.networkAnswer = { value: userA() };
+    await FRequest.get(BALANCE);
+
+    host.networkAnswer = {
+      value: signedInReply({
+        cookies: ['KUSER=userB; Path=/', 'KTENANT="tenant B"'],
+        headers: COMMON_HEADERS,
+      }),
+    };
+    await expect(NetworkConfig.common.startSession()).rejects.toThrow(
+      '"cookies"[1] is not a cookie header text',
+    );
+    expect(NetworkConfig.common).toMatchObject({ headers: {}, cookies: [], cachedClient: undefined });
+    expect(log.some((line) => line.startsWith('build dio error '))).toBe(true);
+
+    // the next request asks again, and a good answer then goes through
+    host.networkAnswer = { value: signedInReply() };
+    await FRequest.get(BALANCE);
+    expect(lastRequest()).toMatchObject({ sessionValid: true });
+    expect(host.networkCalls).toBe(3);
+  });
+
+  it('keeps an answer asked for before the session ended out of the next one', async () => {
+    host.networkAnswer = 'silent';
+    const early = NetworkConfig.common.buildDioAsync();
+    await vi.waitFor(() => expect(host.networkCalls).toBe(1));
+    NetworkConfig.common.endSession();
+    host.answerPending({ value: userA() });
+    await early;
+    expect(NetworkConfig.common.cachedClient).toBeUndefined();
+    expect(NetworkConfig.common.headers).toEqual({});
+  });
+
+  it('removes a header the host sends as null, keeping the others', async () => {
+    host.networkAnswer = { value: userA() };
+    await NetworkConfig.common.buildDioAsync();
+    host.networkAnswer = { value: signedInReply({ headers: { authorization: null } }) };
+    const client = await NetworkConfig.common.buildDioAsync(true);
+    expect(client.defaults.headers).not.toHaveProperty('authorization');
+    expect(client.defaults.headers).toMatchObject({ 'x-user-token': 'A', 'app-identifier': 'kelvo' });
+  });
+});
+
+describe("the host's request time-out", () => {
+  it('bounds a whole request by the host\'s "requestTimeoutMs"', async () => {
+    host.networkAnswer = { value: signedInReply({ requestTimeoutMs: 300 }) };
+    sample.setFault({ kind: 'hang' });
+    const error = await failureOf(FRequest.get(BALANCE));
+    expect(error.code).toBe(AxiosError.ECONNABORTED);
+    sample.setFault(null);
+  });
+
+  it.each([0, -5, 1.5, '300'])('refuses a "requestTimeoutMs" of %s', async (value) => {
+    host.networkAnswer = { value: signedInReply({ requestTimeoutMs: value }) };
+    await NetworkConfig.common.buildDioAsync();
+    expect(log.some((line) => line.includes('"requestTimeoutMs" is not a whole number'))).toBe(true);
+    expect(NetworkConfig.common.requestTimeoutMs).toBeUndefined();
+  });
+});

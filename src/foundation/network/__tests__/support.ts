@@ -81,6 +81,8 @@ export class ScriptedHost {
   private receive: (raw: unknown) => void = () => {};
   private nextId = 0;
   private readonly replies = new Map<string, (message: BridgeMessage) => void>();
+  /** Ids of "network" calls a silent host has not answered yet. */
+  private readonly unanswered: string[] = [];
 
   readonly transport: Transport = {
     kind: 'iframe',
@@ -117,14 +119,26 @@ export class ScriptedHost {
     if (message.channel !== CONFIG_CHANNEL || message.method !== 'network') return;
     this.networkCalls += 1;
     const answer = this.networkAnswer;
-    if (answer === 'silent') return;
+    if (answer === 'silent') {
+      this.unanswered.push(message.id);
+      return;
+    }
     if (answer === 'no-handler') {
       this.receive(noHandlerReply(message));
-    } else if ('error' in answer) {
-      this.receive(errorReply(message.id, answer.error));
     } else {
-      this.receive(okReply(message.id, answer.value));
+      this.answer(message.id, answer);
     }
+  }
+
+  /** Answers the oldest "network" call left unanswered while the host was silent. */
+  answerPending(answer: { value: unknown } | { error: string }): void {
+    const id = this.unanswered.shift();
+    if (id === undefined) throw new Error('no network call is waiting for its answer');
+    this.answer(id, answer);
+  }
+
+  private answer(id: string, answer: { value: unknown } | { error: string }): void {
+    this.receive('error' in answer ? errorReply(id, answer.error) : okReply(id, answer.value));
   }
 }
 
