@@ -7,6 +7,8 @@
 export interface Feature {
   /** the module's name in its URLs (tessel://kelvo.<name>/…); its feature module is src/<name>/module.ts */
   readonly name: string;
+  /** the module URLs its feature module defines, as the host hears them in the module's "ready" report */
+  readonly routes: readonly string[];
   /** the module page asks for the chunks of a route's page of this feature from its head (preloadRoutePages) */
   readonly preloadPages: boolean;
   /** a page a host may open first: built into a chunk of this name with what it needs (firstPageChunks) */
@@ -16,17 +18,31 @@ export interface Feature {
 export const FEATURES = [
   {
     name: 'wallet',
+    routes: ['tessel://kelvo.wallet/index', 'tessel://kelvo.wallet/bill'],
     preloadPages: true,
     firstPage: { chunk: 'wallet', file: 'src/wallet/page/WalletScreen.tsx' },
   },
   {
     name: 'order',
+    routes: [
+      'tessel://kelvo.order/index',
+      'tessel://kelvo.order/list/all',
+      'tessel://kelvo.order/list/search',
+    ],
     preloadPages: true,
     firstPage: { chunk: 'orders', file: 'src/order/page/OrderListScreen.tsx' },
   },
-  { name: 'oa', preloadPages: true },
+  { name: 'oa', routes: ['tessel://kelvo.oa/index', 'tessel://kelvo.oa/list'], preloadPages: true },
   // its pages are the benefits page (in the entry already), the channel demo and the error page
-  { name: 'other', preloadPages: false },
+  {
+    name: 'other',
+    routes: [
+      'tessel://kelvo.other/interests/index',
+      'tessel://kelvo.other/common/channel/demo/index',
+      'tessel://kelvo.other/error/index',
+    ],
+    preloadPages: false,
+  },
 ] as const satisfies readonly Feature[];
 
 export type FeatureName = (typeof FEATURES)[number]['name'];

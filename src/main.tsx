@@ -2,7 +2,7 @@
 import './boot';
 import { createRoot } from 'react-dom/client';
 import { AppInit, QMApp } from './app';
-import { sharedBridge } from './foundation/host';
+import { reportFault, reportUncaughtFaults, sharedBridge } from './foundation/host';
 import { debugLog } from './foundation/log';
 import { AccountManager } from './user';
 
@@ -14,6 +14,8 @@ export async function main(): Promise<void> {
   // Listen to the host from the first moment: a native host's early call then gets a no-handler reply, not a
   // script error from a receiver that does not exist yet.
   sharedBridge();
+  // The host's crash reporting hears of what nothing in the module caught.
+  reportUncaughtFaults(window, reportFault);
   // The account channel must answer "in" and "out" whichever page the host opened first.
   void AccountManager.shared;
   const container = document.getElementById('root');

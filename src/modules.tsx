@@ -1,8 +1,9 @@
 // The composition root: hands the router the feature modules of the feature table (features.ts), what "/"
 // names, and the pages it shows when no feature has one. Nothing below it knows a feature.
 import { Loading } from './component/loading';
-import { type FeatureName, HOME_ROUTES } from './features';
-import { defineHomeRoutes, Lotus, type PageViews, QMModule } from './foundation/route';
+import { PageCodeFailed } from './component/pageFailed';
+import { FEATURES, type FeatureName, HOME_ROUTES } from './features';
+import { defineHomeRoutes, defineServedRoutes, Lotus, type PageViews, QMModule } from './foundation/route';
 import { OAModule } from './oa/module';
 import { OrderModule } from './order/module';
 import { ErrorScreen } from './other/error/page/ErrorScreen';
@@ -30,10 +31,12 @@ export function installFeatureModules(): void {
   );
   // "/" opens the benefits page; a record of "/" itself, pushed as such, stands for the order list
   defineHomeRoutes(HOME_ROUTES);
+  defineServedRoutes(FEATURES.flatMap((feature) => feature.routes));
   Lotus.defineNotFound((_context, info) => <ErrorScreen title="错误" message={`找不到${info.url}`} />);
 }
 
 export const pageViews: PageViews = {
   loading: <Loading width={30} height={30} strokeWidth={2.5} color="#484B5C" />,
   failed: (message) => <ErrorScreen title="错误" message={message} />,
+  codeFailed: (retry) => <PageCodeFailed onRetry={retry} />,
 };

@@ -27,6 +27,25 @@ describe('the feature module table', () => {
     expect(r.lines).toContain("Instance of 'OtherModule' has inited");
   });
 
+  it('names in the feature table exactly the URLs its modules define', async () => {
+    const { FEATURES } = await import('../features');
+    for (const name of r.QMModule._modules.keys()) r.QMModule.initedIfNeeded(name);
+    const defined = r.Lotus.definedUrls();
+    expect([...defined].sort()).toEqual(FEATURES.flatMap((feature) => feature.routes).sort());
+  });
+
+  it('tells the host once, when its route calls are taken, the protocol version and the URLs served', async () => {
+    await mount('#tessel://kelvo.wallet/index');
+    await r.RouteDelegate.shared.setInitialRoutePath(new r.RouteInfo('tessel://kelvo.oa/index'));
+    const ready = r.host.calls.filter((c) => c.channel === 'kelvo_channel_module' && c.method === 'ready');
+    expect(ready).toHaveLength(1);
+    expect(ready[0]?.args).toMatchObject({
+      protocol: 1,
+      version: expect.any(String),
+      routes: expect.arrayContaining(['tessel://kelvo.wallet/bill', 'tessel://kelvo.other/interests/index']),
+    });
+  });
+
   it.each([
     ['/', 'tessel://kelvo.other/interests/index'],
     ['tessel://kelvo.other/error/index', 'tessel://kelvo.other/error/index'],

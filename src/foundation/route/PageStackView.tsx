@@ -19,8 +19,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { reportFault } from '../host';
 import { debugLog } from '../log';
 import { fetchWhenSettled } from '../schedule/whenSettled';
+import { PageCodeError } from './lazyPage';
 import { PageContext, type PagePlace } from './pageContext';
 import { modalsOf, type PageModals } from './pageModals';
 import type { PageStackKey } from './RouteDelegate';
@@ -56,6 +58,8 @@ const EdgeSwipe = lazy(loadEdgeSwipe);
 export interface PageViews {
   loading: ReactNode;
   failed: (message: string) => ReactNode;
+  /** The page's code did not arrive: a way back and a retry, which asks for the code again. */
+  codeFailed?: (retry: () => void) => ReactNode;
 }
 
 const plainPageViews: PageViews = {
@@ -86,10 +90,14 @@ function pageKey(info: RouteInfo): number {
   return id;
 }
 
-class PageErrorBoundary extends Component<
-  { children: ReactNode; failed: PageViews['failed'] },
-  { error: unknown }
-> {
+interface PageErrorBoundaryProps {
+  children: ReactNode;
+  views: PageViews;
+  /** the page's module URL, as the host hears of its failure */
+  url: string;
+}
+
+class PageErrorBoundary extends Component<PageErrorBoundaryProps, { error: unknown }> {
   override state: { error: unknown } = { error: undefined };
 
   static getDerivedStateFromError(error: unknown) {
@@ -98,14 +106,28 @@ class PageErrorBoundary extends Component<
 
   override componentDidCatch(error: unknown): void {
     debugLog(`page failed to build: ${String(error)}`);
+    const message = error instanceof Error ? error.message : String(error);
+    const stack = error instanceof Error ? error.stack : undefined;
+    reportFault({
+      kind: error instanceof PageCodeError ? 'page-code' : 'error',
+      message,
+      url: this.props.url,
+      ...(stack && !(error instanceof PageCodeError) ? { stack } : {}),
+    });
   }
 
+  private readonly retry = () => {
+    const { error } = this.state;
+    if (error instanceof PageCodeError) error.retry();
+    this.setState({ error: undefined });
+  };
+
   override render() {
-    if (this.state.error !== undefined) {
-      const { error } = this.state;
-      return this.props.failed(error instanceof Error ? error.message : String(error));
-    }
-    return this.props.children;
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    const { codeFailed, failed } = this.props.views;
+    if (error instanceof PageCodeError && codeFailed) return codeFailed(this.retry);
+    return failed(error instanceof Error ? error.message : String(error));
   }
 }
 
@@ -270,7 +292,7 @@ function PageFrame({
       data-layer={layer}
     >
       <PageContext value={place}>
-        <PageErrorBoundary failed={views.failed}>
+        <PageErrorBoundary views={views} url={route.settings.info.url}>
           <Suspense fallback={views.loading}>
             <PageBody route={route} isTop={!covered} />
           </Suspense>

@@ -1,8 +1,11 @@
 // The module's end of "kelvo_channel_route": hands the host the URLs the module does not serve, asks it to pop,
 // keeps it told of the pop-gesture flag, and carries out the host's push, pop and reset on the page stack.
-import { type MethodCall, MethodChannel, ROUTE_CHANNEL } from '../host';
+import { type MethodCall, MethodChannel, ROUTE_CHANNEL, reportReady } from '../host';
 import { debugLog } from '../log';
+import { kelvoSettings } from '../settings';
 import { textForm } from '../textForm';
+import { servedRoutes } from './homeRoutes';
+import { modalsOf } from './pageModals';
 import type { RouteDelegate, StackChange } from './RouteDelegate';
 
 /** What the host's calls act on: handed in by the router once it has read its first route. */
@@ -47,6 +50,8 @@ export class RouteChannel {
     }
     const handler = RouteChannel._routeChannel;
     routeChannel().setMethodCallHandler((call) => handler?._methodCallbackHandler(call));
+    // the host may now call: it hears once which protocol, package and URLs answer it
+    reportReady(kelvoSettings().packageVersion, servedRoutes());
   }
 
   /** Hands a URL to the host; completes with its reply, or with no value when the host failed. Never fails. */
@@ -81,6 +86,10 @@ export class RouteChannel {
         return this.targets.pushDynamic(call.args) !== undefined;
       }
       case 'pop': {
+        // The host's back (Android's hardware back) closes the top page's topmost sheet or dialog first, as the
+        // system back does; the reply then names no page.
+        const top = this.targets.stack.routes.at(-1);
+        if (top && modalsOf(top).dismissTop()) return null;
         const removed = this.targets.stack.pop(call.args);
         // The removed record as plain values: the bridge can carry nothing else.
         return { url: removed.url, isNewRoute: removed.isNewRoute, arguments: removed.arguments };

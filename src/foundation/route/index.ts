@@ -1,7 +1,7 @@
 export { textForm } from '../textForm';
 export { Completer } from './Completer';
 export { firstPageReady, startFirstRoute } from './firstRoute';
-export { defineHomeRoutes, type HomeRoutes } from './homeRoutes';
+export { defineHomeRoutes, defineServedRoutes, type HomeRoutes } from './homeRoutes';
 export { lazyPage, lazyScreen } from './lazyPage';
 export { type LinkRefusal, linkForLog, linkRefusal, RefusedLinkError } from './linkPolicy';
 export { QMModule } from './module';
@@ -36,5 +36,5 @@ export {
 } from './RouteInfo';
 export { RouteParser } from './RouteParser';
 export { FIRST_PAGE_WAIT_MS, RouterView } from './RouterView';
-export { Lotus, Navigate, Registerary, RouteArgumentError, Utils } from './route';
+export { HOST_CLOSE_HOLD_MS, Lotus, Navigate, Registerary, RouteArgumentError, Utils } from './route';
 export { FormatException, Uri } from './uri';

@@ -38,6 +38,20 @@ function LazyPage<M>({ chunk, render, info }: LazyPageProps<M>) {
   return render(use(chunk as Promise<M>), info);
 }
 
+/**
+ * A page's code did not arrive. `retry` forgets the failed load, so that the page's next drawing asks for the code
+ * again (engines do not keep a failed dynamic import).
+ */
+export class PageCodeError extends Error {
+  constructor(
+    message: string,
+    readonly retry: () => void,
+  ) {
+    super(message);
+    this.name = 'PageCodeError';
+  }
+}
+
 type ChunkBuilder = PageBuilder & { ready?: Promise<void>; arrived?: boolean };
 
 /** Settles once the builder's code has arrived (or failed to); builders without a chunk have none. */
@@ -56,7 +70,15 @@ export function lazyPage<M>(
 ): PageBuilder {
   let chunk: Tracked<M> | undefined;
   const start = () => {
-    chunk ??= track(load());
+    chunk ??= track(
+      load().catch((cause: unknown) => {
+        const failed = chunk;
+        const retry = () => {
+          if (chunk === failed) chunk = undefined;
+        };
+        throw new PageCodeError(cause instanceof Error ? cause.message : String(cause), retry);
+      }),
+    );
     return chunk;
   };
   whenSettled(start);

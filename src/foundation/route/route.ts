@@ -25,6 +25,11 @@ export class RouteArgumentError extends TypeError {
   }
 }
 
+/** How long one request to the host to close the last page stands for the backs that follow it. */
+export const HOST_CLOSE_HOLD_MS = 1_000;
+
+let askedToCloseAt = Number.NEGATIVE_INFINITY;
+
 export class Lotus {
   private static _shared?: Lotus;
 
@@ -41,6 +46,11 @@ export class Lotus {
 
   static define(url: string, builder: PageBuilder): void {
     Registerary._define(Lotus.shared, url, builder);
+  }
+
+  /** The URLs defined so far (feature modules define theirs on first use). */
+  static definedUrls(): string[] {
+    return [...Lotus.shared.builders.keys()];
   }
 
   static builderOf(url: string): PageBuilder {
@@ -182,6 +192,18 @@ export const Navigate = {
     const delegate = RouteDelegate.shared;
     debugLog(`routes before pop ${textForm(delegate.routes)}`);
     debugLog(`routes before can pop ${delegate.canPop}`);
+    // The last page stays until the host acts: a host may decline to close (a confirm dialog, "press back again
+    // to exit"), and the page must then go on working, and a later pop of the host's still find it.
+    const last = delegate.routes.length === 1 ? delegate.routes[0] : undefined;
+    if (last) {
+      // one burst of backs is one request; a later, separate back asks again
+      if (performance.now() - askedToCloseAt >= HOST_CLOSE_HOLD_MS) {
+        askedToCloseAt = performance.now();
+        RouteChannel.pop();
+      }
+      debugLog(`routes after poped ${textForm(delegate.routes)} (the host closes the last page)`);
+      return last;
+    }
     if (!delegate.canPop) RouteChannel.pop();
     const removed = delegate.pop(undefined);
     debugLog(`routes after poped ${textForm(delegate.routes)}`);

@@ -2,9 +2,10 @@
 import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSharedBridgeForTesting } from '../../host/bridge';
+import { resetModuleReportsForTesting } from '../../host/moduleReports';
 import { KLVException, klvExceptionOf } from '../../KLVException';
 import { Environment } from '../Environment';
-import { FRequest } from '../FRequest';
+import { FRequest, forgetReachedForTesting } from '../FRequest';
 import { NetworkConfig } from '../network';
 import {
   COMMON_HEADERS,
@@ -411,5 +412,35 @@ describe("the host's request time-out", () => {
     await NetworkConfig.common.buildDioAsync();
     expect(log.some((line) => line.includes('"requestTimeoutMs" is not a whole number'))).toBe(true);
     expect(NetworkConfig.common.requestTimeoutMs).toBeUndefined();
+  });
+});
+
+describe('a service the module cannot reach', () => {
+  beforeEach(() => {
+    forgetReachedForTesting();
+    resetModuleReportsForTesting();
+  });
+  const faults = () => host.sentToHost.filter((call) => call.channel === 'kelvo_channel_module');
+
+  it('is reported to the host while no request of the run has reached it, and only then', async () => {
+    host.networkAnswer = { value: signedInReply() };
+    sample.setFault({ kind: 'down', times: 1 });
+    await failureOf(FRequest.get(BALANCE));
+    await vi.waitFor(() => expect(faults()).toEqual([{ channel: 'kelvo_channel_module', method: 'fault' }]));
+
+    await FRequest.get(BALANCE);
+    sample.setFault({ kind: 'down' });
+    await failureOf(FRequest.post(BENEFITS));
+    sample.setFault(null);
+    expect(faults()).toHaveLength(1);
+  });
+
+  it('is not reported when the service answered, even with a failure', async () => {
+    host.networkAnswer = { value: signedInReply() };
+    sample.setFault({ kind: 'http500', times: 1 });
+    await failureOf(FRequest.get(BALANCE));
+    sample.setFault({ kind: 'down', times: 1 });
+    await failureOf(FRequest.get(BALANCE));
+    expect(faults()).toEqual([]);
   });
 });

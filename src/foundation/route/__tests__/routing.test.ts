@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshRouting, type Routing, settle } from './harness';
 
 let r: Routing;
@@ -288,16 +288,65 @@ describe('Lotus', () => {
     expect(urls()).toHaveLength(1);
   });
 
-  it('pop of the first page asks the host to pop and removes the record without an announcement', async () => {
+  it('pop of the last page asks the host to close it once per burst and keeps the page until the host acts', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      await start('tessel://kelvo.oa/index');
+      const kept = r.Lotus.pop();
+      r.Lotus.pop();
+      await settle();
+      expect(kept.url).toBe('tessel://kelvo.oa/index');
+      expect(r.host.routeCalls('pop')).toHaveLength(1);
+      expect([urls(), r.host.popGestures, kept.completer.isCompleted]).toEqual([
+        ['tessel://kelvo.oa/index'],
+        [],
+        false,
+      ]);
+      expect(r.lines).toContain('routes before can pop false');
+
+      // the host declined; a later back asks again, and the host's own pop then removes the page
+      vi.advanceTimersByTime(r.HOST_CLOSE_HOLD_MS);
+      r.Lotus.pop();
+      await settle();
+      expect(r.host.routeCalls('pop')).toHaveLength(2);
+      const reply = await r.host.call('pop', 'closed');
+      expect(reply).toMatchObject({ ok: true, value: { url: 'tessel://kelvo.oa/index', isNewRoute: true } });
+      expect(urls()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("closes the top page's topmost sheet on the host's pop before it pops the page", async () => {
     await start('tessel://kelvo.oa/index');
+    r.Lotus.push('tessel://kelvo.oa/list');
+    await settle();
+    const { modalsOf } = await import('../pageModals');
+    const top = r.RouteDelegate.shared.routes.at(-1);
+    if (!top) throw new Error('no top page');
+    const closed: string[] = [];
+    const modals = modalsOf(top);
+    const removeLower = modals.add({ dismiss: () => closed.push('lower') });
+    const removeUpper = modals.add({ dismiss: () => closed.push('upper') });
+
+    expect(await r.host.call('pop', 'result')).toMatchObject({ ok: true, value: null });
+    expect([closed, urls().length]).toEqual([['upper'], 2]);
+    removeUpper();
+    removeLower();
+    expect(await r.host.call('pop')).toMatchObject({ ok: true, value: { url: 'tessel://kelvo.oa/list' } });
+    expect(urls()).toEqual(['tessel://kelvo.oa/index']);
+  });
+
+  it('pop of a first page above another asks the host and removes the record without an announcement', async () => {
+    await start('tessel://kelvo.oa/index');
+    r.Lotus.pushDynamic({ url: 'tessel://kelvo.oa/list', parameters: { isNewRoute: true } });
+    await settle();
+    const gestures = r.host.popGestures.length;
     const removed = r.Lotus.pop();
     await settle();
-    expect(removed.url).toBe('tessel://kelvo.oa/index');
+    expect(removed.url).toBe('tessel://kelvo.oa/list');
     expect(r.host.routeCalls('pop')).toHaveLength(1);
-    expect([urls(), r.host.popGestures]).toEqual([[], []]);
-    expect(r.lines).toEqual(expect.arrayContaining(['routes before can pop false', 'routes after poped []']));
-    expect(() => r.Lotus.pop()).toThrow(RangeError);
-    expect(r.host.routeCalls('pop')).toHaveLength(2);
+    expect([urls(), r.host.popGestures.length]).toEqual([['tessel://kelvo.oa/index'], gestures]);
   });
 
   it('filters records and nones', () => {

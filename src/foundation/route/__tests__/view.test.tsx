@@ -153,17 +153,57 @@ describe('the page-stack view', () => {
     expect(screen.getAllByRole('heading').at(-1)?.textContent).toBe('later');
   });
 
-  it('asks the host to pop once when the back arrow of the first page is tapped, however often', async () => {
+  it('asks the host to pop once when the back arrow of the first page is tapped, however often, and stays usable', async () => {
     await mount('#tessel://kelvo.other/error/index');
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    for (let i = 0; i < 20; i++) fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await act(settle);
     expect(r.host.routeCalls('pop')).toHaveLength(1);
-    expect(r.RouteDelegate.shared.routes).toHaveLength(0);
-    // The removed page stays drawn, but it is leaving: further taps on it (a burst) do nothing and throw nothing.
-    for (let i = 0; i < 19; i++) fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await act(settle);
-    expect(r.host.routeCalls('pop')).toHaveLength(1);
+    // The host may decline to close: the page stays on the stack and on screen until the host pops it.
+    expect(r.RouteDelegate.shared.routes).toHaveLength(1);
     expect(shownUrls()).toEqual(['tessel://kelvo.other/error/index']);
+    const reply = await r.host.call('pop');
+    expect(reply).toMatchObject({ ok: true, value: { url: 'tessel://kelvo.other/error/index' } });
+    expect(r.RouteDelegate.shared.routes).toHaveLength(0);
+  });
+
+  it("shows a retry, not the loader's error, when a page's code fails to arrive, and tells the host", async () => {
+    let attempts = 0;
+    r.Lotus.define(
+      'tessel://kelvo.oa/flaky',
+      r.lazyScreen(async () => {
+        attempts++;
+        if (attempts === 1)
+          throw new TypeError(
+            'Failed to fetch dynamically imported module: https://app.example/x.js?token=secret',
+          );
+        return { Screen: Counter };
+      }, 'Screen'),
+    );
+    window.history.replaceState(null, '', '/#tessel://kelvo.oa/flaky');
+    const views = {
+      ...r.pageViews,
+      codeFailed: (retry: () => void) => (
+        <button type="button" onClick={retry}>
+          retry
+        </button>
+      ),
+    };
+    render(<r.RouterView delegate={r.RouteDelegate.shared} parser={new r.RouteParser()} pageViews={views} />);
+    const retry = await screen.findByRole('button', { name: 'retry' });
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    const faults = r.host.calls.filter((c) => c.channel === 'kelvo_channel_module' && c.method === 'fault');
+    expect(faults.map((c) => c.args)).toEqual([
+      {
+        kind: 'page-code',
+        // an address's query may carry a token: it stays in the module
+        message: 'Failed to fetch dynamically imported module: https://app.example/x.js',
+        url: 'tessel://kelvo.oa/flaky',
+      },
+    ]);
+
+    fireEvent.click(retry);
+    expect(await screen.findByRole('button', { name: 'count 0' })).toBeInTheDocument();
+    expect(attempts).toBe(2);
   });
 
   it('shows a lazy first page once its chunk arrives, never the not-found page meanwhile', async () => {

@@ -1,0 +1,1 @@
+export { PAGE_CODE_RETRY_TEXT, PageCodeFailed } from './PageCodeFailed';
