@@ -69,14 +69,18 @@ describe('a bottom sheet', () => {
     await sheet.waitFor({ state: 'detached' });
   });
 
-  it('is closed by the system back action before the page is, and goes with its page', async () => {
+  it("is closed by the system back action and by the host's back before the page is", async () => {
     const { frame, host } = await open(true);
     const sheet = await openSheet(frame, '在线问诊');
     await pressEscape(frame);
     await sheet.waitFor({ state: 'detached' });
     expect(await frame.locator('[data-page]').count()).toBe(2);
 
-    await openSheet(frame, '在线问诊');
+    // the host's pop is Android's hardware back: the sheet goes first, then the page
+    const again = await openSheet(frame, '在线问诊');
+    expect(await host.pop()).toBeNull();
+    await again.waitFor({ state: 'detached' });
+    expect(await frame.locator('[data-page]').count()).toBe(2);
     expect(await host.pop()).toMatchObject({ url: BENEFITS });
     await frame.getByRole('heading', { name: '下面的页' }).waitFor();
     await expect.poll(() => frame.getByRole('dialog').count()).toBe(0);
