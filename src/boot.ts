@@ -3,19 +3,13 @@
 // trip runs beside the download of the remaining code. The page's loader takes the reply (requestsAhead.ts).
 // The build makes this file and what it imports a script of its own at the head of the module page.
 import { HOME_ROUTES } from './features';
+import { locationFromHash, locationOpens } from './foundation/hashRoute';
 import { requestsAhead } from './foundation/network/requestsAhead';
 import { benefitsFirstRequests } from './other/benefits/api';
 
-/** The page route of a location hash ("#<route>?query"), "/" when there is none. */
-function hashRoute(hash: string): string {
-  const route = (hash.startsWith('#') ? hash.slice(1) : hash).split(/[?#]/)[0] ?? '';
-  return route === '' ? '/' : route;
-}
-
-/** Whether the location hash opens the page that route "/" opens. */
+/** Whether the location hash opens the page that route "/" opens, read as the router reads it. */
 export function opensHomePage(hash: string): boolean {
-  const route = hashRoute(hash);
-  return route === '/' || route === HOME_ROUTES.initial;
+  return locationOpens(locationFromHash(hash), HOME_ROUTES.initial, HOME_ROUTES.initial);
 }
 
 if (typeof window !== 'undefined' && opensHomePage(window.location.hash))

@@ -1,7 +1,9 @@
 // The host's first route, read from the location hash. The entry reads it before the first drawing, so that the
 // first page's loader starts while the entry still runs, and a page whose code travels in the entry is drawn in
 // the first commit; the router then takes that read instead of reading the route a second time.
+import { locationFromHash } from '../hashRoute';
 import { pageArrived, pageReady } from './lazyPage';
+import { dropUntakenAhead } from './pageLoader';
 import { RouteChannel } from './RouteChannel';
 import type { RouteDelegate } from './RouteDelegate';
 import type { RouteParser } from './RouteParser';
@@ -10,11 +12,7 @@ import { Lotus } from './route';
 /** The longest the first drawing waits for the first page's code before it shows the page's loading view. */
 export const FIRST_PAGE_WAIT_MS = 500;
 
-/** The location the hash carries; no hash means "/". */
-export function locationFromHash(hash: string): string {
-  const location = hash.startsWith('#') ? hash.slice(1) : hash;
-  return location === '' ? '/' : location;
-}
+export { locationFromHash };
 
 /** Puts the route at `location` on the stack as its first page; the page's loader starts as it is pushed. */
 export function readFirstRoute(
@@ -45,7 +43,9 @@ export function listenToHost(delegate: RouteDelegate): void {
  */
 export function startFirstRoute(delegate: RouteDelegate, parser: RouteParser): Promise<void> {
   const location = locationFromHash(window.location.hash);
-  const read = readFirstRoute(delegate, parser, location).then(() => listenToHost(delegate));
+  const read = readFirstRoute(delegate, parser, location)
+    .finally(dropUntakenAhead)
+    .then(() => listenToHost(delegate));
   early = { delegate, location, read };
   return read;
 }

@@ -57,6 +57,14 @@ export function dropLoaderReplies(): void {
   dropAhead();
 }
 
+/**
+ * Forgets the replies sent ahead that the first page's loader did not take (the first route named another page
+ * than the one the first script guessed): a page pushed later asks for fresh data.
+ */
+export function dropUntakenAhead(): void {
+  dropAhead();
+}
+
 /** The pending loader reply of this request of the record's page, taken out so that it is used once. */
 function take(info: RouteInfo, key: string): Promise<AxiosResponse> | undefined {
   const pending = replies.get(info);
