@@ -24,7 +24,7 @@ describe('the first script and the router read the hash alike', () => {
     ['#?', false],
     ['#tessel://kelvo.wallet/index', false],
     ['#tessel://kelvo.other/interests/index2', false],
-  ])('hash %j: the first script sends the home page\'s request: %s', async (hash, home) => {
+  ])("hash %j: the first script sends the home page's request: %s", async (hash, home) => {
     expect(opensHomePage(hash)).toBe(home);
     const record = await new r.RouteParser()
       .parseRouteInformation({ location: locationFromHash(hash) })

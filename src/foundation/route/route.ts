@@ -3,7 +3,14 @@
 import { isJsonMap } from '../jsonMap';
 import { debugLog } from '../log';
 import { textForm } from '../textForm';
-import { linkForLog, linkRefusal, RefusedLinkError } from './linkPolicy';
+import {
+  isModuleScheme,
+  linkForLog,
+  linkRefusal,
+  moduleAddress,
+  moduleLinkRefusal,
+  RefusedLinkError,
+} from './linkPolicy';
 import { QMModule } from './module';
 import { startPageLoader } from './pageLoader';
 import { RouteChannel } from './RouteChannel';
@@ -103,19 +110,20 @@ export const Utils = {
 export const Navigate = {
   _push(url: string, extra?: RouteArguments): Promise<unknown> {
     // Every URL that is not the module's goes to the host, which opens it: the link policy comes first.
-    if (!url.startsWith(TESSEL_SCHEME_PREFIX)) {
-      const refusal = linkRefusal(url);
-      if (refusal) {
-        debugLog(`link not handed to the host (${refusal}): ${linkForLog(url)}`);
-        throw new RefusedLinkError(url, refusal);
-      }
+    const moduleLink = isModuleScheme(url);
+    const refusal = moduleLink ? moduleLinkRefusal(url) : linkRefusal(url);
+    if (refusal) {
+      debugLog(`link not handed to the host (${refusal}): ${linkForLog(url)}`);
+      throw new RefusedLinkError(url, refusal);
     }
-    const uri = Uri.parse(url);
+    // the module's own scheme in any case is the module's page (the module's table names them in lower case)
+    const target = moduleLink ? moduleAddress(url) : url;
+    const uri = Uri.parse(target);
     const params: RouteArguments = {};
     copyEntries(params, uri.queryParameters);
     if (extra) copyEntries(params, extra);
-    const record = new RouteInfo(url, false, params);
-    if (!record.url.startsWith(TESSEL_SCHEME_PREFIX)) return RouteChannel.push(url, params);
+    const record = new RouteInfo(target, false, params);
+    if (!record.url.startsWith(TESSEL_SCHEME_PREFIX)) return RouteChannel.push(target, params);
     QMModule.initedIfNeeded(record.module);
     startPageLoader(record);
     RouteDelegate.shared.push(record);

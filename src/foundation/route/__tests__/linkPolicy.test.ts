@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type LinkRefusal, linkForLog, linkRefusal } from '../linkPolicy';
+import { type LinkRefusal, linkForLog, linkRefusal, MAX_LINK_LENGTH } from '../linkPolicy';
 
 describe('linkRefusal', () => {
   it.each<[string, string, LinkRefusal]>([
@@ -27,7 +27,22 @@ describe('linkRefusal', () => {
     ['a backslash before an @', 'https://a.example\\@evil.example/', 'malformed'],
     ['no host', 'https:///path', 'malformed'],
     ['no host before a query', 'https://?q=1', 'malformed'],
-    ['a host that does not parse', 'https://a b.example/', 'malformed'],
+    ['a host that does not parse', 'https://a.exa^mple/', 'malformed'],
+    ['a space in the host', 'https://evil .example/', 'whitespace'],
+    ['an ideographic space in the host', 'https://evil.example\u3000.good.example/', 'whitespace'],
+    ['a host of a space', 'https:// /', 'whitespace'],
+    ['a no-break space in the path', 'https://a.example/a\u00a0b', 'whitespace'],
+    ['a line separator', 'https://a.example/\u2028', 'control-character'],
+    ['a paragraph separator', 'https://a.example/\u2029', 'control-character'],
+    ['a right-to-left override', 'https://a.example/\u202Egpj.exe', 'control-character'],
+    ['a bidi isolate', 'https://\u2066evil.example/', 'control-character'],
+    ['an empty user-info', 'https://@evil.example/', 'credentials'],
+    ['an empty user and password', 'https://:@evil.example/', 'credentials'],
+    ['a percent-encoded host', 'https://%65vil.example/', 'malformed'],
+    ['a pipe in the host', 'https://evil|good.example/', 'malformed'],
+    ['a broken IPv6 literal', 'https://[::1/', 'malformed'],
+    ['a module look-alike with user-info', 'TESSEL://KELVO.x@evil.example/', 'credentials'],
+    ['a module look-alike with a backslash', 'TESSEL://KELVO.\\evil.example/', 'malformed'],
   ])('refuses %s', (_case, url, reason) => {
     expect(linkRefusal(url)).toBe(reason);
   });
@@ -39,8 +54,17 @@ describe('linkRefusal', () => {
     ['an encoded space and @ in the path', 'https://a.example/a%20b/@me'],
     ['a module address', 'tessel://kelvo.wallet/bill'],
     ['a module address with a capitalised scheme', 'TESSEL://kelvo.oa/index'],
+    ['an IPv6 literal with a port', 'http://[::1]:8720/x'],
+    ['an international domain', 'https://例子.测试/路径?q=1'],
   ])('accepts %s', (_case, url) => {
     expect(linkRefusal(url)).toBeNull();
+  });
+
+  it('refuses a link longer than the fixed bound, and takes one at it', () => {
+    const at = `https://a.example/${'x'.repeat(MAX_LINK_LENGTH - 'https://a.example/'.length)}`;
+    expect(linkRefusal(at)).toBeNull();
+    expect(linkRefusal(`${at}x`)).toBe('too-long');
+    expect(linkRefusal(`https://a.example/${'x'.repeat(2_000_000)}`)).toBe('too-long');
   });
 });
 

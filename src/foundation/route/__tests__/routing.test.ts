@@ -254,12 +254,23 @@ describe('Lotus', () => {
     },
   );
 
-  it('hands a capitalised scheme to the host, but the host may push it as a module page', async () => {
+  it("opens the module's scheme in any case as the module's page, never the host's", async () => {
     await start();
-    void r.Lotus.push('TESSEL://kelvo.oa/index');
-    expect(r.host.routeCalls('push')).toHaveLength(1);
-    expect(r.Lotus.pushDynamic('TESSEL://kelvo.oa/index')).toBeDefined();
+    void r.Lotus.push('TESSEL://KELVO.oa/index');
+    expect(r.host.routeCalls('push')).toHaveLength(0);
     expect(urls().at(-1)).toBe('tessel://kelvo.oa/index');
+    expect(r.Lotus.pushDynamic('TESSEL://kelvo.oa/list')).toBeDefined();
+    expect(urls().at(-1)).toBe('tessel://kelvo.oa/list');
+  });
+
+  it.each([
+    ['TESSEL://KELVO.x@evil.example/', 'credentials'],
+    ['tessel://kelvo.oa@evil.example/index', 'credentials'],
+    ['TESSEL://KELVO.\\evil.example/', 'malformed'],
+  ])('refuses the module look-alike %s (%s) and hands nothing to the host', async (url, reason) => {
+    await start();
+    await expect(r.Lotus.push(url)).rejects.toMatchObject({ reason });
+    expect([r.host.routeCalls('push'), urls()]).toEqual([[], ['tessel://kelvo.other/interests/index']]);
   });
 
   it('initialises the module of a pushed URL first and falls back to the not-found page', async () => {
