@@ -19,6 +19,7 @@ import {
 } from './cellRules';
 import { customerPageUrl, shopPictureUrl } from './orderLinks';
 import './order.css';
+import { pictureSource } from '../../foundation/pictureSource';
 
 /** What an action button runs; a promise it returns holds that button until it settles. */
 export type OrderAction = (order: Order, action: string) => unknown;
@@ -43,7 +44,7 @@ function ItemRow({ order, item, format }: { order: Order; item: OrderItems; form
     <div className="order-cell-item" style={{ height: CELL_ITEM_HEIGHT * useTextScale() }}>
       <img
         className="order-cell-picture"
-        src={points ? shopPictureUrl() : item.image}
+        src={pictureSource(points ? shopPictureUrl() : item.image) ?? undefined}
         alt=""
         width={70}
         height={70}
@@ -107,7 +108,7 @@ export function OrderListCell({ order, format, onAction }: OrderListCellProps) {
             <div className="order-cell-header" style={{ height: CELL_HEADER_HEIGHT * scale }}>
               <img
                 className="order-cell-icon"
-                src={order.serviceIcon}
+                src={pictureSource(order.serviceIcon) ?? undefined}
                 alt=""
                 width={28}
                 height={28}

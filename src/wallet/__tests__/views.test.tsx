@@ -117,7 +117,15 @@ describe('WalletTradeDetail', () => {
 });
 
 describe('WalletHeader', () => {
-  async function renderHeader(names: string[]) {
+  it("shows a channel's logo only when it is a picture's address", async () => {
+    await renderHeader(['餐补', '通用'], ['javascript:alert(1)', 'https://cdn.example/logo.png']);
+    const logos = [...document.querySelectorAll('img.wallet-channel-logo')].map((img) =>
+      img.getAttribute('src'),
+    );
+    expect(logos).toEqual(['https://cdn.example/logo.png']);
+  });
+
+  async function renderHeader(names: string[], logos: (string | undefined)[] = []) {
     const header = new WalletHeaderBloc({ api });
     const bill = new WalletBillCubit({ api });
     render(
@@ -131,7 +139,7 @@ describe('WalletHeader', () => {
       await settle();
       request(pending, 0).reply({
         amount: 1500,
-        details: names.map((name, i) => ({ amount: 100 * (i + 1), name })),
+        details: names.map((name, i) => ({ amount: 100 * (i + 1), name, logo: logos[i] })),
       });
       await settle();
       request(pending, 1).reply({ result: [], incomeAmount: 4800, end: false });

@@ -5,6 +5,7 @@ import { OpacityButton, useSingleAction } from '../../component/buttons';
 import { IconFont } from '../../component/icon';
 import { Loading } from '../../component/loading';
 import { Currency } from '../../foundation/Currency';
+import { pictureSource } from '../../foundation/pictureSource';
 import { useScreenMetrics } from '../../foundation/screen';
 import { useBlocContext, useBlocSelector } from '../../foundation/state';
 import { ThemeTextStyles } from '../../themes';
@@ -178,11 +179,10 @@ function ChannelList({ bloc, channels }: { bloc: WalletHeaderBloc; channels: rea
 
 const WalletChannelCell = memo(function WalletChannelCell({ channel }: { channel: BalanceChannel }) {
   const isVisible = useAmountVisible();
+  const logo = pictureSource(channel.logo);
   return (
     <div className="wallet-channel" data-testid="wallet-channel">
-      {channel.logo ? (
-        <img className="wallet-channel-logo" src={channel.logo} alt="" draggable={false} />
-      ) : null}
+      {logo ? <img className="wallet-channel-logo" src={logo} alt="" draggable={false} /> : null}
       <div className="wallet-channel-text">
         <span className="wallet-channel-name wallet-one-line">{channel.name}</span>
         <span className="wallet-trade-small wallet-one-line">{channel.content ?? ''}</span>

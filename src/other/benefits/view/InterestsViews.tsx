@@ -14,6 +14,7 @@ import { benefitsAssets } from './assets';
 import { cellBottomSpace, cellExtent, WINDOWED_ROWS_FROM } from './layout';
 import { benefitsThemeVars } from './themeVars';
 import './benefits.css';
+import { pictureSource } from '../../../foundation/pictureSource';
 
 interface NetworkIconProps {
   src: string | null;
@@ -24,7 +25,8 @@ interface NetworkIconProps {
  * A fixed box with the local placeholder underneath: the layout never moves while an icon loads, and an icon
  * that is missing or fails to load leaves the placeholder showing.
  */
-export function NetworkIcon({ src, size }: NetworkIconProps) {
+export function NetworkIcon({ src: given, size }: NetworkIconProps) {
+  const src = pictureSource(given);
   const [state, setState] = useState<{ src: string | null; status: 'loading' | 'loaded' | 'failed' }>({
     src,
     status: 'loading',
