@@ -72,7 +72,17 @@ export class HostLog {
   }
 }
 
-export function describe(entry: LogEntry): string {
+/** How much of an entry the log panel draws: laying out a line of megabytes freezes the page for seconds. */
+export const SHOWN_LENGTH = 2000;
+
+/** The entry as the log panel shows it, cut after `limit` characters (the whole entry stays in `log`). */
+export function describe(entry: LogEntry, limit = SHOWN_LENGTH): string {
+  const text = entryText(entry);
+  if (text.length <= limit) return text;
+  return `${text.slice(0, limit)}… (${(text.length - limit).toLocaleString('en-US')} more characters)`;
+}
+
+function entryText(entry: LogEntry): string {
   if (entry.type === 'debug') return entry.line;
   const arrow = entry.type === 'fromModule' ? 'module → host' : 'host → module';
   const outcome = entry.error !== undefined ? `✗ ${entry.error}` : `→ ${JSON.stringify(entry.reply ?? null)}`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HostLog, LOG_LIMIT, type LogEntry } from '../log';
+import { HostLog, LOG_LIMIT, type LogEntry, SHOWN_LENGTH, describe as shown } from '../log';
 
 const network = (reply: unknown): LogEntry => ({
   type: 'fromModule',
@@ -112,5 +112,21 @@ describe('the host log keeps the newest entries only', () => {
     expect(log.entries).toEqual([]);
     log.add(debug('after clear'));
     expect(log.entries).toEqual([debug('after clear')]);
+  });
+});
+
+describe('the log panel', () => {
+  it('draws a long entry cut short, saying how much is left out; the entry itself stays whole', () => {
+    const log = new HostLog();
+    const line = `here is call.arguments ${'x'.repeat(4_000_000)}`;
+    const kept = log.add(debug(line));
+    const text = shown(kept);
+    expect(text.length).toBeLessThan(SHOWN_LENGTH + 60);
+    expect(text.startsWith('here is call.arguments xxx')).toBe(true);
+    expect(text.endsWith(`… (${(line.length - SHOWN_LENGTH).toLocaleString('en-US')} more characters)`)).toBe(
+      true,
+    );
+    expect(kept).toEqual(debug(line));
+    expect(shown(debug('short'))).toBe('short');
   });
 });
