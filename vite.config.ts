@@ -64,6 +64,8 @@ export default defineConfig({
       html: 'module.html',
       serviceSettings: ['VITE_KELVO_TEST_BASE_URL', 'VITE_KELVO_PROD_BASE_URL'],
       imageSettings: ['VITE_KELVO_ORDER_WEB_HOST'],
+      apiOriginsSetting: 'VITE_KELVO_API_ORIGINS',
+      imageOriginsSetting: 'VITE_KELVO_IMAGE_ORIGINS',
     }),
     devValueCheck(),
     // `npm run bundle:report`: which module each kilobyte of every chunk comes from, as a page beside the build.
