@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { visualizer } from 'rollup-plugin-visualizer';
@@ -13,9 +14,12 @@ import { hostOriginMeta } from './scripts/build/hostOriginMeta.ts';
 import { xhrOnlyHttpClient } from './scripts/build/httpAdapters.ts';
 import { inlineFirstPage } from './scripts/build/inlineFirstPage.ts';
 import { loadingShell } from './scripts/build/loadingShell.ts';
+import { packageManifest } from './scripts/build/packageManifest.ts';
 import { preloadRoutePages } from './scripts/build/preloadRoutePages.ts';
 import { reactRuntimeAliases } from './scripts/build/reactRuntime.ts';
+import { thirdPartyNotices } from './scripts/build/thirdPartyNotices.ts';
 import { FEATURES, type Feature, HOME_PAGE_FILE, HOME_ROUTES } from './src/features.ts';
+import { PROTOCOL_VERSION } from './src/foundation/host/protocol.ts';
 import {
   benefitsLoadingShell,
   LOADING_SHELL_ID,
@@ -23,6 +27,10 @@ import {
 } from './src/other/benefits/view/loadingShell.ts';
 
 const root = import.meta.dirname;
+const packageJson = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as {
+  name: string;
+  version: string;
+};
 
 // `vite build --mode production` (`npm run build`) writes the deployable package alone into <outDir>/module.
 // A plain `vite build` is the development build: the same package with the development settings of
@@ -34,6 +42,10 @@ export default defineConfig({
   // Every URL of the package is relative to the page, so that it works under any path and from a host's loader.
   base: './',
   resolve: { alias: reactRuntimeAliases },
+  define: {
+    // the package's version, which the module reports to its host
+    'import.meta.env.VITE_KELVO_PACKAGE_VERSION': JSON.stringify(packageJson.version),
+  },
   plugins: [
     react(),
     xhrOnlyHttpClient(),
@@ -68,6 +80,12 @@ export default defineConfig({
       imageOriginsSetting: 'VITE_KELVO_IMAGE_ORIGINS',
     }),
     devValueCheck(),
+    thirdPartyNotices(),
+    packageManifest({
+      name: packageJson.name,
+      version: packageJson.version,
+      protocolVersion: PROTOCOL_VERSION,
+    }),
     // `npm run bundle:report`: which module each kilobyte of every chunk comes from, as a page beside the build.
     process.env.KELVO_BUNDLE_REPORT
       ? visualizer({
@@ -79,6 +97,9 @@ export default defineConfig({
   ],
   build: {
     outDir: 'dist',
+    // The oldest WebViews the package runs on (the manifest's minimumWebViews): Android System WebView 111,
+    // WKWebView of iOS 16.4. Syntax and styles newer than these are lowered.
+    target: ['chrome111', 'safari16.4', 'ios16.4'],
     emptyOutDir: true,
     sourcemap: false,
     rollupOptions: {
