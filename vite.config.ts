@@ -16,10 +16,11 @@ import { inlineFirstPage } from './scripts/build/inlineFirstPage.ts';
 import { loadingShell } from './scripts/build/loadingShell.ts';
 import { packageManifest } from './scripts/build/packageManifest.ts';
 import { preloadRoutePages } from './scripts/build/preloadRoutePages.ts';
+import { protocolFiles } from './scripts/build/protocolFiles.ts';
 import { reactRuntimeAliases } from './scripts/build/reactRuntime.ts';
 import { thirdPartyNotices } from './scripts/build/thirdPartyNotices.ts';
 import { FEATURES, type Feature, HOME_PAGE_FILE, HOME_ROUTES } from './src/features.ts';
-import { PROTOCOL_VERSION } from './src/foundation/host/protocol.ts';
+import { BRIDGE_PROTOCOL, PROTOCOL_VERSION } from './src/foundation/host/protocol.ts';
 import {
   benefitsLoadingShell,
   LOADING_SHELL_ID,
@@ -81,6 +82,7 @@ export default defineConfig({
     }),
     devValueCheck(),
     thirdPartyNotices(),
+    protocolFiles({ protocol: BRIDGE_PROTOCOL }),
     packageManifest({
       name: packageJson.name,
       version: packageJson.version,

@@ -1,7 +1,9 @@
 // The bridge's protocol, one module for both ends (the module's bridge and the simulated host): the channel
-// names, the wire shapes of calls and replies, their shapers and their reader. Values are plain JSON (null,
-// booleans, numbers, texts, lists, maps).
-import { isJsonMap } from '../jsonMap';
+// names, the wire shapes of calls and replies and of every channel method's argument and reply, their shapers
+// and their reader. The shapes are written once, as JSON Schema data (BRIDGE_PROTOCOL); the module's types are
+// read from that data by FromSchema, and the build writes the package's protocol/kelvo-bridge.d.ts and
+// protocol/kelvo-bridge.schema.json from it (scripts/build/protocolFiles.ts). Values are plain JSON (null,
+// booleans, numbers, texts, lists, maps). This file imports nothing, so that the build can read it alone.
 
 export const ROUTE_CHANNEL = 'kelvo_channel_route';
 export const CONFIG_CHANNEL = 'kelvo_channel_config';
@@ -12,51 +14,416 @@ export const MODULE_CHANNEL = 'kelvo_channel_module';
 /** The version of this protocol; it grows only when a message or method changes its meaning. */
 export const PROTOCOL_VERSION = 1;
 
-/** Sent once as "ready" on the module channel when the module takes the host's route calls. */
-export interface ReadyReport {
-  protocol: number;
-  /** the package's version */
-  version: string;
-  /** the module URLs it serves, without their queries */
-  routes: string[];
+/** The subset of JSON Schema (draft 2020-12) the protocol is written in. */
+export interface JsonSchema {
+  readonly description?: string;
+  readonly type?: 'null' | 'boolean' | 'integer' | 'number' | 'string' | 'array' | 'object';
+  readonly const?: null | boolean | number | string;
+  readonly enum?: readonly (null | boolean | number | string)[];
+  readonly oneOf?: readonly JsonSchema[];
+  readonly properties?: { readonly [name: string]: JsonSchema };
+  readonly required?: readonly string[];
+  readonly additionalProperties?: JsonSchema | boolean;
+  readonly items?: JsonSchema;
+  readonly minLength?: number;
+  readonly minimum?: number;
 }
+
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+
+type PropertiesOf<S> = S extends { readonly properties: infer P }
+  ? S extends { readonly required: readonly (infer R)[] }
+    ? { -readonly [K in keyof P as K extends R ? K : never]: FromSchema<P[K]> } & {
+        -readonly [K in keyof P as K extends R ? never : K]?: FromSchema<P[K]>;
+      }
+    : { -readonly [K in keyof P]?: FromSchema<P[K]> }
+  : unknown;
+
+type AdditionalOf<S> = S extends { readonly additionalProperties: infer A }
+  ? A extends false
+    ? unknown
+    : A extends JsonSchema
+      ? { [name: string]: FromSchema<A> }
+      : { [name: string]: unknown }
+  : S extends { readonly properties: object }
+    ? unknown
+    : { [name: string]: unknown };
+
+type PrimitiveOf<T> = T extends 'null'
+  ? null
+  : T extends 'boolean'
+    ? boolean
+    : T extends 'integer' | 'number'
+      ? number
+      : T extends 'string'
+        ? string
+        : unknown;
+
+/** The TypeScript type of the values a schema of the subset above accepts. */
+export type FromSchema<S> = S extends { readonly const: infer C }
+  ? C
+  : S extends { readonly enum: readonly (infer E)[] }
+    ? E
+    : S extends { readonly oneOf: readonly (infer O)[] }
+      ? FromSchema<O>
+      : S extends { readonly type: 'object' }
+        ? Simplify<PropertiesOf<S> & AdditionalOf<S>>
+        : S extends { readonly type: 'array'; readonly items: infer I }
+          ? FromSchema<I>[]
+          : S extends { readonly type: infer T }
+            ? PrimitiveOf<T>
+            : unknown;
+
+/** Any JSON value (its schema in the published files is the recursive one; here it is read as unknown). */
+export const JSON_VALUE = { description: 'any JSON value' } as const satisfies JsonSchema;
+
+const NO_ARGUMENT = { type: 'null', description: 'no argument (null, or the field left out)' } as const;
+
+const IGNORED_REPLY = {
+  description: 'not awaited: any reply, or none, is ignored',
+} as const satisfies JsonSchema;
+
+export const CALL_MESSAGE = {
+  description:
+    'A method call, in either direction. The receiver answers it with exactly one reply of the same id; the sender picks ids unique to itself.',
+  type: 'object',
+  properties: {
+    type: { const: 'call' },
+    id: { type: 'string', description: "the sender's id of this call, echoed by its reply" },
+    channel: { type: 'string', description: 'the channel name' },
+    method: { type: 'string', description: 'the method name on that channel' },
+    args: { ...JSON_VALUE, description: "the method's argument; left out means null" },
+  },
+  required: ['type', 'id', 'channel', 'method'],
+} as const satisfies JsonSchema;
+
+export const REPLY_MESSAGE = {
+  description:
+    'The answer to a call: ok with its value, or an error with its text. An error reply may carry code "no-handler": the receiver has no handler on that channel (yet).',
+  type: 'object',
+  properties: {
+    type: { const: 'reply' },
+    id: { type: 'string', description: 'the id of the call it answers' },
+    ok: { type: 'boolean', description: 'true: the call succeeded with value; false: it failed with error' },
+    value: { ...JSON_VALUE, description: "on an ok reply, the method's reply; left out means null" },
+    error: { type: 'string', description: 'on an error reply, what went wrong' },
+    code: {
+      enum: ['no-handler'],
+      description: 'on an error reply, "no-handler" when the receiver has no handler on that channel',
+    },
+  },
+  required: ['type', 'id', 'ok'],
+} as const satisfies JsonSchema;
+
+export const READY_REPORT = {
+  description:
+    'Sent once as "ready" on the module channel when the module takes the host\'s route calls: the protocol it speaks and the routes it serves.',
+  type: 'object',
+  properties: {
+    protocol: { type: 'integer', description: 'the protocol version the module speaks' },
+    version: { type: 'string', description: "the package's version" },
+    routes: {
+      type: 'array',
+      items: { type: 'string' },
+      description: 'the module URLs it serves, without their queries',
+    },
+  },
+  required: ['protocol', 'version', 'routes'],
+} as const satisfies JsonSchema;
+
+export const FAULT_KIND = {
+  description:
+    'page-code: a page whose code did not load; error: an uncaught error; unhandled-rejection: an unhandled promise rejection; service-unreachable: a service the module cannot reach; service-refused: a service the page may not call',
+  enum: ['page-code', 'error', 'unhandled-rejection', 'service-unreachable', 'service-refused'],
+} as const satisfies JsonSchema;
+
+export const FAULT_REPORT = {
+  description: 'What went wrong, sent as "fault" on the module channel; the host may leave it unanswered.',
+  type: 'object',
+  properties: {
+    kind: FAULT_KIND,
+    message: { type: 'string', description: 'what happened, without secrets' },
+    url: {
+      type: 'string',
+      description: 'the page (a module URL) or the service address it concerns, when there is one',
+    },
+    stack: {
+      type: 'string',
+      description: "the script's stack, when there is one (map it with the package's hidden source maps)",
+    },
+  },
+  required: ['kind', 'message'],
+} as const satisfies JsonSchema;
+
+export const HEADER_VALUE = {
+  description: 'a header value; null removes the header',
+  oneOf: [{ type: 'string' }, { type: 'number' }, { type: 'boolean' }, { type: 'null' }],
+} as const satisfies JsonSchema;
+
+export const NETWORK_ANSWER = {
+  description:
+    'The host\'s answer to "network": the service the module calls and what its requests carry. Headers merge into the ones held; cookies replace them.',
+  type: 'object',
+  properties: {
+    baseUrl: { type: 'string', description: 'the base URL of the service' },
+    env: { type: 'integer', description: 'the environment code: 2 test, 5 production' },
+    cookies: {
+      type: 'array',
+      items: { type: 'string' },
+      description: 'cookie header texts ("name=value; Path=/")',
+    },
+    headers: {
+      type: 'object',
+      additionalProperties: HEADER_VALUE,
+      description: 'headers every request carries, by name; a null value removes that header',
+    },
+    requestTimeoutMs: {
+      type: 'integer',
+      minimum: 1,
+      description: 'the bound of every request in milliseconds',
+    },
+  },
+  required: ['baseUrl'],
+} as const satisfies JsonSchema;
+
+export const ROUTE_PUSH = {
+  description: 'A URL the module does not serve, handed to the host to open, with its arguments.',
+  type: 'object',
+  properties: {
+    url: { type: 'string', description: 'the URL to open (a web address or a module URL)' },
+    arguments: {
+      type: 'object',
+      additionalProperties: JSON_VALUE,
+      description: 'what the page was pushed with (the channel demo leaves it out)',
+    },
+  },
+  required: ['url'],
+} as const satisfies JsonSchema;
+
+export const POP_REQUEST = {
+  description: 'What the module sends with "pop": nothing, or (the channel demo) the number of pages to pop.',
+  oneOf: [
+    NO_ARGUMENT,
+    {
+      type: 'object',
+      properties: { index: { type: 'integer', minimum: 0, description: 'how many pages to pop' } },
+      required: ['index'],
+    },
+  ],
+} as const satisfies JsonSchema;
+
+export const ROUTE_MAP = {
+  description: "A route the host pushes onto the module's page stack.",
+  type: 'object',
+  properties: {
+    url: { type: 'string', description: 'a module URL, tessel://kelvo.<module>/<path>?<query>' },
+    parameters: {
+      type: 'object',
+      properties: {
+        isNewRoute: {
+          type: 'boolean',
+          description:
+            'true (the default): the page starts a container of the host: it appears at once, and the back on it goes to the host; false: a standard page of the stack, slid in and popped by the module',
+        },
+      },
+      additionalProperties: JSON_VALUE,
+      description: "the page's arguments",
+    },
+  },
+  required: ['url'],
+} as const satisfies JsonSchema;
+
+export const ROUTE_PUSH_REQUEST = {
+  description: 'What the host pushes: a URL text, a route map, or a list of route maps.',
+  oneOf: [{ type: 'string' }, ROUTE_MAP, { type: 'array', items: ROUTE_MAP }],
+} as const satisfies JsonSchema;
+
+export const REMOVED_PAGE = {
+  description: 'The page a host "pop" removed.',
+  type: 'object',
+  properties: {
+    url: { type: 'string' },
+    isNewRoute: { type: 'boolean' },
+    arguments: { type: 'object', additionalProperties: JSON_VALUE },
+  },
+  required: ['url', 'isNewRoute', 'arguments'],
+} as const satisfies JsonSchema;
+
+/** Which end calls: the module calls the host, or the host calls the module. */
+export type Direction = 'module-to-host' | 'host-to-module';
+
+export interface MethodDescription {
+  readonly channel: string;
+  readonly direction: Direction;
+  readonly method: string;
+  readonly summary: string;
+  readonly args: JsonSchema;
+  readonly reply: JsonSchema;
+  /** whether the caller waits for the reply (false: the reply is ignored, the callee may send none) */
+  readonly awaited: boolean;
+}
+
+/**
+ * The whole protocol as data: its version, its channels, its messages and named shapes, and every channel
+ * method both ways with its argument and reply.
+ */
+export const BRIDGE_PROTOCOL = {
+  version: PROTOCOL_VERSION,
+  channels: {
+    RouteChannel: ROUTE_CHANNEL,
+    ConfigChannel: CONFIG_CHANNEL,
+    AccountChannel: ACCOUNT_CHANNEL,
+    ModuleChannel: MODULE_CHANNEL,
+  },
+  messages: { CallMessage: CALL_MESSAGE, ReplyMessage: REPLY_MESSAGE },
+  shapes: {
+    JsonValue: JSON_VALUE,
+    HeaderValue: HEADER_VALUE,
+    NetworkAnswer: NETWORK_ANSWER,
+    RoutePush: ROUTE_PUSH,
+    PopRequest: POP_REQUEST,
+    RouteMap: ROUTE_MAP,
+    RoutePushRequest: ROUTE_PUSH_REQUEST,
+    RemovedPage: REMOVED_PAGE,
+    ReadyReport: READY_REPORT,
+    FaultKind: FAULT_KIND,
+    FaultReport: FAULT_REPORT,
+  },
+  methods: [
+    {
+      channel: ROUTE_CHANNEL,
+      direction: 'module-to-host',
+      method: 'push',
+      summary: "Open a URL that is not the module's; the reply is handed to the page that pushed it.",
+      args: ROUTE_PUSH,
+      reply: { ...JSON_VALUE, description: 'any value, handed to the pusher' },
+      awaited: true,
+    },
+    {
+      channel: ROUTE_CHANNEL,
+      direction: 'module-to-host',
+      method: 'pop',
+      summary: 'Close your page or container (the module is down to its last page).',
+      args: POP_REQUEST,
+      reply: IGNORED_REPLY,
+      awaited: false,
+    },
+    {
+      channel: ROUTE_CHANNEL,
+      direction: 'module-to-host',
+      method: 'pop.gesture',
+      summary: "true when the module is down to one page: the host's back gesture takes over.",
+      args: { type: 'boolean' },
+      reply: IGNORED_REPLY,
+      awaited: false,
+    },
+    {
+      channel: CONFIG_CHANNEL,
+      direction: 'module-to-host',
+      method: 'network',
+      summary:
+        'The service configuration, asked before the first request and again on "in"; waited for at most 5 s. An error or a non-map reply makes the module use a preset.',
+      args: NO_ARGUMENT,
+      reply: NETWORK_ANSWER,
+      awaited: true,
+    },
+    {
+      channel: MODULE_CHANNEL,
+      direction: 'module-to-host',
+      method: 'ready',
+      summary: 'Once the module takes route calls: the protocol version it speaks and the routes it serves.',
+      args: READY_REPORT,
+      reply: IGNORED_REPLY,
+      awaited: false,
+    },
+    {
+      channel: MODULE_CHANNEL,
+      direction: 'module-to-host',
+      method: 'fault',
+      summary: 'Something went wrong that the host should know of.',
+      args: FAULT_REPORT,
+      reply: IGNORED_REPLY,
+      awaited: false,
+    },
+    {
+      channel: ROUTE_CHANNEL,
+      direction: 'host-to-module',
+      method: 'push',
+      summary: "Push pages onto the module's stack.",
+      args: ROUTE_PUSH_REQUEST,
+      reply: { type: 'boolean', description: 'true if a page was pushed, else false' },
+      awaited: true,
+    },
+    {
+      channel: ROUTE_CHANNEL,
+      direction: 'host-to-module',
+      method: 'pop',
+      summary: "Pop the module's top page, handing it a result.",
+      args: { ...JSON_VALUE, description: "the popped page's result" },
+      reply: REMOVED_PAGE,
+      awaited: true,
+    },
+    {
+      channel: ROUTE_CHANNEL,
+      direction: 'host-to-module',
+      method: 'reset',
+      summary: 'Empty the page stack; its pages leave the screen (no pop.gesture follows).',
+      args: NO_ARGUMENT,
+      reply: { const: true },
+      awaited: true,
+    },
+    {
+      channel: ACCOUNT_CHANNEL,
+      direction: 'host-to-module',
+      method: 'in',
+      summary: 'A user signed in: the module asks "network" afresh and rebuilds its HTTP client.',
+      args: NO_ARGUMENT,
+      reply: { type: 'null', description: 'once the client was rebuilt' },
+      awaited: true,
+    },
+    {
+      channel: ACCOUNT_CHANNEL,
+      direction: 'host-to-module',
+      method: 'out',
+      summary: "The user signed out: the page stack is emptied and the last user's pages leave the screen.",
+      args: NO_ARGUMENT,
+      reply: { type: 'null' },
+      awaited: true,
+    },
+  ],
+} as const satisfies {
+  version: number;
+  channels: Record<string, string>;
+  messages: Record<string, JsonSchema>;
+  shapes: Record<string, JsonSchema>;
+  methods: readonly MethodDescription[];
+};
+
+/** Sent once as "ready" on the module channel when the module takes the host's route calls. */
+export type ReadyReport = FromSchema<typeof READY_REPORT>;
 
 /**
  * What went wrong, sent as "fault" on the module channel: a page whose code did not load, an uncaught error or
  * unhandled rejection, a service the module cannot reach or may not call.
  */
-export type FaultKind =
-  'page-code' | 'error' | 'unhandled-rejection' | 'service-unreachable' | 'service-refused';
+export type FaultKind = FromSchema<typeof FAULT_KIND>;
 
-export interface FaultReport {
-  kind: FaultKind;
-  /** what happened, without secrets */
-  message: string;
-  /** the page (a module URL) or the service address it concerns, when there is one */
-  url?: string;
-  /** the script's stack, when there is one (map it with the package's hidden source maps) */
-  stack?: string;
-}
+export type FaultReport = FromSchema<typeof FAULT_REPORT>;
+
+/** The host's answer to "network". */
+export type NetworkAnswer = FromSchema<typeof NETWORK_ANSWER>;
+
+/** What the host may push: a URL text, a route map, or a list of route maps. */
+export type RoutePushRequest = FromSchema<typeof ROUTE_PUSH_REQUEST>;
+
+/** The page a host "pop" removed, as the module answers it. */
+export type RemovedPage = FromSchema<typeof REMOVED_PAGE>;
 
 export type PlainValue = null | boolean | number | string | PlainValue[] | { [key: string]: PlainValue };
 
-export interface CallMessage {
-  type: 'call';
-  id: string;
-  channel: string;
-  method: string;
-  args: unknown;
-}
+export type CallMessage = FromSchema<typeof CALL_MESSAGE>;
 
-export interface ReplyMessage {
-  type: 'reply';
-  id: string;
-  ok: boolean;
-  value?: unknown;
-  error?: string;
-  /** On an error reply, 'no-handler' says the receiver has no handler on that channel (optional). */
-  code?: 'no-handler';
-}
+export type ReplyMessage = FromSchema<typeof REPLY_MESSAGE>;
 
 export type BridgeMessage = CallMessage | ReplyMessage;
 
@@ -68,6 +435,11 @@ export interface UnreadableMessage {
   type: 'unreadable';
   of: 'call' | 'reply';
   id: string;
+}
+
+/** A JSON object: a map from text to any value (not null, not a list). */
+function isJsonMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function callMessage(id: string, channel: string, method: string, args: unknown): CallMessage {
