@@ -18,6 +18,7 @@ import { packageManifest } from './scripts/build/packageManifest.ts';
 import { preloadRoutePages } from './scripts/build/preloadRoutePages.ts';
 import { protocolFiles } from './scripts/build/protocolFiles.ts';
 import { reactRuntimeAliases } from './scripts/build/reactRuntime.ts';
+import { sourceMaps } from './scripts/build/sourceMaps.ts';
 import { thirdPartyNotices } from './scripts/build/thirdPartyNotices.ts';
 import { FEATURES, type Feature, HOME_PAGE_FILE, HOME_ROUTES } from './src/features.ts';
 import { BRIDGE_PROTOCOL, PROTOCOL_VERSION } from './src/foundation/host/protocol.ts';
@@ -28,6 +29,7 @@ import {
 } from './src/other/benefits/view/loadingShell.ts';
 
 const root = import.meta.dirname;
+const maps = sourceMaps({ html: 'module.html' });
 const packageJson = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as {
   name: string;
   version: string;
@@ -53,6 +55,8 @@ export default defineConfig({
     buildLayout({ root }),
     hostOriginMeta({ html: 'module.html' }),
     homePage({ html: 'module.html', page: HOME_PAGE_FILE }),
+    // production builds make hidden maps; the page rewrites below keep them true (scripts/build/sourceMaps.ts)
+    maps.before,
     preloadRoutePages({
       html: 'module.html',
       root,
@@ -80,6 +84,7 @@ export default defineConfig({
       apiOriginsSetting: 'VITE_KELVO_API_ORIGINS',
       imageOriginsSetting: 'VITE_KELVO_IMAGE_ORIGINS',
     }),
+    maps.after,
     devValueCheck(),
     thirdPartyNotices(),
     protocolFiles({ protocol: BRIDGE_PROTOCOL }),
@@ -103,7 +108,6 @@ export default defineConfig({
     // WKWebView of iOS 16.4. Syntax and styles newer than these are lowered.
     target: ['chrome111', 'safari16.4', 'ios16.4'],
     emptyOutDir: true,
-    sourcemap: false,
     rollupOptions: {
       input: { module: resolve(root, 'module.html') },
       onwarn: failOnWarning([homePageWarning(HOME_PAGE_FILE)]),

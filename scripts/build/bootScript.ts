@@ -12,11 +12,21 @@ import {
   escapeRegExp,
   facadeModule,
   publishExports,
-  safeInElement,
+  publishedExports,
+  safeInElementEdits,
   trailingExports,
-  withoutInlinedFiles,
+  withoutInlinedFilesEdits,
 } from './inlineFirstPage.ts';
+import {
+  applyEdits,
+  type Edit,
+  editMapped,
+  joinMapped,
+  type MappedCode,
+  replacements,
+} from './mappedCode.ts';
 import { pageRewrite } from './pageRewrite.ts';
+import { chunkCode, editChunk, registerInlineScript, replaceChunkCode } from './sourceMaps.ts';
 
 /** The global key (a registered symbol) under which the boot script publishes the exports of a chunk it holds. */
 export const bootExportsKey = (chunkName: string): string => `kelvo.module.boot/${chunkName}`;
@@ -30,9 +40,25 @@ const PRELOAD_HELPER = '\0vite/preload-helper.js';
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
+const CLASSIC_OPEN = '(function(){"use strict";';
+const CLASSIC_CLOSE = '})();';
+
 /** A chunk's code as a classic script: strict, its names its own, its exports published under the key. */
 export function classicScript(body: string, pairs: readonly [string, string][], key: string): string {
-  return `(function(){"use strict";${publishExports(body, pairs, key)}})();`;
+  return `${CLASSIC_OPEN}${publishExports(body, pairs, key)}${CLASSIC_CLOSE}`;
+}
+
+/** The edits that make `code` (whose export list starts where `body` ends) the classic script above. */
+function classicScriptEdits(
+  code: string,
+  body: string,
+  pairs: readonly [string, string][],
+  key: string,
+): Edit[] {
+  return [
+    { start: 0, end: 0, text: CLASSIC_OPEN },
+    { start: body.length, end: code.length, text: `${publishedExports(pairs, key)}${CLASSIC_CLOSE}` },
+  ];
 }
 
 /**
@@ -42,11 +68,18 @@ export function classicScript(body: string, pairs: readonly [string, string][], 
  * first may still name the file (its facade).
  */
 export function readInlinedImports(code: string, fileName: string, key: string): string | null {
+  const edits = readInlinedImportsEdits(code, fileName, key);
+  return edits && applyEdits(code, edits);
+}
+
+/** The edits of readInlinedImports; null where it gives null. */
+export function readInlinedImportsEdits(code: string, fileName: string, key: string): Edit[] | null {
   const file = escapeRegExp(fileName);
   let unread = false;
-  const out = code.replace(
+  const edits = replacements(
+    code,
     new RegExp(`import\\s*(?:\\{([^}]*)\\}\\s*from\\s*)?(["'])\\./${file}\\2\\s*;?`, 'g'),
-    (_whole, names: string | undefined) => {
+    ([, names]) => {
       if (names === undefined) return '';
       const fields: string[] = [];
       for (const part of names.split(',')) {
@@ -60,8 +93,8 @@ export function readInlinedImports(code: string, fileName: string, key: string):
     },
   );
   const named = new RegExp(`["']\\./${file}["']`);
-  if (unread || named.test(out.replace(/__vite__mapDeps=[^;]*;/, ''))) return null;
-  return out;
+  if (unread || named.test(applyEdits(code, edits).replace(/__vite__mapDeps=[^;]*;/, ''))) return null;
+  return edits;
 }
 
 interface Options {
@@ -105,28 +138,27 @@ export function bootScript({ root, html, file, name }: Options): Plugin {
           );
       }
       for (const chunk of chunks) {
-        let code = chunk.code;
         for (const other of inlined) {
           if (other === chunk || !chunk.imports.includes(other.fileName)) continue;
           const base = other.fileName.slice(other.fileName.lastIndexOf('/') + 1);
-          const read = readInlinedImports(code, base, bootExportsKey(other.name));
+          const read = readInlinedImportsEdits(chunk.code, base, bootExportsKey(other.name));
           if (read === null) this.error(`cannot read the imports of ${other.fileName} in ${chunk.fileName}`);
-          code = read;
+          editChunk(chunk, read);
         }
-        chunk.code = withoutInlinedFiles(
-          code,
-          inlined.map((other) => other.fileName),
-          entry.fileName,
-        );
+        const files = inlined.map((other) => other.fileName);
+        editChunk(chunk, withoutInlinedFilesEdits(chunk.code, files, entry.fileName));
       }
-      const scripts: string[] = [];
+      const scripts: MappedCode[] = [];
       for (const chunk of inlined) {
         const exportsOf = trailingExports(chunk.code);
         if (!exportsOf)
           this.error(`cannot inline ${chunk.fileName}: it exports in a form this step does not read`);
-        scripts.push(classicScript(exportsOf.body, exportsOf.pairs, bootExportsKey(chunk.name)));
+        const key = bootExportsKey(chunk.name);
+        scripts.push(
+          editMapped(chunkCode(chunk), classicScriptEdits(chunk.code, exportsOf.body, exportsOf.pairs, key)),
+        );
         // a chunk loaded later that still names the file gets what the script published
-        chunk.code = facadeModule(exportsOf.pairs, bootExportsKey(chunk.name));
+        replaceChunkCode(chunk, facadeModule(exportsOf.pairs, key));
       }
 
       let source = String(page.source);
@@ -139,8 +171,10 @@ export function bootScript({ root, html, file, name }: Options): Plugin {
       // before the page's styles and the rest: its request is what the first page waits for longest
       const at = source.search(/<link rel="stylesheet"|<style\b|<script type="module"/);
       if (at < 0) this.error(`no style or entry script in ${html} to put the boot script before`);
-      const script = safeInElement(scripts.join('\n'), 'script');
-      page.source = `${source.slice(0, at)}<script>${script}</script>\n    ${source.slice(at)}`;
+      const joined = joinMapped(scripts);
+      const script = editMapped(joined, safeInElementEdits(joined.code, 'script'));
+      registerInlineScript(script, boot.fileName);
+      page.source = `${source.slice(0, at)}<script>${script.code}</script>\n    ${source.slice(at)}`;
     },
     {
       config() {

@@ -5,7 +5,9 @@
 // inlined entry published.
 import type { OutputAsset, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
+import { applyEdits, type Edit, editMapped, replacements } from './mappedCode.ts';
 import { pageRewrite } from './pageRewrite.ts';
+import { chunkCode, editChunk, registerInlineScript, replaceChunkCode } from './sourceMaps.ts';
 
 /** The global key (a registered symbol) under which the inlined entry publishes its exports. */
 export const ENTRY_EXPORTS_KEY = 'kelvo.module.entry';
@@ -34,15 +36,20 @@ export function trailingExports(code: string): { body: string; pairs: [string, s
   return { body, pairs };
 }
 
+/** What stands in place of a chunk's export list in its inline script: the exports put under the global key. */
+export function publishedExports(pairs: readonly [string, string][], key = ENTRY_EXPORTS_KEY): string {
+  if (pairs.length === 0) return '';
+  const fields = pairs.map(([local, exported]) => `${exported}:${local}`).join(',');
+  return `globalThis[Symbol.for(${JSON.stringify(key)})]=Object.freeze({${fields}});`;
+}
+
 /** A chunk's code as an inline script: its exports go to the global key instead of an export list. */
 export function publishExports(
   body: string,
   pairs: readonly [string, string][],
   key = ENTRY_EXPORTS_KEY,
 ): string {
-  if (pairs.length === 0) return body;
-  const fields = pairs.map(([local, exported]) => `${exported}:${local}`).join(',');
-  return `${body}globalThis[Symbol.for(${JSON.stringify(key)})]=Object.freeze({${fields}});`;
+  return body + publishedExports(pairs, key);
 }
 
 /** The module that stands at an inlined chunk's file name: the exports it published, read once. */
@@ -61,9 +68,13 @@ export function facadeModule(pairs: readonly [string, string][], key = ENTRY_EXP
  * sits one folder up): "./x.js" becomes "./assets/x.js".
  */
 export function rebaseReferences(code: string, folder: string, files: ReadonlySet<string>): string {
-  return code.replace(/(["'`(])\.\/([^"'`()\s/]+)(?=["'`)])/g, (whole, open: string, name: string) =>
+  return applyEdits(code, rebaseEdits(code, folder, files));
+}
+
+export function rebaseEdits(code: string, folder: string, files: ReadonlySet<string>): Edit[] {
+  return replacements(code, /(["'`(])\.\/([^"'`()\s/]+)(?=["'`)])/g, ([whole, open = '', name = '']) =>
     files.has(`${folder}/${name}`) ? `${open}./${folder}/${name}` : whole,
-  );
+  ).filter((edit) => edit.text !== code.slice(edit.start, edit.end));
 }
 
 /**
@@ -73,11 +84,16 @@ export function rebaseReferences(code: string, folder: string, files: ReadonlySe
  * mean the same.
  */
 export function safeInElement(text: string, tag: 'script' | 'style'): string {
-  return text
-    .replace(new RegExp(`</(${tag})`, 'gi'), '<\\/$1')
-    .replace(/<!--/g, '<\\!--')
-    .replace(/\0/g, '\\u0000')
-    .replace(/\r\n?/g, '\n');
+  return applyEdits(text, safeInElementEdits(text, tag));
+}
+
+export function safeInElementEdits(text: string, tag: 'script' | 'style'): Edit[] {
+  return replacements(text, new RegExp(`</(${tag})|<!--|\\0|\\r\\n?`, 'gi'), ([whole, name]) => {
+    if (name !== undefined) return `<\\/${name}`;
+    if (whole === '<!--') return '<\\!--';
+    if (whole === '\0') return '\\u0000';
+    return '\n';
+  });
 }
 
 /**
@@ -85,15 +101,22 @@ export function safeInElement(text: string, tag: 'script' | 'style'): string {
  * carries itself) replaced by `entryFile`: "./module-X.css" becomes "./module-Y.js" in a chunk of the same folder.
  */
 export function withoutInlinedFiles(code: string, inlined: readonly string[], entryFile: string): string {
+  return applyEdits(code, withoutInlinedFilesEdits(code, inlined, entryFile));
+}
+
+export function withoutInlinedFilesEdits(
+  code: string,
+  inlined: readonly string[],
+  entryFile: string,
+): Edit[] {
+  if (inlined.length === 0) return [];
   const base = (file: string) => file.slice(file.lastIndexOf('/') + 1);
-  let out = code;
-  for (const style of inlined) {
-    out = out.replace(
-      new RegExp(`(["'])\\./${escapeRegExp(base(style))}\\1`, 'g'),
-      (_m, quote: string) => `${quote}./${base(entryFile)}${quote}`,
-    );
-  }
-  return out;
+  const names = inlined.map((file) => escapeRegExp(base(file))).join('|');
+  return replacements(
+    code,
+    new RegExp(`(["'])\\./(?:${names})\\1`, 'g'),
+    ([, quote = '']) => `${quote}./${base(entryFile)}${quote}`,
+  );
 }
 
 export function escapeRegExp(text: string): string {
@@ -112,10 +135,16 @@ export function inlineFirstPage({ html }: Options): Plugin {
     if (!exportsOf)
       this.error(`cannot inline ${entry.fileName}: it exports in a form this step does not read`);
     const files = new Set(Object.keys(bundle));
-    const script = safeInElement(
-      rebaseReferences(publishExports(exportsOf.body, exportsOf.pairs), folder, files),
-      'script',
-    );
+    const tail = {
+      start: exportsOf.body.length,
+      end: entry.code.length,
+      text: publishedExports(exportsOf.pairs),
+    };
+    let inline = editMapped(chunkCode(entry), [tail]);
+    inline = editMapped(inline, rebaseEdits(inline.code, folder, files));
+    inline = editMapped(inline, safeInElementEdits(inline.code, 'script'));
+    registerInlineScript(inline, entry.fileName);
+    const script = inline.code;
 
     let source = String(page.source);
     const scriptTag = new RegExp(
@@ -139,9 +168,9 @@ export function inlineFirstPage({ html }: Options): Plugin {
     // they are in the page now, so the entry's file stands for them (a file that is there already).
     for (const item of Object.values(bundle)) {
       if (item.type === 'chunk' && item !== entry)
-        item.code = withoutInlinedFiles(item.code, inlined, entry.fileName);
+        editChunk(item, withoutInlinedFilesEdits(item.code, inlined, entry.fileName));
     }
     // Lazy pages import the entry's file: it now hands them what the inlined entry published.
-    entry.code = facadeModule(exportsOf.pairs);
+    replaceChunkCode(entry, facadeModule(exportsOf.pairs));
   });
 }
