@@ -1,55 +1,14 @@
-// A production package's hidden source maps against what the browser reports: a stack frame of an inline script,
+// A production package's hidden source maps against what Chromium reports: a stack frame of an inline script,
 // `module.html:LINE:COL`, is looked up in module-sourcemaps/module.html.map as it stands and lands in the source
-// that threw. The package is built for this file, served alone, with no host behind it.
-import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
-import { SourceMapConsumer } from 'source-map-js';
+// that threw. The package is built for this file and served alone, under an iOS-like host injected before load.
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { mapsFolder } from '../scripts/build/sourceMaps';
-import { browserSuite, type Served, serveDir } from './support';
+import { browserSuite } from './support';
+import { pageFrame, pageSource, servedProductionPackage, sourceLine } from './support/productionPackage';
 
-const root = resolve(import.meta.dirname, '..');
+const suite = browserSuite({ server: () => servedProductionPackage() });
 
-function buildProduction(outDir: string): Promise<void> {
-  // only what a shell would hand the build: the runner exports the settings files into its environment
-  const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('VITE_')));
-  return new Promise((done, fail) => {
-    const child = spawn(
-      'npx',
-      ['vite', 'build', '--mode', 'production', '--bypass-lock', '--logLevel', 'error', '--outDir', outDir],
-      { cwd: root, env },
-    );
-    let output = '';
-    child.stderr.on('data', (data: Buffer) => {
-      output += data;
-    });
-    child.on('close', (status) => (status === 0 ? done() : fail(new Error(`the build failed:\n${output}`))));
-  });
-}
-
-interface Package extends Served {
-  maps: string;
-}
-
-async function servedPackage(): Promise<Package> {
-  const outDir = await mkdtemp(join(tmpdir(), 'kelvo-maps-'));
-  await buildProduction(outDir);
-  const served = await serveDir(join(outDir, 'module'));
-  return {
-    ...served,
-    maps: mapsFolder(join(outDir, 'module')),
-    close: async () => {
-      await served.close();
-      await rm(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
-const suite = browserSuite({ server: servedPackage });
-
-/** The page as this file's iOS-like host sees it (a local type: other files declare their own globals). */
+/** The page as this file's host sees it (a local type: other files declare their own globals). */
 type HostedWindow = Window & {
   __stacks: string[];
   RangeError: RangeErrorConstructor;
@@ -57,22 +16,10 @@ type HostedWindow = Window & {
   kelvoBridge: { receive(message: unknown): void };
 };
 
-/** The first frame of a stack that stands in the page itself, as the browser wrote it. */
-function pageFrame(stack: string): { line: number; column: number } {
-  const match = /\/module\.html:(\d+):(\d+)\)?\s*$/m.exec(stack);
-  if (!match) throw new Error(`no frame of the page in:\n${stack}`);
-  return { line: Number(match[1]), column: Number(match[2]) };
-}
-
-async function lineOf(file: string, text: string): Promise<number> {
-  const lines = (await readFile(join(root, file), 'utf8')).split('\n');
-  return lines.findIndex((line) => line.includes(text)) + 1;
-}
-
-describe('the hidden maps of a production package', () => {
-  it('map frames of the inline entry and of the boot script, as the browser reports them, to their sources', async () => {
-    // An iOS-like host, so that the page takes calls through kelvoBridge.receive; and every RangeError the page's
-    // code makes records its stack where it is made (the page's own code catches them).
+describe('the hidden maps of a production package in Chromium', () => {
+  it('map frames of the inline entry and of the boot script to the sources that made them', async () => {
+    // The host's globals, so that the page takes calls through kelvoBridge.receive; and every RangeError the
+    // page's code makes records its stack where it is made (the page's own code catches them).
     await suite.context.addInitScript(() => {
       const hosted = window as unknown as HostedWindow;
       hosted.__stacks = [];
@@ -90,14 +37,10 @@ describe('the hidden maps of a production package', () => {
     const page = await suite.context.newPage();
     await page.goto(`${suite.server.origin}/module.html#/`);
     await page.getByRole('heading', { level: 1 }).waitFor();
-    const map = new SourceMapConsumer(
-      JSON.parse(await readFile(join(suite.server.maps, 'module.html.map'), 'utf8')),
-    );
-    const sourceOf = (found: { source: string }) => relative(root, resolve(suite.server.maps, found.source));
 
-    // The host pops the last page, and then once more: the page stack refuses (inside the inline entry).
-    const pop = (id: string) =>
-      page.evaluate(
+    // The host pops the last page, and then once more: the page stack (in the inline entry) refuses.
+    for (const id of ['h-1', 'h-2']) {
+      await page.evaluate(
         (callId) =>
           (window as unknown as HostedWindow).kelvoBridge.receive({
             type: 'call',
@@ -107,37 +50,32 @@ describe('the hidden maps of a production package', () => {
           }),
         id,
       );
-    await pop('h-1');
-    await pop('h-2');
+    }
     await expect
       .poll(() => page.evaluate(() => (window as unknown as HostedWindow).__stacks.length))
       .toBeGreaterThan(0);
     const [stack = ''] = await page.evaluate(() => (window as unknown as HostedWindow).__stacks);
-    const inEntry = map.originalPositionFor({
-      line: pageFrame(stack).line,
-      column: pageFrame(stack).column - 1,
+    expect(await pageSource(suite.server, pageFrame(stack))).toEqual({
+      file: join('src', 'foundation', 'route', 'RouteDelegate.ts'),
+      line: await sourceLine('src/foundation/route/RouteDelegate.ts', 'throw new RangeError('),
     });
-    expect(sourceOf(inEntry)).toBe(join('src', 'foundation', 'route', 'RouteDelegate.ts'));
-    expect(inEntry.line).toBe(await lineOf('src/foundation/route/RouteDelegate.ts', 'throw new RangeError('));
 
     // The bridge's reader (in the boot script) reads a message through its JSON: a getter of it runs from there.
     const readStack = await page.evaluate(() => {
-      let stack = '';
+      let read = '';
       (window as unknown as HostedWindow).kelvoBridge.receive({
         get type() {
-          stack = new Error('read').stack ?? '';
+          read = new Error('read').stack ?? '';
           return 'reply';
         },
         id: 'none',
         ok: true,
       });
-      return stack;
+      return read;
     });
-    const inBoot = map.originalPositionFor({
-      line: pageFrame(readStack).line,
-      column: pageFrame(readStack).column - 1,
+    expect(await pageSource(suite.server, pageFrame(readStack))).toEqual({
+      file: join('src', 'foundation', 'host', 'protocol.ts'),
+      line: await sourceLine('src/foundation/host/protocol.ts', 'JSON.stringify(raw)'),
     });
-    expect(sourceOf(inBoot)).toBe(join('src', 'foundation', 'host', 'protocol.ts'));
-    expect(inBoot.line).toBe(await lineOf('src/foundation/host/protocol.ts', 'JSON.stringify(raw)'));
   });
 });
