@@ -7,11 +7,11 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  pageFrame,
-  pageSource,
+  inPage,
+  probedSources,
   type ServedPackage,
   servedProductionPackage,
-  sourceLine,
+  stackSource,
 } from '../e2e/support/productionPackage';
 import { launchWebKit, type WebKitSession } from './support/webkit';
 
@@ -37,11 +37,6 @@ async function addProbe(folder: string): Promise<void> {
     join(folder, PROBE_PAGE),
     `${html.slice(0, end)}<script src="./probe.js"></script>${html.slice(end)}`,
   );
-}
-
-interface Probed {
-  __stacks: string[];
-  kelvoBridge: { receive(message: unknown): void };
 }
 
 let served: ServedPackage | undefined;
@@ -75,41 +70,15 @@ describe('the hidden maps of a production package in WebKit', () => {
     await browser.url(`${pkg.origin}/${PROBE_PAGE}#/`);
     await until(() => browser.execute(() => document.querySelector('h1') !== null), 'page heading');
 
-    for (const id of ['h-1', 'h-2']) {
-      await browser.execute((callId: string) => {
-        (window as unknown as Probed).kelvoBridge.receive({
-          type: 'call',
-          id: callId,
-          channel: 'kelvo_channel_route',
-          method: 'pop',
-        });
-      }, id);
-    }
+    const expected = await probedSources();
+    await browser.execute(inPage.popPastTheEnd);
     await until(
-      () => browser.execute(() => (window as unknown as Probed).__stacks.length > 0),
+      async () => (await browser.execute(inPage.recordedStacks)).length > 0,
       'RangeError of the page stack',
     );
-    const [stack = ''] = await browser.execute(() => (window as unknown as Probed).__stacks);
-    expect(await pageSource(pkg, pageFrame(stack, PROBE_PAGE))).toEqual({
-      file: join('src', 'foundation', 'route', 'RouteDelegate.ts'),
-      line: await sourceLine('src/foundation/route/RouteDelegate.ts', 'throw new RangeError('),
-    });
-
-    const readStack = await browser.execute(() => {
-      let read = '';
-      (window as unknown as Probed).kelvoBridge.receive({
-        get type() {
-          read = new Error('read').stack ?? '';
-          return 'reply';
-        },
-        id: 'none',
-        ok: true,
-      });
-      return read;
-    });
-    expect(await pageSource(pkg, pageFrame(readStack, PROBE_PAGE))).toEqual({
-      file: join('src', 'foundation', 'host', 'protocol.ts'),
-      line: await sourceLine('src/foundation/host/protocol.ts', 'JSON.stringify(raw)'),
-    });
+    const [stack = ''] = await browser.execute(inPage.recordedStacks);
+    expect(await stackSource(pkg, stack, PROBE_PAGE)).toEqual(expected.entry);
+    const read = await browser.execute(inPage.readerStack);
+    expect(await stackSource(pkg, read, PROBE_PAGE)).toEqual(expected.boot);
   });
 });

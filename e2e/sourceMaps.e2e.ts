@@ -1,10 +1,9 @@
 // A production package's hidden source maps against what Chromium reports: a stack frame of an inline script,
 // `module.html:LINE:COL`, is looked up in module-sourcemaps/module.html.map as it stands and lands in the source
 // that threw. The package is built for this file and served alone, under an iOS-like host injected before load.
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { browserSuite } from './support';
-import { pageFrame, pageSource, servedProductionPackage, sourceLine } from './support/productionPackage';
+import { inPage, probedSources, servedProductionPackage, stackSource } from './support/productionPackage';
 
 const suite = browserSuite({ server: () => servedProductionPackage() });
 
@@ -13,7 +12,6 @@ type HostedWindow = Window & {
   __stacks: string[];
   RangeError: RangeErrorConstructor;
   webkit: { messageHandlers: { kelvo: { postMessage(message: unknown): void } } };
-  kelvoBridge: { receive(message: unknown): void };
 };
 
 describe('the hidden maps of a production package in Chromium', () => {
@@ -38,44 +36,12 @@ describe('the hidden maps of a production package in Chromium', () => {
     await page.goto(`${suite.server.origin}/module.html#/`);
     await page.getByRole('heading', { level: 1 }).waitFor();
 
-    // The host pops the last page, and then once more: the page stack (in the inline entry) refuses.
-    for (const id of ['h-1', 'h-2']) {
-      await page.evaluate(
-        (callId) =>
-          (window as unknown as HostedWindow).kelvoBridge.receive({
-            type: 'call',
-            id: callId,
-            channel: 'kelvo_channel_route',
-            method: 'pop',
-          }),
-        id,
-      );
-    }
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as HostedWindow).__stacks.length))
-      .toBeGreaterThan(0);
-    const [stack = ''] = await page.evaluate(() => (window as unknown as HostedWindow).__stacks);
-    expect(await pageSource(suite.server, pageFrame(stack))).toEqual({
-      file: join('src', 'foundation', 'route', 'RouteDelegate.ts'),
-      line: await sourceLine('src/foundation/route/RouteDelegate.ts', 'throw new RangeError('),
-    });
-
-    // The bridge's reader (in the boot script) reads a message through its JSON: a getter of it runs from there.
-    const readStack = await page.evaluate(() => {
-      let read = '';
-      (window as unknown as HostedWindow).kelvoBridge.receive({
-        get type() {
-          read = new Error('read').stack ?? '';
-          return 'reply';
-        },
-        id: 'none',
-        ok: true,
-      });
-      return read;
-    });
-    expect(await pageSource(suite.server, pageFrame(readStack))).toEqual({
-      file: join('src', 'foundation', 'host', 'protocol.ts'),
-      line: await sourceLine('src/foundation/host/protocol.ts', 'JSON.stringify(raw)'),
-    });
+    const expected = await probedSources();
+    await page.evaluate(inPage.popPastTheEnd);
+    await expect.poll(async () => (await page.evaluate(inPage.recordedStacks)).length).toBeGreaterThan(0);
+    const [stack = ''] = await page.evaluate(inPage.recordedStacks);
+    expect(await stackSource(suite.server, stack)).toEqual(expected.entry);
+    const read = await page.evaluate(inPage.readerStack);
+    expect(await stackSource(suite.server, read)).toEqual(expected.boot);
   });
 });

@@ -64,11 +64,13 @@ export function pageFrame(stack: string, page = 'module.html'): { line: number; 
   return { line: Number(match[1]), column: Number(match[2]) };
 }
 
-/** Where a frame of the page (1-based line and column, as browsers write them) came from: file and line. */
-export async function pageSource(
+/** Where the first frame of the page in a stack (1-based line and column, as browsers write them) came from. */
+export async function stackSource(
   served: ServedPackage,
-  frame: { line: number; column: number },
+  stack: string,
+  page = 'module.html',
 ): Promise<{ file: string; line: number }> {
+  const frame = pageFrame(stack, page);
   const map = new SourceMapConsumer(JSON.parse(await readFile(join(served.maps, 'module.html.map'), 'utf8')));
   const found = map.originalPositionFor({ line: frame.line, column: frame.column - 1 });
   return { file: relative(root, resolve(served.maps, found.source)), line: found.line };
@@ -80,4 +82,57 @@ export async function sourceLine(file: string, text: string): Promise<number> {
   const index = lines.findIndex((line) => line.includes(text));
   if (index < 0) throw new Error(`no ${text} in ${file}`);
   return index + 1;
+}
+
+/** What the page's code runs in: the host's receiver and the stacks of the RangeErrors it made. */
+interface ProbedWindow {
+  __stacks: string[];
+  kelvoBridge: { receive(message: unknown): void };
+}
+
+/**
+ * In the page (its RangeErrors recorded, a native host's receiver installed): the host pops the last page, and
+ * once more, which the page stack (in the inline entry) refuses.
+ */
+function popPastTheEnd(): void {
+  const hosted = window as unknown as ProbedWindow;
+  for (const id of ['h-1', 'h-2']) {
+    hosted.kelvoBridge.receive({ type: 'call', id, channel: 'kelvo_channel_route', method: 'pop' });
+  }
+}
+
+/** In the page: the stacks the page's RangeErrors recorded. */
+function recordedStacks(): string[] {
+  return (window as unknown as ProbedWindow).__stacks;
+}
+
+/** In the page: the stack of a getter of a message, which the bridge's reader (in the boot script) runs. */
+function readerStack(): string {
+  let read = '';
+  (window as unknown as ProbedWindow).kelvoBridge.receive({
+    get type() {
+      read = new Error('read').stack ?? '';
+      return 'reply';
+    },
+    id: 'none',
+    ok: true,
+  });
+  return read;
+}
+
+/** What a test runs in the page, through its driver. */
+export const inPage = { popPastTheEnd, recordedStacks, readerStack };
+
+/** Where the frames of popPastTheEnd and readerStack come from in the sources. */
+export async function probedSources(): Promise<Record<'entry' | 'boot', { file: string; line: number }>> {
+  return {
+    entry: {
+      file: join('src', 'foundation', 'route', 'RouteDelegate.ts'),
+      line: await sourceLine('src/foundation/route/RouteDelegate.ts', 'throw new RangeError('),
+    },
+    boot: {
+      file: join('src', 'foundation', 'host', 'protocol.ts'),
+      line: await sourceLine('src/foundation/host/protocol.ts', 'JSON.stringify(raw)'),
+    },
+  };
 }
