@@ -183,6 +183,13 @@ describe('the schema', () => {
     ],
     ['a host push of a number', 'hostToModule:kelvo_channel_route:push:args', 3, false],
     ['the channel demo pop', 'moduleToHost:kelvo_channel_route:pop:args', { index: 2 }, true],
+    [
+      'the answer to a host pop that closed a sheet',
+      'hostToModule:kelvo_channel_route:pop:reply',
+      null,
+      true,
+    ],
+    ['an answer to a host pop without its page', 'hostToModule:kelvo_channel_route:pop:reply', {}, false],
   ])('%s: valid %s', (_case, name, value, expected) => {
     expect(valid(name, value)).toBe(expected);
   });

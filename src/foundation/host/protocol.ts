@@ -133,7 +133,7 @@ export const READY_REPORT = {
 
 export const FAULT_KIND = {
   description:
-    'page-code: a page whose code did not load; error: an uncaught error; unhandled-rejection: an unhandled promise rejection; service-unreachable: a service the module cannot reach; service-refused: a service the page may not call',
+    "page-code: a page's code did not load (the page shows a retry); error: an uncaught error, or a page that failed to draw; unhandled-rejection: a promise rejection nothing caught; service-unreachable: no request of this run has reached the service yet, and one got no answer; service-refused: the page's policy does not allow the service or a picture's origin",
   enum: ['page-code', 'error', 'unhandled-rejection', 'service-unreachable', 'service-refused'],
 } as const satisfies JsonSchema;
 
@@ -166,7 +166,11 @@ export const NETWORK_ANSWER = {
   type: 'object',
   properties: {
     baseUrl: { type: 'string', description: 'the base URL of the service' },
-    env: { type: 'integer', description: 'the environment code: 2 test, 5 production' },
+    env: {
+      type: 'integer',
+      description:
+        'the environment: 0 unknown, 1 custom, 2 and 3 dev, 4 uat, 5 prd (any other: dev); 5 picks the production preset when the host cannot answer, any other the test preset',
+    },
     cookies: {
       type: 'array',
       items: { type: 'string' },
@@ -175,12 +179,14 @@ export const NETWORK_ANSWER = {
     headers: {
       type: 'object',
       additionalProperties: HEADER_VALUE,
-      description: 'headers every request carries, by name; a null value removes that header',
+      description:
+        'headers every request carries, by name, merged into those of this session; a null value removes that header',
     },
     requestTimeoutMs: {
       type: 'integer',
       minimum: 1,
-      description: 'the bound of every request in milliseconds',
+      description:
+        "the bound of each request as a whole, in milliseconds; it can shorten the module's own, never lengthen it",
     },
   },
   required: ['baseUrl'],
@@ -223,7 +229,7 @@ export const ROUTE_MAP = {
         isNewRoute: {
           type: 'boolean',
           description:
-            'true (the default): the page starts a container of the host: it appears at once, and the back on it goes to the host; false: a standard page of the stack, slid in and popped by the module',
+            "true (the default): the first page of a new host container: it appears at once, and the module's back on it asks the host to pop; false: an ordinary page that slides in and that the module pops itself",
         },
       },
       additionalProperties: JSON_VALUE,
@@ -296,7 +302,10 @@ export const BRIDGE_PROTOCOL = {
       method: 'push',
       summary: "Open a URL that is not the module's; the reply is handed to the page that pushed it.",
       args: ROUTE_PUSH,
-      reply: { ...JSON_VALUE, description: 'any value, handed to the pusher' },
+      reply: {
+        ...JSON_VALUE,
+        description: 'any value, handed to the page that pushed (an error reply: no value)',
+      },
       awaited: true,
     },
     {
@@ -312,7 +321,8 @@ export const BRIDGE_PROTOCOL = {
       channel: ROUTE_CHANNEL,
       direction: 'module-to-host',
       method: 'pop.gesture',
-      summary: "true when the module is down to one page: the host's back gesture takes over.",
+      summary:
+        "true when the module is down to one page: the host's back gesture takes over; false: leave the back gesture to the module.",
       args: { type: 'boolean' },
       reply: IGNORED_REPLY,
       awaited: false,
@@ -358,9 +368,13 @@ export const BRIDGE_PROTOCOL = {
       channel: ROUTE_CHANNEL,
       direction: 'host-to-module',
       method: 'pop',
-      summary: "Pop the module's top page, handing it a result.",
-      args: { ...JSON_VALUE, description: "the popped page's result" },
-      reply: REMOVED_PAGE,
+      summary:
+        "The host's back: close the top page's topmost sheet or dialog if one is open (reply null), else pop the top page, handing it a result. An error reply on an empty stack.",
+      args: { ...JSON_VALUE, description: "the popped page's result, handed to the page that pushed it" },
+      reply: {
+        description: 'the removed page, or null when a sheet or dialog closed instead',
+        oneOf: [REMOVED_PAGE, { type: 'null' }],
+      },
       awaited: true,
     },
     {
@@ -376,7 +390,8 @@ export const BRIDGE_PROTOCOL = {
       channel: ACCOUNT_CHANNEL,
       direction: 'host-to-module',
       method: 'in',
-      summary: 'A user signed in: the module asks "network" afresh and rebuilds its HTTP client.',
+      summary:
+        'A user signed in: the module asks "network" afresh and builds the session from that answer alone. An error reply when the answer could not be applied as a whole.',
       args: NO_ARGUMENT,
       reply: { type: 'null', description: 'once the client was rebuilt' },
       awaited: true,
@@ -385,7 +400,8 @@ export const BRIDGE_PROTOCOL = {
       channel: ACCOUNT_CHANNEL,
       direction: 'host-to-module',
       method: 'out',
-      summary: "The user signed out: the page stack is emptied and the last user's pages leave the screen.",
+      summary:
+        "The user signed out: the page stack is emptied, the last user's pages leave the screen, and everything the host gave for the session is dropped.",
       args: NO_ARGUMENT,
       reply: { type: 'null' },
       awaited: true,
