@@ -3,7 +3,8 @@
 // crash reporter finds them and no WebView ever fetches them; `--sourcemap` and `--sourcemap hidden` work in any
 // build. Each shipped script gets one map: a chunk its own (a facade that stands for an inlined chunk gets one
 // without mappings: none of its code comes from a source), and the page `module.html.map`, whose positions are
-// the page's own: a frame `module.html:LINE:COL` of an inline script is looked up in it as it stands.
+// the page's own: a frame `module.html:LINE:COL` of an inline script is looked up in it as it stands. With
+// `--sourcemap inline` each chunk carries its map in its comment, and the page's inline scripts have none.
 //
 // `sourceMaps().before` runs ahead of the page rewrites: it takes the comment off each chunk (the rewrites read a
 // chunk's last statement). The rewrites keep each chunk's map in step with its code (mappedCode.ts) and hand in
