@@ -62,7 +62,7 @@ describe.each(PLATFORMS)('a native host on %s', (platform: Platform) => {
   it.each(cases.filter((item) => item.platform === platform))(
     'opens the $name page on the answer to "network", every request with its session and headers',
     async ({ route, shown }) => {
-      const opened = await openSignedIn(suite.context, suite.server.origin, platform, route);
+      const opened = await openSignedIn(suite.context, suite.server.origin, route, { platform });
       const asked = await opened.host.waitForCall(CONFIG_CHANNEL, 'network');
       expect(asked.args).toBeNull();
       await shown(opened.page);
@@ -91,7 +91,7 @@ describe.each(PLATFORMS)('a native host on %s', (platform: Platform) => {
   );
 
   it('pushes a text URL, a route map and a list of route maps, and pops a page with a result', async () => {
-    const opened = await openSignedIn(suite.context, suite.server.origin, platform, '/');
+    const opened = await openSignedIn(suite.context, suite.server.origin, '/', { platform });
     const { host, page } = opened;
     await FIRST_PAGES[0]?.shown(page);
     const before = gestures(host).length;
@@ -133,7 +133,7 @@ describe.each(PLATFORMS)('a native host on %s', (platform: Platform) => {
   });
 
   it('answers a push it cannot use with false, and bad input with an error reply', async () => {
-    const opened = await openSignedIn(suite.context, suite.server.origin, platform, '/');
+    const opened = await openSignedIn(suite.context, suite.server.origin, '/', { platform });
     await FIRST_PAGES[0]?.shown(opened.page);
     expect(await opened.host.push(42)).toMatchObject({ ok: true, value: false });
     expect(await opened.host.push('https://example.com/not-ours')).toMatchObject({ ok: true, value: false });

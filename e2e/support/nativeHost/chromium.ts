@@ -135,30 +135,46 @@ export interface SignedInNative extends OpenedNative {
   cookies: string[];
 }
 
+export interface SessionOptions {
+  /** headers beyond the common ones */
+  extraHeaders?: Record<string, string | null>;
+  /** the cookie texts of the answer, from those of the sign-in (all of them by default) */
+  cookies?: (issued: string[]) => string[];
+  platform: Platform;
+}
+
 /**
- * Signs a user in to the service at `origin` and opens the module at `route` as a native host would: the HttpOnly
- * session cookie in the browser's store, "network" answered with the service, the sign-in's cookie texts and the
- * common headers (plus `extraHeaders`).
+ * Signs a user in to the service at `origin` as the app does: its HttpOnly cookies go into the browser's store,
+ * and the returned answer to "network" names the service, the cookie texts and the common headers.
  */
-export async function openSignedIn(
+export async function nativeSession(
   context: BrowserContext,
   origin: string,
-  platform: Platform,
-  route: string,
-  extraHeaders: Record<string, string | null> = {},
-): Promise<SignedInNative> {
-  const cookies = await signIn(origin);
-  await storeHttpOnlyCookies(context, origin, cookies);
+  { extraHeaders = {}, cookies = (issued) => issued, platform }: SessionOptions,
+): Promise<{ answer: NetworkAnswer; cookies: string[] }> {
+  const issued = await signIn(origin);
+  await storeHttpOnlyCookies(context, origin, issued);
   const answer: NetworkAnswer = {
     baseUrl: origin,
     env: ENV_TEST,
-    cookies,
+    cookies: cookies(issued),
     headers: { ...hostHeaders(platform, newDeviceId()), ...extraHeaders },
   };
+  return { answer, cookies: issued };
+}
+
+/** A signed-in user's module opened at `route` by a native host of `options.platform`. */
+export async function openSignedIn(
+  context: BrowserContext,
+  origin: string,
+  route: string,
+  options: SessionOptions,
+): Promise<SignedInNative> {
+  const session = await nativeSession(context, origin, options);
   const opened = await openNativeHost(context, {
-    platform,
+    platform: options.platform,
     url: `${origin}/module.html#${route}`,
-    network: { value: answer },
+    network: { value: session.answer },
   });
-  return { ...opened, answer, cookies };
+  return { ...opened, ...session };
 }

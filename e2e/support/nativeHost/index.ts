@@ -3,10 +3,12 @@
 export {
   type EarlyCall,
   type NativeHostOptions,
+  nativeSession,
   type OpenedNative,
   openNativeHost,
   openSignedIn,
   type SentRequest,
+  type SessionOptions,
   type SignedInNative,
   storeHttpOnlyCookies,
 } from './chromium';
