@@ -24,6 +24,8 @@ export interface NativeHostOptions {
   network: Answer | Responder | null;
   /** calls the host makes from page script the moment window.kelvoBridge exists */
   earlyCalls?: EarlyCall[];
+  /** runs once the page exists, before it loads (request interception) */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface SentRequest {
@@ -124,6 +126,7 @@ export async function openNativeHost(
       errors.push(`${response.status()} ${path}`);
     }
   });
+  await options.beforeLoad?.(page);
   await page.goto(options.url);
   return { page, host, earlyReplies, requests: () => Promise.all(sent), errors };
 }
@@ -136,6 +139,8 @@ export interface SignedInNative extends OpenedNative {
 }
 
 export interface SessionOptions {
+  /** the service's address in the answer and for the cookie store; the test server by default */
+  baseUrl?: string;
   /** headers beyond the common ones */
   extraHeaders?: Record<string, string | null>;
   /** the cookie texts of the answer, from those of the sign-in (all of them by default) */
@@ -150,12 +155,12 @@ export interface SessionOptions {
 export async function nativeSession(
   context: BrowserContext,
   origin: string,
-  { extraHeaders = {}, cookies = (issued) => issued, platform }: SessionOptions,
+  { baseUrl = origin, extraHeaders = {}, cookies = (issued) => issued, platform }: SessionOptions,
 ): Promise<{ answer: NetworkAnswer; cookies: string[] }> {
   const issued = await signIn(origin);
-  await storeHttpOnlyCookies(context, origin, issued);
+  await storeHttpOnlyCookies(context, baseUrl, issued);
   const answer: NetworkAnswer = {
-    baseUrl: origin,
+    baseUrl,
     env: ENV_TEST,
     cookies: cookies(issued),
     headers: { ...hostHeaders(platform, newDeviceId()), ...extraHeaders },
@@ -168,13 +173,14 @@ export async function openSignedIn(
   context: BrowserContext,
   origin: string,
   route: string,
-  options: SessionOptions,
+  options: SessionOptions & { pageUrl?: string; beforeLoad?: NativeHostOptions['beforeLoad'] },
 ): Promise<SignedInNative> {
   const session = await nativeSession(context, origin, options);
   const opened = await openNativeHost(context, {
     platform: options.platform,
-    url: `${origin}/module.html#${route}`,
+    url: `${options.pageUrl ?? `${origin}/module.html`}#${route}`,
     network: { value: session.answer },
+    beforeLoad: options.beforeLoad,
   });
   return { ...opened, ...session };
 }

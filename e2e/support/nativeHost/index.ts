@@ -1,5 +1,6 @@
 // A native host for browser tests, written from the README's host section: the iOS or Android transport, its
 // answers and calls, and the session it hands the module.
+export { type AppOrigin, serveFromAppOrigin } from './appOrigin';
 export {
   type EarlyCall,
   type NativeHostOptions,
