@@ -1,0 +1,152 @@
+// The module in WebKit under a native host on the iOS and the Android transport: the first page on the host's
+// "network" answer with every request carrying the host's session and headers, the host's push and pop, and
+// the module's own back on its first page, which asks the host to close and leaves a working page when the host
+// does not.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  CONFIG_CHANNEL,
+  ENV_TEST,
+  hostHeaders,
+  type NativeHost,
+  type NetworkAnswer,
+  newDeviceId,
+  PLATFORMS,
+  type Platform,
+  ROUTE_CHANNEL,
+  signIn,
+} from '../e2e/support/nativeHost';
+import { startServer, type TestServer } from '../e2e/support/server';
+import {
+  button,
+  gone,
+  heading,
+  type NativeProxy,
+  openNativeWebKit,
+  region,
+  shown,
+  startNativeProxy,
+  tap,
+  until,
+} from './support/nativeHost';
+import { launchWebKit, type WebKitSession } from './support/webkit';
+
+const WALLET = 'tessel://kelvo.wallet/index';
+const ERROR_PAGE = 'tessel://kelvo.other/error/index';
+
+let server: TestServer | undefined;
+let proxy: NativeProxy | undefined;
+let session: WebKitSession | undefined;
+
+beforeAll(async () => {
+  const [started, launched] = await Promise.allSettled([startServer(), launchWebKit()]);
+  if (started.status === 'fulfilled') server = started.value;
+  if (launched.status === 'fulfilled') session = launched.value;
+  if (started.status === 'rejected') throw started.reason;
+  if (launched.status === 'rejected') throw launched.reason;
+  proxy = await startNativeProxy(started.value.origin);
+});
+
+afterAll(async () => {
+  await session?.close();
+  await proxy?.close();
+  await server?.close();
+});
+
+function ready(): { server: TestServer; proxy: NativeProxy; session: WebKitSession } {
+  if (!server || !proxy || !session) throw new Error('the suite did not start');
+  return { server, proxy, session };
+}
+
+/**
+ * A journey under a native host of `platform` from `route`, signed in to the service: "network" is answered
+ * with the proxy's origin, the sign-in's cookies and the common headers. Ends checking that the host read only
+ * documented messages and that no error reached the page.
+ */
+function journey(
+  name: string,
+  platform: Platform,
+  route: string,
+  steps: (host: NativeHost, answer: NetworkAnswer) => Promise<void>,
+) {
+  it(name, async () => {
+    const { server, proxy, session } = ready();
+    server.service.faults.set(null);
+    server.service.journal.clear();
+    const cookies = await signIn(server.origin);
+    const answer: NetworkAnswer = {
+      baseUrl: proxy.origin,
+      env: ENV_TEST,
+      cookies,
+      headers: hostHeaders(platform, newDeviceId()),
+    };
+    const opened = await openNativeWebKit(session.browser, proxy, platform, route, cookies, (host) =>
+      host.answer(CONFIG_CHANNEL, 'network', { value: answer }),
+    );
+    try {
+      await steps(opened.host, answer);
+      expect(opened.host.problems).toEqual([]);
+      expect(await opened.errors()).toEqual([]);
+    } finally {
+      opened.stop();
+    }
+  });
+}
+
+const gestures = (host: NativeHost) => host.callsOf(ROUTE_CHANNEL, 'pop.gesture').map((call) => call.args);
+
+describe.each(PLATFORMS)('a native host on %s in WebKit', (platform: Platform) => {
+  journey(
+    'opens the benefits page on its answer, every request with its session and headers',
+    platform,
+    '/',
+    async (host, answer) => {
+      const { browser } = ready().session;
+      await shown(browser, region('健康关怀'));
+      expect(host.callsOf(CONFIG_CHANNEL, 'network')).toHaveLength(1);
+      const journal = ready()
+        .server.service.journal.list()
+        .filter((entry) => entry.path.startsWith('/api/'));
+      expect(journal.length).toBeGreaterThan(0);
+      for (const entry of journal) {
+        expect(entry, entry.path).toMatchObject({ sessionCookie: true, sessionValid: true });
+        expect(entry.headerValues, entry.path).toEqual(answer.headers);
+      }
+    },
+  );
+
+  journey('pushes a text URL and a list of route maps, and pops a page', platform, WALLET, async (host) => {
+    const { browser } = ready().session;
+    await shown(browser, heading('我的钱包'));
+    const before = gestures(host).length;
+    expect(await host.push(`${ERROR_PAGE}?title=text`)).toMatchObject({ ok: true, value: true });
+    await shown(browser, heading('text'));
+    await until(async () => gestures(host).length > before, 'a pop.gesture');
+    expect(gestures(host).slice(before)).toEqual([false]);
+
+    const list = [{ url: `${ERROR_PAGE}?title=one` }, { url: `${ERROR_PAGE}?title=two` }];
+    expect(await host.push(list)).toMatchObject({ ok: true, value: true });
+    await shown(browser, heading('two'));
+    const popped = await host.pop('result');
+    expect(popped).toMatchObject({
+      ok: true,
+      value: { url: ERROR_PAGE, isNewRoute: false, arguments: { title: 'two' } },
+    });
+    await shown(browser, heading('one'));
+    await gone(browser, heading('two'));
+  });
+
+  journey(
+    'asks the host to close from the first page, and goes on when it does not',
+    platform,
+    WALLET,
+    async (host) => {
+      const { browser } = ready().session;
+      await shown(browser, heading('我的钱包'));
+      await tap(browser, button('返回'));
+      await until(async () => host.callsOf(ROUTE_CHANNEL, 'pop').length === 1, 'the host asked to pop');
+      await tap(browser, button(/全部账单/));
+      await shown(browser, heading('我的账单'));
+      expect(host.callsOf(ROUTE_CHANNEL, 'pop')).toHaveLength(1);
+    },
+  );
+});
