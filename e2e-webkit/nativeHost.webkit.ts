@@ -15,7 +15,7 @@ import {
   ROUTE_CHANNEL,
   signIn,
 } from '../e2e/support/nativeHost';
-import { startServer, type TestServer } from '../e2e/support/server';
+import type { TestServer } from '../e2e/support/server';
 import {
   button,
   gone,
@@ -28,33 +28,25 @@ import {
   tap,
   until,
 } from './support/nativeHost';
-import { launchWebKit, type WebKitSession } from './support/webkit';
+import { type WebKitSuite, webkitSuite } from './support/suite';
 
 const WALLET = 'tessel://kelvo.wallet/index';
 const ERROR_PAGE = 'tessel://kelvo.other/error/index';
 
-let server: TestServer | undefined;
+const suite = webkitSuite();
 let proxy: NativeProxy | undefined;
-let session: WebKitSession | undefined;
 
 beforeAll(async () => {
-  const [started, launched] = await Promise.allSettled([startServer(), launchWebKit()]);
-  if (started.status === 'fulfilled') server = started.value;
-  if (launched.status === 'fulfilled') session = launched.value;
-  if (started.status === 'rejected') throw started.reason;
-  if (launched.status === 'rejected') throw launched.reason;
-  proxy = await startNativeProxy(started.value.origin);
+  proxy = await startNativeProxy(suite.server.origin);
 });
 
 afterAll(async () => {
-  await session?.close();
   await proxy?.close();
-  await server?.close();
 });
 
-function ready(): { server: TestServer; proxy: NativeProxy; session: WebKitSession } {
-  if (!server || !proxy || !session) throw new Error('the suite did not start');
-  return { server, proxy, session };
+function ready(): { server: TestServer; proxy: NativeProxy; browser: WebKitSuite['browser'] } {
+  if (!proxy) throw new Error('the proxy did not start');
+  return { server: suite.server, proxy, browser: suite.browser };
 }
 
 /**
@@ -69,7 +61,7 @@ function journey(
   steps: (host: NativeHost, answer: NetworkAnswer) => Promise<void>,
 ) {
   it(name, async () => {
-    const { server, proxy, session } = ready();
+    const { server, proxy, browser } = ready();
     server.service.faults.set(null);
     server.service.journal.clear();
     const cookies = await signIn(server.origin);
@@ -79,7 +71,7 @@ function journey(
       cookies,
       headers: hostHeaders(platform, newDeviceId()),
     };
-    const opened = await openNativeWebKit(session.browser, proxy, platform, route, cookies, (host) =>
+    const opened = await openNativeWebKit(browser, proxy, platform, route, cookies, (host) =>
       host.answer(CONFIG_CHANNEL, 'network', { value: answer }),
     );
     try {
@@ -100,7 +92,7 @@ describe.each(PLATFORMS)('a native host on %s in WebKit', (platform: Platform) =
     platform,
     '/',
     async (host, answer) => {
-      const { browser } = ready().session;
+      const { browser } = ready();
       await shown(browser, region('健康关怀'));
       expect(host.callsOf(CONFIG_CHANNEL, 'network')).toHaveLength(1);
       const journal = ready()
@@ -115,7 +107,7 @@ describe.each(PLATFORMS)('a native host on %s in WebKit', (platform: Platform) =
   );
 
   journey('pushes a text URL and a list of route maps, and pops a page', platform, WALLET, async (host) => {
-    const { browser } = ready().session;
+    const { browser } = ready();
     await shown(browser, heading('我的钱包'));
     const before = gestures(host).length;
     expect(await host.push(`${ERROR_PAGE}?title=text`)).toMatchObject({ ok: true, value: true });
@@ -140,7 +132,7 @@ describe.each(PLATFORMS)('a native host on %s in WebKit', (platform: Platform) =
     platform,
     WALLET,
     async (host) => {
-      const { browser } = ready().session;
+      const { browser } = ready();
       await shown(browser, heading('我的钱包'));
       await tap(browser, button('返回'));
       await until(async () => host.callsOf(ROUTE_CHANNEL, 'pop').length === 1, 'the host asked to pop');

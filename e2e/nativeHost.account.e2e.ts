@@ -3,28 +3,23 @@
 // page's store. A header the host sends as null is not sent.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserSuite } from './support';
 import {
+  benefitsShown,
   COMMON_HEADER_NAMES,
   CONFIG_CHANNEL,
   nativeSession,
+  nativeSuite,
   openSignedIn,
   PLATFORMS,
   type Platform,
   readCookieText,
   sessionToken,
+  WALLET,
+  walletShown,
 } from './support/nativeHost';
 
-const WALLET = 'tessel://kelvo.wallet/index';
+const suite = nativeSuite();
 
-const suite = browserSuite({
-  beforeEach: async ({ server }) => {
-    server.service.faults.set(null);
-    server.service.journal.clear();
-  },
-});
-
-const benefitsShown = (page: Page) => page.getByRole('region', { name: '健康关怀' }).waitFor();
 const pageCookies = (page: Page) => page.evaluate(() => document.cookie);
 
 /** The answer's session cookie, and in place of the sign-in's user cookie one that names the user. */
@@ -68,8 +63,7 @@ describe.each(PLATFORMS)('sign-out and sign-in of another user on %s', (platform
     const seqBefore = suite.server.service.journal.list().at(-1)?.seq ?? 0;
 
     expect(await host.push(WALLET)).toMatchObject({ ok: true, value: true });
-    await page.getByRole('heading', { name: '我的钱包' }).waitFor();
-    await expect.poll(() => page.getByTestId('wallet-amount').textContent()).toMatch(/\d/);
+    await walletShown(page);
 
     const after = (await a.requests()).slice(since);
     expect(after.length).toBeGreaterThan(0);
@@ -93,7 +87,7 @@ describe.each(PLATFORMS)('sign-out and sign-in of another user on %s', (platform
       platform,
       extraHeaders: { 'x-trace': null, 'x-user-token': 'A' },
     });
-    await expect.poll(() => opened.page.getByTestId('wallet-amount').textContent()).toMatch(/\d/);
+    await walletShown(opened.page);
     const sent = await opened.requests();
     expect(sent.length).toBeGreaterThan(0);
     for (const request of sent) {

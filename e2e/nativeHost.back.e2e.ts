@@ -3,30 +3,20 @@
 // Android's hardware back, closes an open sheet (the bill's month picker) before it takes the page.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserSuite } from './support';
 import {
+  BILL,
+  billShown,
+  nativeSuite,
   type OpenedNative,
   openSignedIn,
   PLATFORMS,
   type Platform,
   ROUTE_CHANNEL,
+  WALLET,
+  walletShown,
 } from './support/nativeHost';
 
-const WALLET = 'tessel://kelvo.wallet/index';
-const BILL = 'tessel://kelvo.wallet/bill';
-
-const suite = browserSuite({
-  beforeEach: async ({ server }) => {
-    server.service.faults.set(null);
-  },
-});
-
-const walletShown = async (page: Page) => {
-  await page.getByRole('heading', { name: '我的钱包' }).waitFor();
-  await page.locator('[data-testid="wallet-trade-cell"]').first().waitFor();
-};
-
-const billShown = (page: Page) => page.getByRole('heading', { name: '我的账单' }).waitFor();
+const suite = nativeSuite();
 
 const popsAsked = (opened: OpenedNative) => opened.host.callsOf(ROUTE_CHANNEL, 'pop').length;
 

@@ -4,11 +4,13 @@
 // sees (texts by role) and what the service received (its journal, the browser's request headers).
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserSuite } from './support';
 import {
+  benefitsShown,
   COMMON_HEADER_NAMES,
   CONFIG_CHANNEL,
+  ERROR_PAGE,
   type NativeHost,
+  nativeSuite,
   type OpenedNative,
   openNativeHost,
   openSignedIn,
@@ -16,33 +18,16 @@ import {
   type Platform,
   ROUTE_CHANNEL,
   sessionToken,
+  WALLET,
+  walletShown,
 } from './support/nativeHost';
 
-const WALLET = 'tessel://kelvo.wallet/index';
-const ERROR_PAGE = 'tessel://kelvo.other/error/index';
-
-const suite = browserSuite({
-  beforeEach: async ({ server }) => {
-    server.service.faults.set(null);
-    server.service.journal.clear();
-  },
-});
+const suite = nativeSuite();
 
 /** What the first page shows once its content has loaded. */
 const FIRST_PAGES = [
-  {
-    name: 'benefits',
-    route: '/',
-    shown: (page: Page) => page.getByRole('region', { name: '健康关怀' }).waitFor(),
-  },
-  {
-    name: 'wallet',
-    route: WALLET,
-    shown: async (page: Page) => {
-      await page.getByRole('heading', { name: '我的钱包' }).waitFor();
-      await expect.poll(() => page.getByTestId('wallet-amount').textContent()).toMatch(/\d/);
-    },
-  },
+  { name: 'benefits', route: '/', shown: benefitsShown },
+  { name: 'wallet', route: WALLET, shown: walletShown },
 ];
 
 const cases = PLATFORMS.flatMap((platform) => FIRST_PAGES.map((first) => ({ platform, ...first })));
@@ -93,7 +78,7 @@ describe.each(PLATFORMS)('a native host on %s', (platform: Platform) => {
   it('pushes a text URL, a route map and a list of route maps, and pops a page with a result', async () => {
     const opened = await openSignedIn(suite.context, suite.server.origin, '/', { platform });
     const { host, page } = opened;
-    await FIRST_PAGES[0]?.shown(page);
+    await benefitsShown(page);
     const before = gestures(host).length;
 
     const text = `${ERROR_PAGE}?title=${encodeURIComponent('文本地址')}`;
@@ -134,7 +119,7 @@ describe.each(PLATFORMS)('a native host on %s', (platform: Platform) => {
 
   it('answers a push it cannot use with false, and bad input with an error reply', async () => {
     const opened = await openSignedIn(suite.context, suite.server.origin, '/', { platform });
-    await FIRST_PAGES[0]?.shown(opened.page);
+    await benefitsShown(opened.page);
     expect(await opened.host.push(42)).toMatchObject({ ok: true, value: false });
     expect(await opened.host.push('https://example.com/not-ours')).toMatchObject({ ok: true, value: false });
     const bad = await opened.host.push({ url: 17 });
@@ -142,7 +127,7 @@ describe.each(PLATFORMS)('a native host on %s', (platform: Platform) => {
     expect(bad.error).toEqual(expect.any(String));
     expect(bad.code).toBeUndefined();
     // nothing was pushed by any of them
-    await opened.page.getByRole('region', { name: '健康关怀' }).waitFor();
+    await benefitsShown(opened.page);
     expectClean(opened);
   });
 
@@ -157,7 +142,7 @@ describe.each(PLATFORMS)('a native host on %s', (platform: Platform) => {
       network,
     });
     await opened.host.waitForCall(CONFIG_CHANNEL, 'network');
-    await FIRST_PAGES[0]?.shown(opened.page);
+    await benefitsShown(opened.page);
     // the development build's preset: the sample service on the page's origin, with its development session
     const journal = suite.server.service.journal.list().filter((entry) => entry.path.startsWith('/api/'));
     expect(journal.length).toBeGreaterThan(0);
@@ -172,10 +157,8 @@ describe.each(PLATFORMS)('a native host on %s', (platform: Platform) => {
       network: 'silent',
     });
     await opened.host.waitForCall(CONFIG_CHANNEL, 'network');
-    await opened.page.getByRole('heading', { name: '我的钱包' }).waitFor();
-    await expect
-      .poll(() => opened.page.getByTestId('wallet-amount').textContent(), { timeout: 20_000 })
-      .toMatch(/\d/);
+    // the module waits 5 s for the answer before it takes its preset
+    await walletShown(opened.page);
     expect(suite.server.service.journal.list().some((entry) => entry.sessionValid)).toBe(true);
     expectClean(opened);
   });
@@ -195,7 +178,7 @@ describe.each(PLATFORMS)('a native host on %s', (platform: Platform) => {
     expect(push).toMatchObject({ ok: false, code: 'no-handler' });
     expect(unknown).toMatchObject({ ok: false, code: 'no-handler' });
     expect(unknown?.error).toContain('kelvo_channel_nobody');
-    await FIRST_PAGES[0]?.shown(opened.page);
+    await benefitsShown(opened.page);
     expect(await opened.page.getByRole('heading', { name: 'early' }).count()).toBe(0);
     // once the route is read the same call is taken, and an unknown channel still has no handler
     expect(await opened.host.push(early[0]?.args)).toMatchObject({ ok: true, value: true });

@@ -7,34 +7,22 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildLayout } from '../service/origin';
-import { browserSuite } from './support';
 import {
+  benefitsShown,
   DEVICE_ID_PATTERN,
+  nativeSuite,
   type OpenedNative,
   openNativeHost,
   openSignedIn,
   type SentRequest,
   serveFromAppOrigin,
+  WALLET,
+  walletShown,
 } from './support/nativeHost';
 
-const WALLET = 'tessel://kelvo.wallet/index';
-
-const suite = browserSuite({
-  beforeEach: async ({ server }) => {
-    server.service.faults.set(null);
-    server.service.journal.clear();
-  },
-});
-
-const benefitsShown = (page: Page) => page.getByRole('region', { name: '健康关怀' }).waitFor();
-
-async function walletShown(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: '我的钱包' }).waitFor();
-  await expect.poll(() => page.getByTestId('wallet-amount').textContent()).toMatch(/\d/);
-}
+const suite = nativeSuite();
 
 function expectServed(opened: OpenedNative, sent: SentRequest[], origin: string): void {
   expect(sent.length).toBeGreaterThan(0);

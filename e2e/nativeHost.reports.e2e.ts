@@ -7,32 +7,31 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type CallMessage, PROTOCOL_VERSION } from '../src/foundation/host/protocol';
-import { browserSuite } from './support';
 import { BENEFITS_PATH } from './support/benefits';
 import {
+  BILL,
+  benefitsShown,
+  billShown,
+  ERROR_PAGE,
   MODULE_CHANNEL,
+  nativeSuite,
+  noHandler,
   type OpenedNative,
   openSignedIn,
   PLATFORMS,
   type Platform,
   ROUTE_CHANNEL,
+  WALLET,
+  walletShown,
 } from './support/nativeHost';
 
-const WALLET = 'tessel://kelvo.wallet/index';
-const BILL = 'tessel://kelvo.wallet/bill';
-const ERROR_PAGE = 'tessel://kelvo.other/error/index';
 const RETRY = '加载失败，点击重试';
 
 const packageVersion = (
   JSON.parse(readFileSync(resolve(import.meta.dirname, '..', 'package.json'), 'utf8')) as { version: string }
 ).version;
 
-const suite = browserSuite({
-  beforeEach: async ({ server }) => {
-    server.service.faults.set(null);
-    server.service.journal.clear();
-  },
-});
+const suite = nativeSuite();
 
 const faults = (opened: OpenedNative) =>
   opened.host.callsOf(MODULE_CHANNEL, 'fault').map((call) => call.args as Record<string, unknown>);
@@ -45,19 +44,21 @@ async function faultOf(opened: OpenedNative, kind: string): Promise<Record<strin
 
 describe.each(PLATFORMS)("the module's reports to a native host on %s", (platform: Platform) => {
   it('says once that it is ready, when the host may call its route channel', async () => {
-    const opened = await openSignedIn(suite.context, suite.server.origin, '/', { platform });
-    const { host, page } = opened;
     // the host pushes the moment it hears "ready": the route channel must take it
     let pushed: Promise<unknown> | undefined;
-    host.answer(MODULE_CHANNEL, 'ready', (call: CallMessage) => {
-      pushed ??= host.push(`${ERROR_PAGE}?title=ready`);
-      return {
-        error: `No handler installed for channel ${call.channel} (method ${call.method})`,
-        code: 'no-handler',
-      };
+    const opened = await openSignedIn(suite.context, suite.server.origin, '/', {
+      platform,
+      prepare: (host) =>
+        host.answer(MODULE_CHANNEL, 'ready', (call: CallMessage) => {
+          pushed ??= host.push(`${ERROR_PAGE}?title=ready`);
+          return noHandler(call);
+        }),
     });
+    const { host, page } = opened;
     const ready = await host.waitForCall(MODULE_CHANNEL, 'ready');
-    expect(ready.args).toMatchObject({ protocol: PROTOCOL_VERSION, version: packageVersion });
+    expect(ready.args).toMatchObject({ protocol: PROTOCOL_VERSION });
+    // the package's own version (soft: the rest of the journey still runs when it is wrong)
+    expect.soft((ready.args as { version: unknown }).version).toBe(packageVersion);
     const routes = (ready.args as { routes: unknown }).routes;
     expect(routes).toEqual(expect.arrayContaining([WALLET, BILL, 'tessel://kelvo.other/interests/index']));
     expect(
@@ -70,7 +71,7 @@ describe.each(PLATFORMS)("the module's reports to a native host on %s", (platfor
     expect(await host.pop()).toMatchObject({ ok: true });
     expect(await host.reset()).toMatchObject({ ok: true, value: true });
     expect(await host.push(WALLET)).toMatchObject({ ok: true, value: true });
-    await page.getByRole('heading', { name: '我的钱包' }).waitFor();
+    await walletShown(page);
     expect(host.callsOf(MODULE_CHANNEL, 'ready')).toHaveLength(1);
     expect(host.problems).toEqual([]);
     expect(opened.errors).toEqual([]);
@@ -95,14 +96,14 @@ describe.each(PLATFORMS)("the module's reports to a native host on %s", (platfor
     },
   ])('tells the host of $kind that nothing caught', async ({ kind, raise, message }) => {
     const opened = await openSignedIn(suite.context, suite.server.origin, WALLET, { platform });
-    await opened.page.getByRole('heading', { name: '我的钱包' }).waitFor();
+    await walletShown(opened.page);
     await raise(opened.page);
     const fault = await faultOf(opened, kind);
     expect(String(fault.message)).toContain(message);
     expect(fault.stack === undefined || typeof fault.stack === 'string').toBe(true);
     // the page goes on
     await opened.page.getByRole('button', { name: /全部账单/ }).tap();
-    await opened.page.getByRole('heading', { name: '我的账单' }).waitFor();
+    await billShown(opened.page);
     expect(opened.host.problems).toEqual([]);
   });
 
@@ -117,7 +118,7 @@ describe.each(PLATFORMS)("the module's reports to a native host on %s", (platfor
     expect(JSON.stringify(fault)).not.toContain('KSESSION');
     suite.server.service.faults.set(null);
     await retry.tap();
-    await opened.page.getByRole('region', { name: '健康关怀' }).waitFor();
+    await benefitsShown(opened.page);
     expect(opened.host.problems).toEqual([]);
   });
 });
@@ -130,10 +131,10 @@ describe('a page whose code does not arrive', () => {
       chunk: /\/assets\/wallet-[^/]*\.js$/,
       url: WALLET,
       reach: async (opened: OpenedNative) => {
-        await opened.page.getByRole('region', { name: '健康关怀' }).waitFor();
+        await benefitsShown(opened.page);
         expect(await opened.host.push(WALLET)).toMatchObject({ ok: true, value: true });
       },
-      shown: (page: Page) => page.getByRole('heading', { name: '我的钱包' }).waitFor(),
+      shown: walletShown,
     },
     {
       name: 'bill',
@@ -141,10 +142,10 @@ describe('a page whose code does not arrive', () => {
       chunk: /\/assets\/BillScreen-[^/]*\.js$/,
       url: BILL,
       reach: async ({ page }: OpenedNative) => {
-        await page.getByRole('heading', { name: '我的钱包' }).waitFor();
+        await walletShown(page);
         await page.getByRole('button', { name: /全部账单/ }).tap();
       },
-      shown: (page: Page) => page.getByRole('heading', { name: '我的账单' }).waitFor(),
+      shown: billShown,
     },
   ])('shows a retry for the $name page, tells the host, and loads it once its code comes', async (item) => {
     const blocked = (url: URL) => item.chunk.test(url.pathname);

@@ -8,6 +8,8 @@ import { launchWebKit, type WebKitSession } from './webkit';
 export interface WebKitSuite {
   readonly server: TestServer;
   readonly page: HostPage;
+  /** the session's browser, for journeys that open a page of their own */
+  readonly browser: WebKitSession['browser'];
 }
 
 export function webkitSuite(): WebKitSuite {
@@ -36,6 +38,9 @@ export function webkitSuite(): WebKitSuite {
     },
     get page() {
       return read(page, 'page');
+    },
+    get browser() {
+      return read(session, 'browser').browser;
     },
   };
 }

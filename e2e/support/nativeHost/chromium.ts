@@ -26,6 +26,8 @@ export interface NativeHostOptions {
   earlyCalls?: EarlyCall[];
   /** runs once the page exists, before it loads (request interception) */
   beforeLoad?: (page: Page) => Promise<void>;
+  /** sets the host's further answers before the page loads */
+  prepare?: (host: NativeHost) => void;
 }
 
 export interface SentRequest {
@@ -96,6 +98,7 @@ export async function openNativeHost(
   const page = await context.newPage();
   const host = new NativeHost(options.platform, (script) => page.evaluate(script));
   host.answer(CONFIG_CHANNEL, 'network', options.network);
+  options.prepare?.(host);
   await page.exposeBinding(BINDING, (_source, posted: unknown) => host.posted(posted));
   const early = (options.earlyCalls ?? []).map(({ channel, method, args }) =>
     hostCall(host.newId(), channel, method, args ?? null),
@@ -173,7 +176,7 @@ export async function openSignedIn(
   context: BrowserContext,
   origin: string,
   route: string,
-  options: SessionOptions & { pageUrl?: string; beforeLoad?: NativeHostOptions['beforeLoad'] },
+  options: SessionOptions & Pick<NativeHostOptions, 'beforeLoad' | 'prepare'> & { pageUrl?: string },
 ): Promise<SignedInNative> {
   const session = await nativeSession(context, origin, options);
   const opened = await openNativeHost(context, {
@@ -181,6 +184,7 @@ export async function openSignedIn(
     url: `${options.pageUrl ?? `${origin}/module.html`}#${route}`,
     network: { value: session.answer },
     beforeLoad: options.beforeLoad,
+    prepare: options.prepare,
   });
   return { ...opened, ...session };
 }

@@ -23,6 +23,7 @@ export {
   type Responder,
   ROUTE_CHANNEL,
 } from './host';
+export { BILL, benefitsShown, billShown, ERROR_PAGE, nativeSuite, WALLET, walletShown } from './pages';
 export {
   COMMON_HEADER_NAMES,
   type CookieText,
