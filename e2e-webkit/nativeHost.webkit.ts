@@ -2,10 +2,13 @@
 // "network" answer with every request carrying the host's session and headers, the host's push and pop, and
 // the module's own back on its first page, which asks the host to close and leaves a working page when the host
 // does not.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   CONFIG_CHANNEL,
   ENV_TEST,
+  ERROR_PAGE,
   hostHeaders,
   type NativeHost,
   type NetworkAnswer,
@@ -13,7 +16,10 @@ import {
   PLATFORMS,
   type Platform,
   ROUTE_CHANNEL,
+  readCookieText,
+  sessionToken,
   signIn,
+  WALLET,
 } from '../e2e/support/nativeHost';
 import type { TestServer } from '../e2e/support/server';
 import {
@@ -29,9 +35,6 @@ import {
   until,
 } from './support/nativeHost';
 import { type WebKitSuite, webkitSuite } from './support/suite';
-
-const WALLET = 'tessel://kelvo.wallet/index';
-const ERROR_PAGE = 'tessel://kelvo.other/error/index';
 
 const suite = webkitSuite();
 let proxy: NativeProxy | undefined;
@@ -59,6 +62,7 @@ function journey(
   platform: Platform,
   route: string,
   steps: (host: NativeHost, answer: NetworkAnswer) => Promise<void>,
+  { answers = true }: { answers?: boolean } = {},
 ) {
   it(name, async () => {
     const { server, proxy, browser } = ready();
@@ -71,13 +75,25 @@ function journey(
       cookies,
       headers: hostHeaders(platform, newDeviceId()),
     };
-    const opened = await openNativeWebKit(browser, proxy, platform, route, cookies, (host) =>
-      host.answer(CONFIG_CHANNEL, 'network', { value: answer }),
+    const opened = await openNativeWebKit(browser, proxy, platform, route, answers ? cookies : [], (host) =>
+      host.answer(CONFIG_CHANNEL, 'network', answers ? { value: answer } : null),
     );
+    const picture = (suffix: string) => {
+      const dir = process.env.WEBKIT_SCREENSHOTS ?? join(process.cwd(), 'coverage', 'webkit');
+      mkdirSync(dir, { recursive: true });
+      return browser.saveScreenshot(
+        join(dir, `native-${platform}-${name.replace(/[^\w-]+/g, '-')}${suffix}.png`),
+      );
+    };
     try {
       await steps(opened.host, answer);
+      await picture('');
       expect(opened.host.problems).toEqual([]);
       expect(await opened.errors()).toEqual([]);
+    } catch (error) {
+      // the state the journey stopped in, for the reader of the failure
+      await picture('-failed').catch(() => {});
+      throw error;
     } finally {
       opened.stop();
     }
@@ -139,6 +155,50 @@ describe.each(PLATFORMS)('a native host on %s in WebKit', (platform: Platform) =
       await tap(browser, button(/全部账单/));
       await shown(browser, heading('我的账单'));
       expect(host.callsOf(ROUTE_CHANNEL, 'pop')).toHaveLength(1);
+    },
+  );
+
+  journey(
+    'shows the first page on its preset when the host has no "network" handler',
+    platform,
+    '/',
+    async (host) => {
+      const { browser, server } = ready();
+      await shown(browser, region('健康关怀'));
+      expect(host.callsOf(CONFIG_CHANNEL, 'network')).toHaveLength(1);
+      const journal = server.service.journal.list().filter((entry) => entry.path.startsWith('/api/'));
+      expect(journal.length).toBeGreaterThan(0);
+      for (const entry of journal) expect(entry, entry.path).toMatchObject({ sessionValid: true });
+    },
+    { answers: false },
+  );
+
+  journey(
+    'empties the stack on "out" and sends the next user\'s session after "in"',
+    platform,
+    '/',
+    async (host, first) => {
+      const { browser, server } = ready();
+      await shown(browser, region('健康关怀'));
+      expect(await host.signOut()).toMatchObject({ ok: true });
+      server.service.sessions.revoke(sessionToken(first.cookies));
+      await gone(browser, region('健康关怀'));
+
+      const cookies = await signIn(server.origin);
+      for (const { name, value, httpOnly } of cookies.map(readCookieText)) {
+        if (httpOnly) await browser.setCookies({ name, value, path: '/', httpOnly: true });
+      }
+      const next: NetworkAnswer = { ...first, cookies, headers: hostHeaders(platform, newDeviceId()) };
+      host.answer(CONFIG_CHANNEL, 'network', { value: next });
+      expect(await host.signIn()).toMatchObject({ ok: true });
+      const since = server.service.journal.list().at(-1)?.seq ?? 0;
+      expect(await host.push(WALLET)).toMatchObject({ ok: true, value: true });
+      await shown(browser, heading('我的钱包'));
+      await until(async () => server.service.journal.list().some((entry) => entry.seq > since), 'a request');
+      for (const entry of server.service.journal.list().filter((item) => item.seq > since)) {
+        expect(entry, entry.path).toMatchObject({ sessionValid: true });
+        expect(entry.headerValues, entry.path).toEqual(next.headers);
+      }
     },
   );
 });

@@ -49,6 +49,8 @@ describe.each(PLATFORMS)('sign-out and sign-in of another user on %s', (platform
     suite.server.service.sessions.revoke(sessionToken(a.cookies));
     await page.getByRole('region', { name: '健康关怀' }).waitFor({ state: 'detached' });
     expect(await page.locator('[data-page]').count()).toBe(0);
+    // what the module put in the page's store for A has gone with A's session
+    expect(await pageCookies(page)).not.toContain('KUSER=userA');
 
     // user B signs in: new cookies in the store, a new answer without A's headers or user cookie
     const b = await nativeSession(suite.context, suite.server.origin, {

@@ -117,6 +117,24 @@ describe.each(PLATFORMS)('a native host on %s', (platform: Platform) => {
     expectClean(opened);
   });
 
+  it('tells the host its back gesture takes over once a pop leaves one page', async () => {
+    const opened = await openSignedIn(suite.context, suite.server.origin, '/', { platform });
+    const { host, page } = opened;
+    await benefitsShown(page);
+    const before = gestures(host).length;
+    const url = `${ERROR_PAGE}?title=${encodeURIComponent('上面的页')}`;
+    expect(await host.push({ url, parameters: { isNewRoute: false } })).toMatchObject({
+      ok: true,
+      value: true,
+    });
+    await heading(page, '上面的页').waitFor();
+    expect(await host.pop('done')).toMatchObject({ ok: true, value: { url: ERROR_PAGE, isNewRoute: false } });
+    await benefitsShown(page);
+    await heading(page, '上面的页').waitFor({ state: 'detached' });
+    await expect.poll(() => gestures(host).slice(before)).toEqual([false, true]);
+    expectClean(opened);
+  });
+
   it('answers a push it cannot use with false, and bad input with an error reply', async () => {
     const opened = await openSignedIn(suite.context, suite.server.origin, '/', { platform });
     await benefitsShown(opened.page);
