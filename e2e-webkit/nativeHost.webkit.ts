@@ -16,7 +16,6 @@ import {
   PLATFORMS,
   type Platform,
   ROUTE_CHANNEL,
-  readCookieText,
   sessionToken,
   signIn,
   WALLET,
@@ -31,6 +30,7 @@ import {
   region,
   shown,
   startNativeProxy,
+  storeHttpOnlyCookies,
   tap,
   until,
 } from './support/nativeHost';
@@ -95,7 +95,7 @@ function journey(
       await picture('-failed').catch(() => {});
       throw error;
     } finally {
-      opened.stop();
+      await opened.stop();
     }
   });
 }
@@ -185,9 +185,7 @@ describe.each(PLATFORMS)('a native host on %s in WebKit', (platform: Platform) =
       await gone(browser, region('健康关怀'));
 
       const cookies = await signIn(server.origin);
-      for (const { name, value, httpOnly } of cookies.map(readCookieText)) {
-        if (httpOnly) await browser.setCookies({ name, value, path: '/', httpOnly: true });
-      }
+      await storeHttpOnlyCookies(browser, cookies);
       const next: NetworkAnswer = { ...first, cookies, headers: hostHeaders(platform, newDeviceId()) };
       host.answer(CONFIG_CHANNEL, 'network', { value: next });
       expect(await host.signIn()).toMatchObject({ ok: true });

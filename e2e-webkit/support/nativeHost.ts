@@ -134,6 +134,13 @@ export async function startNativeProxy(serverOrigin: string): Promise<NativeProx
 
 const OUTBOX_POLL_MS = 30;
 
+/** Puts the HttpOnly cookies among `texts` into the browser's store for the current page's origin. */
+export async function storeHttpOnlyCookies(browser: WebKitBrowser, texts: string[]): Promise<void> {
+  for (const { name, value, httpOnly } of texts.map(readCookieText)) {
+    if (httpOnly) await browser.setCookies({ name, value, path: '/', httpOnly: true });
+  }
+}
+
 /**
  * Opens the module page as a native host of `platform`: the HttpOnly cookies among `cookies` go into the
  * browser's store first, and the page's outbox is read until `stop()`.
@@ -145,12 +152,10 @@ export async function openNativeWebKit(
   route: string,
   cookies: string[],
   prepare: (host: NativeHost) => void,
-): Promise<{ host: NativeHost; errors(): Promise<string[]>; stop(): void }> {
+): Promise<{ host: NativeHost; errors(): Promise<string[]>; stop(): Promise<void> }> {
   await browser.url(`${proxy.origin}/__native/blank`);
   await browser.deleteCookies();
-  for (const { name, value, httpOnly } of cookies.map(readCookieText)) {
-    if (httpOnly) await browser.setCookies({ name, value, path: '/', httpOnly: true });
-  }
+  await storeHttpOnlyCookies(browser, cookies);
   const host = new NativeHost(platform, (script) => browser.execute(script));
   prepare(host);
   let running = true;
@@ -170,9 +175,9 @@ export async function openNativeWebKit(
   return {
     host,
     errors: () => browser.execute(() => window.__kelvoNativeHost?.errors ?? ['no error record']),
-    stop: () => {
+    stop: async () => {
       running = false;
-      void draining;
+      await draining;
     },
   };
 }
