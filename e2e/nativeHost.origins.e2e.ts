@@ -68,7 +68,10 @@ describe('the package from a plain-http origin that is not loopback', () => {
   let built: string | undefined;
   beforeAll(async () => {
     built = await mkdtemp(join(tmpdir(), 'kelvo-no-device-id-'));
-    await promisify(execFile)('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', built], {
+    // into a folder of its own: the lock that keeps two builds of the checkout apart guards nothing here, and a
+    // build beside it (another test file's, a bench's) must not fail this one
+    const args = ['vite', 'build', '--logLevel', 'warn', '--bypass-lock', '--outDir', built];
+    await promisify(execFile)('npx', args, {
       env: { ...process.env, VITE_KELVO_DEVICE_ID: '' },
     });
   }, 120_000);

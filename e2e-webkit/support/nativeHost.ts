@@ -7,9 +7,7 @@
 // what comes after the tag, so the page keeps its policy, hashes and all, exactly as shipped.
 import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { NativeHost } from '../../e2e/support/nativeHost/host';
-import { readCookieText } from '../../e2e/support/nativeHost/session';
-import type { Platform } from '../../e2e/support/nativeHost/wire';
+import { NativeHost, type Platform, readCookieText } from '../../e2e/support/nativeHost';
 import type { WebKitBrowser } from './webkit';
 
 /** The page's record of what the module posted and of every error that reached it. */
