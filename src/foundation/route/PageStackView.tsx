@@ -163,7 +163,8 @@ interface PageFrameProps {
   /** the bottom page of the view cannot be swiped away */
   swipeable: boolean;
   onMotion: (moving: boolean) => void;
-  onSwipedAway: (route: PageRoute) => void;
+  /** pops the page once an edge swipe has carried it away */
+  onPopPage: (route: PageRoute, result: unknown) => boolean;
   /** whether a press at (x, y) comes too soon after a pop, at its spot */
   held: (x: number, y: number) => boolean;
   views: PageViews;
@@ -193,16 +194,7 @@ function useLeavingGuard(info: RouteInfo, held: (x: number, y: number) => boolea
   };
 }
 
-function PageFrame({
-  route,
-  layer,
-  animateIn,
-  swipeable,
-  onMotion,
-  onSwipedAway,
-  held,
-  views,
-}: PageFrameProps) {
+function PageFrame({ route, layer, animateIn, swipeable, onMotion, onPopPage, held, views }: PageFrameProps) {
   const frame = useRef<HTMLDivElement>(null);
   const [entering, setEntering] = useState(animateIn);
   // null at rest; otherwise the page's offset while dragged, or while it settles after the finger lifts.
@@ -239,7 +231,7 @@ function PageFrame({
       setDrag(null);
       if (leaving.current) {
         leaving.current = false;
-        onSwipedAway(route);
+        onPopPage(route, null);
       }
     }
     onMotion(false);
@@ -304,6 +296,77 @@ function PageFrame({
   );
 }
 
+interface RevealHoldState {
+  lastRelease: { x: number; y: number; at: number } | null;
+  hold: RevealHold | null;
+  drawn: readonly RouteInfo[];
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+/** After a change of the drawn stack: a pop that a tap made and that uncovers a page holds presses at its spot. */
+function noteDrawn(
+  state: RevealHoldState,
+  routes: readonly RouteInfo[],
+  setHolding: (on: boolean) => void,
+): void {
+  const before = state.drawn;
+  state.drawn = routes;
+  const top = routes.at(-1);
+  const release = state.lastRelease;
+  const now = performance.now();
+  if (
+    !top ||
+    before.at(-1) === top ||
+    !before.includes(top) ||
+    !release ||
+    now - release.at >= POP_AFTER_TAP_MS
+  )
+    return;
+  state.hold = { x: release.x, y: release.y, until: now + REVEAL_HOLD_MS };
+  setHolding(true);
+  clearTimeout(state.timer);
+  state.timer = setTimeout(() => setHolding(false), REVEAL_HOLD_MS);
+}
+
+/**
+ * The hold of presses after a tap's pop. Its handlers live as long as the view, so they are made where no list of
+ * pages is in reach: a closure keeps its whole scope, and a page list kept that way would keep every removed
+ * page's arguments (a signed-out user's among them) in memory.
+ */
+function useRevealHold(routes: readonly RouteInfo[]) {
+  const state = useRef<RevealHoldState>({ lastRelease: null, hold: null, drawn: routes, timer: undefined });
+  // Shown on the stack while a hold lasts, so that a test (or a person debugging) can see why a tap did nothing.
+  const [holding, setHolding] = useState(false);
+  const [handlers] = useState(() => revealHoldHandlers(state.current, setHolding));
+  useEffect(() => handlers.dispose, [handlers]);
+  useLayoutEffect(() => handlers.drawn(), [routes, handlers]);
+  handlers.next = routes;
+  return { holding, held: handlers.held, onPointerUpCapture: handlers.onPointerUpCapture };
+}
+
+function revealHoldHandlers(state: RevealHoldState, setHolding: (on: boolean) => void) {
+  const handlers = {
+    /** the routes of the drawing in progress, read by `drawn` once it is on screen */
+    next: state.drawn,
+    drawn: () => noteDrawn(state, handlers.next, setHolding),
+    held: (x: number, y: number) => {
+      const h = state.hold;
+      return h !== null && performance.now() < h.until && Math.hypot(x - h.x, y - h.y) <= REVEAL_HOLD_SLOP;
+    },
+    onPointerUpCapture: (event: PointerEvent) => {
+      state.lastRelease = { x: event.clientX, y: event.clientY, at: performance.now() };
+    },
+    dispose: () => clearTimeout(state.timer),
+  };
+  return handlers;
+}
+
+/** The swipe's code is here by the time a second page is: fetched once the first page has settled. */
+function useEdgeSwipePrefetch(): void {
+  // its own scope: an effect kept for the view's life must not keep the view's first list of pages
+  useEffect(() => fetchWhenSettled(loadEdgeSwipe), []);
+}
+
 export function PageStackView({
   routes,
   builderOf,
@@ -317,44 +380,10 @@ export function PageStackView({
     firstDraw.current = false;
   });
   const [moving, setMoving] = useState(false);
-  // A pop that a tap made and that uncovers a page holds presses at that tap's spot for a moment.
-  const lastRelease = useRef<{ x: number; y: number; at: number } | null>(null);
-  const hold = useRef<RevealHold | null>(null);
-  // Shown on the stack while a hold lasts, so that a test (or a person debugging) can see why a tap did nothing.
-  const [holding, setHolding] = useState(false);
-  const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(holdTimer.current), []);
-  const drawnRoutes = useRef(routes);
-  useLayoutEffect(() => {
-    const before = drawnRoutes.current;
-    drawnRoutes.current = routes;
-    const top = routes.at(-1);
-    const release = lastRelease.current;
-    const now = performance.now();
-    if (
-      top &&
-      before.at(-1) !== top &&
-      before.includes(top) &&
-      release &&
-      now - release.at < POP_AFTER_TAP_MS
-    ) {
-      hold.current = { x: release.x, y: release.y, until: now + REVEAL_HOLD_MS };
-      setHolding(true);
-      clearTimeout(holdTimer.current);
-      holdTimer.current = setTimeout(() => setHolding(false), REVEAL_HOLD_MS);
-    }
-  }, [routes]);
-  const held = useCallback((x: number, y: number) => {
-    const h = hold.current;
-    return h !== null && performance.now() < h.until && Math.hypot(x - h.x, y - h.y) <= REVEAL_HOLD_SLOP;
-  }, []);
-  const onPointerUpCapture = useCallback((event: PointerEvent) => {
-    lastRelease.current = { x: event.clientX, y: event.clientY, at: performance.now() };
-  }, []);
+  const { holding, held, onPointerUpCapture } = useRevealHold(routes);
   const pageRoutes = routes.map((info) => new RoutePage(info).createRoute(builderOf));
   const topRoute = pageRoutes.at(-1);
-  // The swipe's code is here by the time a second page is: fetched once the first page has settled.
-  useEffect(() => fetchWhenSettled(loadEdgeSwipe), []);
+  useEdgeSwipePrefetch();
 
   useImperativeHandle(
     navigatorKey,
@@ -391,7 +420,7 @@ export function PageStackView({
             animateIn={!firstDraw.current && route.transition === 'standard'}
             swipeable={route.transition === 'standard' && index > 0}
             onMotion={setMoving}
-            onSwipedAway={(swiped) => onPopPage(swiped, null)}
+            onPopPage={onPopPage}
             held={held}
             views={views}
           />

@@ -1,7 +1,7 @@
 // The router: reads the host's first route and later routes from the location hash, draws the page stack as it
 // stood at the last announced change, forwards the system back action (Escape) and mirrors the top page in the
 // address with replaceState (so that it never reads as a new route).
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../log';
 import { textForm } from '../textForm';
 import {
@@ -41,6 +41,34 @@ export function RouterView({ delegate, parser, pageViews }: RouterViewProps) {
   const parserRef = useRef(parser);
   parserRef.current = parser;
 
+  useRouteSource(delegate, parserRef, setShown);
+  useHashMirror(shown, parserRef);
+
+  if (shown === null) return <div style={{ height: '100%' }} />;
+  return (
+    <PageStackView
+      routes={shown}
+      builderOf={Lotus.builderOf}
+      navigatorKey={delegate.navigatorKey}
+      onPopPage={popTopPage}
+      views={pageViews}
+    />
+  );
+}
+
+type SetShown = (update: (drawn: readonly RouteInfo[] | null) => readonly RouteInfo[] | null) => void;
+
+/**
+ * Follows the host's routes (the first one read ahead or from the hash, later hash changes) and the stack's
+ * changes, and the system back (Escape). A hook of its own: its effect lives as long as the view, and a closure
+ * keeps its whole scope, so it must not be made where the drawn list of pages is in reach (it would keep the
+ * first pages, a signed-out user's among them, in memory).
+ */
+function useRouteSource(
+  delegate: RouteDelegate,
+  parserRef: { current: RouteParser },
+  setShown: SetShown,
+): void {
   useEffect(() => {
     const parser = parserRef.current;
     // the same records as drawn keep the drawing as it is (the first page drawn in the first commit)
@@ -91,7 +119,10 @@ export function RouterView({ delegate, parser, pageViews }: RouterViewProps) {
       window.removeEventListener('keydown', onKeyDown);
     };
   }, [delegate]);
+}
 
+/** Reflects the top page in the hash without reading as a new route. */
+function useHashMirror(shown: readonly RouteInfo[] | null, parserRef: { current: RouteParser }): void {
   useEffect(() => {
     const top = shown?.at(-1);
     if (!top) return;
@@ -100,27 +131,17 @@ export function RouterView({ delegate, parser, pageViews }: RouterViewProps) {
       window.history.replaceState(window.history.state, '', `#${location}`);
     }
   }, [shown]);
+}
 
-  const onPopPage = useCallback((route: PageRoute, result: unknown): boolean => {
-    debugLog(`i am click pop ${route} ${textForm(result)}`);
-    debugLog('i am click pop after did pop');
-    try {
-      // The view's result is not passed on: the record completes with no value.
-      Lotus.pop();
-    } catch (error) {
-      debugLog(`pop on an empty stack: ${String(error)}`);
-    }
-    return true;
-  }, []);
-
-  if (shown === null) return <div style={{ height: '100%' }} />;
-  return (
-    <PageStackView
-      routes={shown}
-      builderOf={Lotus.builderOf}
-      navigatorKey={delegate.navigatorKey}
-      onPopPage={onPopPage}
-      views={pageViews}
-    />
-  );
+/** The view popped its top page (back button, edge swipe, system back). */
+function popTopPage(route: PageRoute, result: unknown): boolean {
+  debugLog(`i am click pop ${route} ${textForm(result)}`);
+  debugLog('i am click pop after did pop');
+  try {
+    // The view's result is not passed on: the record completes with no value.
+    Lotus.pop();
+  } catch (error) {
+    debugLog(`pop on an empty stack: ${String(error)}`);
+  }
+  return true;
 }
