@@ -10,7 +10,6 @@ import {
   type ReactNode,
   Suspense,
   type TransitionEvent,
-  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -339,8 +338,9 @@ function useRevealHold(routes: readonly RouteInfo[]) {
   const [holding, setHolding] = useState(false);
   const [handlers] = useState(() => revealHoldHandlers(state.current, setHolding));
   useEffect(() => handlers.dispose, [handlers]);
-  useLayoutEffect(() => handlers.drawn(), [routes, handlers]);
   handlers.next = routes;
+  // after every drawing: the handlers tell a changed list from the same one
+  useLayoutEffect(() => handlers.drawn());
   return { holding, held: handlers.held, onPointerUpCapture: handlers.onPointerUpCapture };
 }
 

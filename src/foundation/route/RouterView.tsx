@@ -69,6 +69,7 @@ function useRouteSource(
   parserRef: { current: RouteParser },
   setShown: SetShown,
 ): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the parser is a ref's, read as each route is followed
   useEffect(() => {
     const parser = parserRef.current;
     // the same records as drawn keep the drawing as it is (the first page drawn in the first commit)
@@ -118,11 +119,12 @@ function useRouteSource(
       window.removeEventListener('hashchange', onHashChange);
       window.removeEventListener('keydown', onKeyDown);
     };
-  }, [delegate]);
+  }, [delegate, setShown]);
 }
 
 /** Reflects the top page in the hash without reading as a new route. */
 function useHashMirror(shown: readonly RouteInfo[] | null, parserRef: { current: RouteParser }): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the parser is a ref's, read when the top page changes
   useEffect(() => {
     const top = shown?.at(-1);
     if (!top) return;
