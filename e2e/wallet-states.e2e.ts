@@ -171,6 +171,29 @@ describe('the wallet once loaded', () => {
     expect(await tradeCells(frame).count()).toBeGreaterThan(0);
   });
 
+  it('shows the balance this session loaded on a second wallet whose balance fails, until a sign-out', async () => {
+    const opened = await openWalletPage(suite);
+    const { frame, host } = opened;
+    await walletLoaded(frame);
+    const shown = await amount(frame).textContent();
+    const top = frame.locator('[data-layer="top"][data-page="tessel://kelvo.wallet/index"]');
+    const topAmount = top.getByTestId('wallet-amount');
+
+    suite.server.service.faults.set({ kind: 'http500', path: BALANCE });
+    expect(await host.push({ url: WALLET_URL })).toBe(true);
+    await frame.getByText(NETWORK_FAILURE_TEXT).first().waitFor();
+    await expect.poll(() => frame.locator('[data-page]').count()).toBe(2);
+    expect(await topAmount.textContent()).toBe(shown);
+    expect(await cardRetry(frame).count()).toBe(0);
+
+    // a new session has loaded nothing: its failed balance is a failure, never the last user's figure
+    await host.signOut();
+    await host.signIn();
+    await host.push({ url: WALLET_URL });
+    await cardRetry(frame).waitFor();
+    expect(await topAmount.textContent()).not.toContain(shown ?? '');
+  });
+
   it('adds a load-more reply without the rows it repeats, also within itself', async () => {
     const month = await monthTrades(suite.server, testNow());
     // the second page is asked for after month[9]: its reply starts two rows earlier (rows inserted between the

@@ -36,6 +36,8 @@ let _gAM: AccountManager | undefined;
 export class AccountManager extends Subscribable<boolean> {
   account: Account = Account.empty();
   balance: Balance = Balance.empty();
+  /** Whether `balance` came from the service in this session (since the last sign-in or sign-out). */
+  private _balanceLoaded = false;
   readonly maskedTexts = maskedTexts;
   private _visible = true;
   /** The masked text of the current hidden spell, drawn once when amounts are hidden. */
@@ -97,7 +99,7 @@ export class AccountManager extends Subscribable<boolean> {
   async loadBalance(requests: Pick<Requests, 'get'> = FRequest): Promise<Balance> {
     try {
       const response = await requests.get(BALANCE_PATH);
-      this.balance = Balance.fromJson(responseJSON(response));
+      this.holdBalance(Balance.fromJson(responseJSON(response)));
     } catch (error) {
       debugLog(`async balance error :  ${String(error)}`);
       throw error;
@@ -105,6 +107,27 @@ export class AccountManager extends Subscribable<boolean> {
       debugLog(`async balance ${this.balance.toString()}`);
     }
     return this.balance;
+  }
+
+  /** Holds a balance the service has just sent. */
+  holdBalance(balance: Balance): void {
+    this.balance = balance;
+    this._balanceLoaded = true;
+  }
+
+  /**
+   * The balance loaded in this session, or null when none has been: a page whose own load failed shows this one
+   * rather than a failure, and never the empty balance of a session that has loaded nothing.
+   */
+  get sessionBalance(): Balance | null {
+    return this._balanceLoaded ? this.balance : null;
+  }
+
+  /** Ends the session's per-user state: the held balance and account are forgotten. */
+  resetSession(): void {
+    this.account = Account.empty();
+    this.balance = Balance.empty();
+    this._balanceLoaded = false;
   }
 
   /** Loads the balance; on any failure keeps the one already held. Never fails. */
@@ -133,7 +156,6 @@ export class AccountManager extends Subscribable<boolean> {
 
   /** The signed-out user's account and balance are not the next user's. */
   private forgetUser(): void {
-    this.account = Account.empty();
-    this.balance = Balance.empty();
+    this.resetSession();
   }
 }

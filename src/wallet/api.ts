@@ -15,6 +15,8 @@ export type { TradeListQuery } from './model/tradeQuery';
 /** What the wallet's state holders ask of the service; tests hand in their own. */
 export interface WalletApi {
   balance(): Promise<Balance>;
+  /** The balance already loaded in this session (by any page), or null when none has been. */
+  sessionBalance(): Balance | null;
   tradePage(query: TradeListQuery): Promise<TradePage>;
   /** The sub-entries of a trade; an empty list when the reply holds none. */
   tradeDetails(acctId: number | null, transId: number): Promise<WalletTradeDetailValue[]>;
@@ -32,6 +34,7 @@ export function readDetails(data: unknown): WalletTradeDetailValue[] {
 export function walletApiOver(requests: Requests): WalletApi {
   return {
     balance: () => AccountManager.shared.loadBalance(requests),
+    sessionBalance: () => AccountManager.shared.sessionBalance,
     async tradePage(query) {
       return readPage((await requests.get(TRADE_LIST_PATH, { ...query })).data);
     },

@@ -69,9 +69,10 @@ export function manualApi(): { api: WalletApi; pending: PendingRequest[] } {
     // as the service's port does, the account manager keeps the balance the reply brought
     balance: () =>
       waiting('balance', (data) => {
-        AccountManager.shared.balance = Balance.fromJson(responseJSON({ data }));
+        AccountManager.shared.holdBalance(Balance.fromJson(responseJSON({ data })));
         return AccountManager.shared.balance;
       })(),
+    sessionBalance: () => AccountManager.shared.sessionBalance,
     tradePage: (query) => waiting('tradePage', readPage, { ...query })(),
     tradeDetails: (acctId, transId) => waiting('tradeDetails', readDetails, { acctId, transId })(),
   };

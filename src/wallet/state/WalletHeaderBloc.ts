@@ -65,7 +65,7 @@ export class WalletHeaderBloc extends Bloc<WalletHeaderEvent, WalletHeaderState>
 
   /**
    * A figure already loaded stays on the card while it reloads, and stays when its reload fails (with a toast);
-   * one that never loaded shows as loading, then as failed.
+   * one that never loaded shows as loading, then as failed, unless the session holds a balance loaded before.
    */
   private async refresh(emit: (state: WalletHeaderState) => void): Promise<void> {
     const before = this.state;
@@ -84,18 +84,21 @@ export class WalletHeaderBloc extends Bloc<WalletHeaderEvent, WalletHeaderState>
     const balance: Outcome<Balance> = await settle(this.api.balance());
     const income = await settle(yearIncome(this.api, new Date().getFullYear()));
     const shown = this.state;
+    // A card that has shown no balance yet still has the one another page loaded in this session.
+    const held = balance.ok || hadBalance ? null : this.api.sessionBalance();
+    const keptBalance = hadBalance || held !== null;
     emit(
       new WalletHeaderState(
-        balance.ok ? balance.value.channels : shown.channels,
-        balance.ok ? balance.value.amount : shown.amount,
+        balance.ok ? balance.value.channels : (held?.channels ?? shown.channels),
+        balance.ok ? balance.value.amount : (held?.amount ?? shown.amount),
         income.ok ? income.value : shown.yearAmount,
         shown.displayAll,
-        balance.ok || hadBalance ? 'loaded' : 'failed',
+        balance.ok || keptBalance ? 'loaded' : 'failed',
         income.ok || hadYear ? 'loaded' : 'failed',
       ),
     );
     // one toast for the reload: the figures themselves stay as they were
-    if (!balance.ok && hadBalance) this.toast(requestFailureText(balance.error, BAD_BALANCE_TEXT));
+    if (!balance.ok && keptBalance) this.toast(requestFailureText(balance.error, BAD_BALANCE_TEXT));
     else if (!income.ok && hadYear) this.toast(requestFailureText(income.error, BAD_BALANCE_TEXT));
   }
 }
