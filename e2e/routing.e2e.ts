@@ -222,6 +222,31 @@ describe('routing in the simulated host', () => {
     expect(gestures(await opened.host.log())).toEqual([true]);
   });
 
+  const signOut = (host: OpenedHost['host']) => host.signOut();
+  const reset = (host: OpenedHost['host']) => host.reset();
+  it.each([
+    ['the sign-out', 'the benefits page', '/', signOut],
+    ['the sign-out', 'the wallet', 'tessel://kelvo.wallet/index', signOut],
+    ['a reset', 'the wallet', 'tessel://kelvo.wallet/index', reset],
+  ])('leaves dark status-bar content over the white emptied stack after %s on %s', async (...row) => {
+    const [, , route, empty] = row;
+    const { opened, frame } = await open(route);
+    const look = () =>
+      opened.page.evaluate(() => {
+        const bar = document.getElementById('statusbar');
+        return { style: bar?.dataset.style, themeColor: bar?.dataset.themeColor };
+      });
+    // both pages start with light content over their dark or orange tops
+    await expect.poll(look).toMatchObject({ style: 'light' });
+    await empty(opened.host);
+    const emptied = frame.getByText('routes is empty');
+    await emptied.waitFor();
+    await expect.poll(look).toEqual({ style: 'dark', themeColor: '#FFFFFF' });
+    expect(await emptied.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
+  });
+
   it('keeps the state of covered pages', async () => {
     const { opened, frame } = await open(ERROR);
     await frame.evaluate(() => {

@@ -1,20 +1,9 @@
-// Tells the host which status-bar content suits the top page: "dark" content on light bars, "light" on dark ones.
-// The host reads data-status-bar on the document element and the theme-color meta.
+// The status-bar style of a page, applied while that page is on top.
 import { useEffect } from 'react';
 import { usePagePlace } from '../../foundation/route';
+import { applyStatusBarStyle, type StatusBarStyle } from '../../foundation/screen';
 
-export type StatusBarStyle = 'light' | 'dark';
-
-export function applyStatusBarStyle(style: StatusBarStyle, background: string): void {
-  document.documentElement.dataset.statusBar = style;
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.append(meta);
-  }
-  meta.content = background;
-}
+export { applyStatusBarStyle, type StatusBarStyle };
 
 /** Applies the style while the calling page is on top (or always, outside the page stack). */
 export function useStatusBarStyle(style: StatusBarStyle, background: string): void {

@@ -21,6 +21,7 @@ import {
 import { reportFault } from '../host';
 import { debugLog } from '../log';
 import { fetchWhenSettled } from '../schedule/whenSettled';
+import { applyStatusBarStyle } from '../screen';
 import { PageCodeError } from './lazyPage';
 import { PageContext, type PagePlace } from './pageContext';
 import { modalsOf, type PageModals } from './pageModals';
@@ -137,6 +138,12 @@ const emptyStyle: CSSProperties = {
   justifyContent: 'center',
   background: '#FFFFFF',
 };
+
+/** The view of an emptied stack (after a sign-out or a reset): white, so the status bar's content turns dark. */
+function EmptyStack() {
+  useEffect(() => applyStatusBarStyle('dark', '#FFFFFF'), []);
+  return <div style={emptyStyle}>routes is empty</div>;
+}
 
 /** Draws the modals that code opened over a page (sheets, pickers, dialogs); each page has one. */
 export function ModalOutlet({ modals }: { modals: PageModals }) {
@@ -400,9 +407,7 @@ export function PageStackView({
     [topRoute, pageRoutes.length, onPopPage],
   );
 
-  if (routes.length === 0) {
-    return <div style={emptyStyle}>routes is empty</div>;
-  }
+  if (routes.length === 0) return <EmptyStack />;
   return (
     <div
       style={{ position: 'relative', height: '100%', overflow: 'hidden' }}

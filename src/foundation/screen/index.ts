@@ -4,3 +4,4 @@ export {
   subscribeScreenMetrics,
   useScreenMetrics,
 } from './screenMetrics';
+export { applyStatusBarStyle, type StatusBarStyle } from './statusBar';
