@@ -101,7 +101,7 @@ describe('WalletHeaderBloc', () => {
     ['a failed request', (sent: PendingRequest) => sent.fail()],
     ['an amount that is a text', (sent: PendingRequest) => sent.reply({ amount: '很多', details: [] })],
     ['no channel list', (sent: PendingRequest) => sent.reply({ amount: 5 })],
-  ])('marks the balance failed after %s when the session has loaded none, whatever is held', async (_label, fail) => {
+  ])('marks the balance failed after %s when this session has loaded none', async (_label, fail) => {
     AccountManager.shared.balance = new Balance(42, [channel('餐补积分', 42)]);
     const bloc = new WalletHeaderBloc({ api });
     await settle();
@@ -121,22 +121,25 @@ describe('WalletHeaderBloc', () => {
   it.each([
     ['a failed request', (sent: PendingRequest) => sent.fail(new KLVException('网络连接失败'))],
     ['an amount that is a text', (sent: PendingRequest) => sent.reply({ amount: '很多', details: [] })],
-  ])('shows the balance this session loaded when a new card fails after %s, with one toast', async (_l, fail) => {
-    const first = new WalletHeaderBloc({ api, toast: () => {} });
-    await answerRefresh(0, yearTotals(7), ['通用', '餐补积分']);
-    expect(first.state.balanceStatus).toBe('loaded');
-    const toasts: string[] = [];
-    const second = new WalletHeaderBloc({ api, toast: (text) => toasts.push(text) });
-    await settle();
-    expect(second.state.balanceStatus).toBe('loading');
-    fail(request(pending, 2));
-    await settle();
-    request(pending, 3).reply(yearTotals(9));
-    await settle();
-    expect(second.state).toMatchObject({ balanceStatus: 'loaded', amount: 300, yearAmount: 9 });
-    expect(second.state.channels.map((c) => c.name)).toEqual(['通用', '餐补积分']);
-    expect(toasts).toHaveLength(1);
-  });
+  ])(
+    'shows the balance this session loaded when a new card fails after %s, with one toast',
+    async (_l, fail) => {
+      const first = new WalletHeaderBloc({ api, toast: () => {} });
+      await answerRefresh(0, yearTotals(7), ['通用', '餐补积分']);
+      expect(first.state.balanceStatus).toBe('loaded');
+      const toasts: string[] = [];
+      const second = new WalletHeaderBloc({ api, toast: (text) => toasts.push(text) });
+      await settle();
+      expect(second.state.balanceStatus).toBe('loading');
+      fail(request(pending, 2));
+      await settle();
+      request(pending, 3).reply(yearTotals(9));
+      await settle();
+      expect(second.state).toMatchObject({ balanceStatus: 'loaded', amount: 300, yearAmount: 9 });
+      expect(second.state.channels.map((c) => c.name)).toEqual(['通用', '餐补积分']);
+      expect(toasts).toHaveLength(1);
+    },
+  );
 
   it('marks a new card failed once the session that loaded the balance has ended', async () => {
     new WalletHeaderBloc({ api, toast: () => {} });
