@@ -75,6 +75,30 @@ async function scrollForMore(frame: Frame, list: string, asked: number): Promise
     .toBeGreaterThan(asked);
 }
 
+/**
+ * The list wrapper's end mark, on screen below the row of trade `lastId` once the list is scrolled to its end.
+ */
+async function expectEndMark(frame: Frame, list: string, lastId: number | undefined): Promise<void> {
+  const mark = frame.getByTestId(list).getByText('已加载全部数据', { exact: true });
+  await expect
+    .poll(
+      async () => {
+        await scrollList(frame, list, 'end');
+        return mark.isVisible();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  const [row, end, box] = await Promise.all([
+    frame.getByTestId(list).locator(`[data-trade-id="${lastId}"]`).boundingBox(),
+    mark.boundingBox(),
+    frame.getByTestId(list).boundingBox(),
+  ]);
+  if (!row || !end || !box) throw new Error('the last row, the end mark or the list is not drawn');
+  expect(end.y).toBeGreaterThanOrEqual(row.y + row.height);
+  expect(end.y + end.height).toBeLessThanOrEqual(box.y + box.height);
+}
+
 /** Loads pages by scrolling to the end until the page has asked for `pages` of them. */
 async function loadPages(frame: Frame, pages: number): Promise<void> {
   while (pageRequests().length < pages) await scrollForMore(frame, 'wallet-list', pageRequests().length);
@@ -186,6 +210,7 @@ describe('wallet page', () => {
     await scrollList(frame, 'wallet-list', 'end');
     await frame.locator(`[data-trade-id="${oldest?.id}"]`).waitFor();
     expect(pageRequests()).toHaveLength(pages);
+    await expectEndMark(frame, 'wallet-list', oldest?.id);
   });
 
   it('opens the sheet of a trade with sub-entries and a toast for one without; two quick taps ask once', async () => {
@@ -421,6 +446,16 @@ describe('bill page', () => {
     await expect.poll(() => header.getAttribute('data-picking')).toBe('false');
     expect(await monthButton(frame).textContent()).toBe(caption(testNow()));
     await bill.locator('[data-testid="bill-group"]').first().waitFor();
+  });
+
+  it('ends the month with the end mark once its last page is in', async () => {
+    const { frame } = await openBill();
+    const month = await monthTrades(suite.server, testNow());
+    expect(month.length).toBeGreaterThan(10);
+    // nothing says "all loaded" while pages are still to come
+    expect(await frame.getByText('已加载全部数据').count()).toBe(0);
+    await expectEndMark(frame, 'bill-list', month.at(-1)?.id);
+    expect(await frame.getByTestId('bill-list').locator('[data-trade-id]').count()).toBe(month.length);
   });
 
   it('reloads the shown month on a pull', async () => {

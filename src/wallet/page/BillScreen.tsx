@@ -138,8 +138,8 @@ function BillRows({ state, onTap, fetchTrades }: BillRowsProps) {
   return (
     <div className="bill-list" data-testid="bill-list">
       <QMRefresh
-        listState={ListState.success}
-        onLoad={state.noMore ? null : () => fetchTrades({ more: true })}
+        listState={state.noMore ? ListState.nomore : ListState.success}
+        onLoad={() => fetchTrades({ more: true })}
         onRefresh={() => fetchTrades()}
         backgroudColor="#FFFFFF"
       >

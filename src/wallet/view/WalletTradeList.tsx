@@ -170,8 +170,11 @@ export function WalletTradeList({ onTap, background }: WalletTradeListProps) {
   const itemKey = useCallback((index: number) => trades[index]?.id ?? index, [trades]);
   // rows grow with the host's text zoom
   const rowHeight = tradeCellHeight(useTextScale());
-  // The first page comes from the timer above; a footer in view before it must not ask for one as well.
-  const onLoad = state instanceof WalletBillLoaded && !state.noMore ? () => bill.loadMore() : null;
+  // The first page comes from the timer above; a footer in view before it must not ask for one as well. Once
+  // the last page is in, the wrapper's footer shows its end mark (and loads nothing).
+  const loaded = state instanceof WalletBillLoaded && !state.isEmpty ? state : null;
+  const onLoad = loaded ? () => bill.loadMore() : null;
+  const listState = loaded?.noMore ? ListState.nomore : ListState.success;
   // A pull reloads the card and this month's first page; what is shown stays until they have come.
   const onRefresh = useCallback(
     () => Promise.all([header.reload(), bill.fetchTrades({ more: false })]),
@@ -182,7 +185,7 @@ export function WalletTradeList({ onTap, background }: WalletTradeListProps) {
   return (
     <div ref={wrapper} className="wallet-list-layer" data-testid="wallet-list">
       <QMRefresh
-        listState={ListState.success}
+        listState={listState}
         onLoad={onLoad}
         onRefresh={onRefresh}
         backgroudColor="transparent"
