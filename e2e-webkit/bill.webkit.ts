@@ -27,7 +27,7 @@ describe('bill on WebKit', () => {
     await page.screenshot('bill-first-page');
 
     // scroll to the end again and again (each page arriving pushes it further) until the last page has come:
-    // the list then has no load-more footer
+    // the list's footer then says so
     const pages = () =>
       suite.server.service.journal.list().filter((entry) => entry.path === TRADE_LIST).length;
     const first = pages();
@@ -36,9 +36,9 @@ describe('bill on WebKit', () => {
         await page.scrollList('bill-list', 'end');
         const footer = await page.inModule(
           (doc) =>
-            doc.querySelector('[data-testid="bill-screen"] [data-testid="qm-refresh-footer"]') !== null,
+            doc.querySelector('[data-testid="bill-screen"] [data-testid="qm-refresh-footer"]')?.textContent,
         );
-        return !footer && pages() > first;
+        return footer === '已加载全部数据' && pages() > first;
       },
       'the end of the bill',
       60_000,

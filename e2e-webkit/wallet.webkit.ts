@@ -6,6 +6,7 @@ import { journey, webkitSuite } from './support/suite';
 
 const suite = webkitSuite();
 const WALLET_URL = 'tessel://kelvo.wallet/index';
+const BALANCE = '/api/cashier/v5/channel/balance';
 
 describe('wallet on WebKit', () => {
   journey(suite, 'wallet-eye-channels-trade-sheet', WALLET_URL, async (page) => {
@@ -47,4 +48,24 @@ describe('wallet on WebKit', () => {
     await page.tap(button('关闭'));
     await page.gone(testId('wallet-trade-detail'));
   });
+
+  // the pull's spinner, held open while a slow reload runs, below the top inset and the bar
+  for (const device of ['phone', 'large'] as const) {
+    journey(suite, `wallet-pull-spinner-${device}`, WALLET_URL, async (page) => {
+      await page.host((api, name) => api.setDevice(name as 'phone' | 'large'), device);
+      await page.visible(testId('wallet-trade-cell'));
+      suite.server.service.faults.set({ kind: 'latency', path: BALANCE, ms: 4_000 });
+      const card = await page.atRest(testId('wallet-card'));
+      const from = { x: card.x + card.width / 2, y: card.y + 40 };
+      await page.drag(from, { x: from.x, y: from.y + 260 });
+      const spinner = { css: '[data-testid="wallet-list"] [role="progressbar"]' };
+      const shown = await page.visible(spinner);
+      const nav = await page.visible(testId('wallet-nav'));
+      const inset = await page.host((api) => api.device.insets.top);
+      await page.screenshot(`wallet-pull-spinner-${device}-open`);
+      expect(nav.height).toBe(inset + 56);
+      expect(shown.y).toBeGreaterThanOrEqual(nav.y + nav.height);
+      expect(shown.height).toBeGreaterThan(10);
+    });
+  }
 });

@@ -2,10 +2,12 @@
 // with the clock of both in the middle of the month.
 import type { Frame, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEVICES } from '../host/devices';
 import { hasSubEntries } from '../service/data/trades';
 import { Currency } from '../src/foundation/Currency';
 import { maskedTexts } from '../src/user/AccountManager';
 import { touchDrag } from './support';
+import { openOnDevice, screenOf } from './support/layout';
 import { drawn, sheetAtRest } from './support/sheets';
 import {
   BALANCE,
@@ -286,6 +288,37 @@ describe('wallet page', () => {
       );
     }
   });
+
+  it.each(['phone', 'large'] as const)(
+    "shows a pull's spinner below the %s's top inset and the bar, over the room the pull opens",
+    async (device) => {
+      const { frame, page } = await openOnDevice(suite, WALLET_URL, device);
+      await walletLoaded(frame);
+      const card = frame.getByTestId('wallet-card');
+      const from = await card.boundingBox();
+      if (!from) throw new Error('no card');
+      const start = { x: from.x + from.width / 2, y: from.y + 40 };
+      const release = await touchDrag(page, start, { x: start.x, y: start.y + 200 }, { hold: true });
+      try {
+        const spinner = frame.getByTestId('wallet-list').getByRole('progressbar');
+        await expect.poll(() => spinner.count()).toBe(1);
+        const [shown, nav, moved] = await Promise.all([
+          spinner.boundingBox(),
+          frame.getByTestId('wallet-nav').boundingBox(),
+          card.boundingBox(),
+        ]);
+        if (!shown || !nav || !moved) throw new Error('spinner, bar or card not drawn');
+        await page.screenshot({ path: `e2e/out/wallet-pull-${device}.png`, clip: screenOf(device) });
+        expect(nav.height).toBe(DEVICES[device].insets.top + 56);
+        // below the bar (and so the inset), above the card that the finger moved down
+        expect(shown.y).toBeGreaterThanOrEqual(nav.y + nav.height);
+        expect(shown.y + shown.height).toBeLessThanOrEqual(moved.y);
+        expect(shown.height).toBeGreaterThan(10);
+      } finally {
+        await release();
+      }
+    },
+  );
 
   it("keeps the bar below the host's top inset when the host changes it after the page has drawn", async () => {
     const { frame, host } = await openWallet();

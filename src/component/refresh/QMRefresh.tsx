@@ -41,6 +41,11 @@ export interface QMRefreshProps {
   loading?: ReactNode;
   /** reloads from the first page */
   onRefresh?: Completion | null;
+  /**
+   * for a list that scrolls under a bar of its own: where the pull's spinner shows, from the list's top (below
+   * the top inset and the bar)
+   */
+  indicatorTop?: number;
 }
 
 export function QMRefresh(props: QMRefreshProps) {
@@ -90,6 +95,7 @@ export function QMRefresh(props: QMRefreshProps) {
       keepLoading={listState === ListState.success}
       listComplete={listState === ListState.nomore}
       background={props.backgroudColor ?? DEFAULT_BACKGROUND}
+      indicatorTop={props.indicatorTop}
     />
   );
 }

@@ -40,6 +40,11 @@ export interface RefreshListControlProps {
   /** the owner has the last page: no load starts, even before the footer's no-more mark arrives */
   listComplete: boolean;
   background: string;
+  /**
+   * where the pull's spinner is drawn, from the top of the list area, for a list that scrolls under a bar of
+   * its own (the top inset and the bar); none: at the top of the pulled-open gap
+   */
+  indicatorTop?: number;
 }
 
 const SETTLE_MS = 200;
@@ -276,7 +281,9 @@ export function RefreshListControl(props: RefreshListControlProps) {
         data-testid="qm-refresh-scroller"
         style={{ background: props.background }}
       >
-        {props.onRefresh !== null && <RefreshHeader store={header} />}
+        {props.onRefresh !== null && (
+          <RefreshHeader store={header} spinner={props.indicatorTop === undefined} />
+        )}
         <ScrollViewportContext.Provider value={scroller}>
           {props.emptyView !== null ? (
             <div className="qm-refresh-fill">{props.emptyView}</div>
@@ -299,13 +306,17 @@ export function RefreshListControl(props: RefreshListControlProps) {
           )}
         </ScrollViewportContext.Provider>
       </div>
+      {props.onRefresh !== null && props.indicatorTop !== undefined && (
+        <RefreshIndicator store={header} top={props.indicatorTop} />
+      )}
     </div>
   );
 }
 
-function RefreshHeader({ store }: { store: IndicatorStore }) {
+/** The gap a pull opens above the content; its spinner is drawn in it unless `spinner` is false. */
+function RefreshHeader({ store, spinner: withSpinner }: { store: IndicatorStore; spinner: boolean }) {
   const state = useSyncExternalStore(store.subscribe, store.get);
-  const spinner = headerSpinner(state.phase, state.distance);
+  const spinner = withSpinner ? headerSpinner(state.phase, state.distance) : null;
   return (
     <div
       className="qm-refresh-header"
@@ -314,6 +325,26 @@ function RefreshHeader({ store }: { store: IndicatorStore }) {
       data-distance={state.distance}
       data-settling={state.settling ? 'true' : 'false'}
       style={{ height: state.distance }}
+    >
+      {spinner && <ActivitySpinner animating={spinner.animating} scale={spinner.scale} />}
+    </div>
+  );
+}
+
+/**
+ * The pull's spinner over a list that scrolls under a bar: drawn below the bar, over the room the pull opens
+ * there, so that neither the notch nor the bar hides it.
+ */
+function RefreshIndicator({ store, top }: { store: IndicatorStore; top: number }) {
+  const state = useSyncExternalStore(store.subscribe, store.get);
+  const spinner = headerSpinner(state.phase, state.distance);
+  return (
+    <div
+      className="qm-refresh-indicator"
+      data-testid="qm-refresh-indicator"
+      data-settling={state.settling ? 'true' : 'false'}
+      style={{ top, height: state.distance }}
+      aria-hidden={spinner ? undefined : 'true'}
     >
       {spinner && <ActivitySpinner animating={spinner.animating} scale={spinner.scale} />}
     </div>

@@ -190,6 +190,7 @@ export function WalletTradeList({ onTap, background }: WalletTradeListProps) {
         onRefresh={onRefresh}
         backgroudColor="transparent"
         announce={false}
+        indicatorTop={listTop(metrics.safeTop)}
       >
         <div className="wallet-list-content" style={{ paddingTop: listTop(metrics.safeTop) }}>
           {background}
