@@ -314,14 +314,14 @@ describe('benefits page', () => {
     await host.waitForLog({ type: 'fromModule', channel: 'kelvo_channel_route', method: 'pop' });
   });
 
-  it('fades the top bar in with the scroll and shows its title only when transparent at first or opaque', async () => {
+  it('fades the top bar and its title in with the scroll, over the first 40', async () => {
     const { frame, host } = await open();
     // The seeded list fits a whole phone screen; a tall bottom inset leaves it room to scroll.
     await host.setSafeArea({ bottom: 200 });
     await waitForList(frame);
     expect(await topBar(frame)).toEqual({ bar: 0, title: 255 });
     await scrollListTo(frame, 20);
-    expect(await topBar(frame)).toEqual({ bar: 127, title: 0 });
+    expect(await topBar(frame)).toEqual({ bar: 127, title: 127 });
     await scrollListTo(frame, 40);
     expect(await topBar(frame)).toEqual({ bar: 255, title: 255 });
     await scrollListTo(frame, 0);
@@ -334,59 +334,46 @@ describe('benefits page', () => {
     expect(colour).toBe('rgba(72, 75, 92, 0)');
   });
 
-  it('keeps the big heading in full view and clear of the back arrow whenever the bar shows no title', async () => {
+  it('moves the content with the finger from the first pixel, the heading fading out as the title fades in', async () => {
     const { page, frame, host } = await open();
     await host.setSafeArea({ bottom: 200 });
     await waitForList(frame);
-    /** The bar, its title, the heading and the arrow where they are drawn now. */
+    /** The list's offset, the heading's top and opacity, and the bar title's alpha, as drawn now. */
     const look = () =>
       frame.evaluate(() => {
-        const rect = (selector: string) => {
-          const box = document.querySelector(selector)?.getBoundingClientRect();
-          if (!box) throw new Error(`no ${selector}`);
-          return { top: box.top, bottom: box.bottom, left: box.left, right: box.right };
-        };
-        const bar = document.querySelector<HTMLElement>('[data-testid="benefits-topbar"]');
-        const title = bar?.firstElementChild as HTMLElement | null;
+        const heading = document.querySelector('.benefits-header-title');
+        const title = document.querySelector<HTMLElement>('[data-testid="benefits-topbar"] > *');
+        let opacity = 1;
+        for (let node = heading; node; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
         return {
           offset: document.querySelector<HTMLElement>('[data-testid="benefits-list"]')?.scrollTop ?? -1,
-          barAlpha: Number(bar?.dataset.alpha),
+          top: heading?.getBoundingClientRect().top ?? Number.NaN,
+          opacity,
           titleAlpha: Number(title?.dataset.alpha),
-          bar: rect('[data-testid="benefits-topbar"]'),
-          heading: rect('.benefits-header-title'),
-          arrow: rect('.benefits-back img'),
         };
       });
-    type Look = Awaited<ReturnType<typeof look>>;
-    const check = (now: Look) => {
-      const overlaps =
-        now.arrow.left < now.heading.right &&
-        now.heading.left < now.arrow.right &&
-        now.arrow.top < now.heading.bottom &&
-        now.heading.top < now.arrow.bottom;
-      return {
-        offset: now.offset,
-        // no title in the bar: the heading reads in full below it
-        headingShown: now.titleAlpha === 255 || now.heading.top >= now.bar.bottom,
-        // the arrow meets the heading only where an opaque bar hides it
-        arrowClear: !overlaps || now.barAlpha === 255,
-      };
-    };
+    const start = await look();
     for (const offset of [1, 5, 10, 20, 30, 39, 40, 41, 60, 120]) {
       await scrollListTo(frame, offset);
-      expect(check(await look())).toEqual({ offset, headingShown: true, arrowClear: true });
+      const now = await look();
+      const progress = Math.min(offset / 40, 1);
+      expect(now.top).toBeCloseTo(start.top - offset, 0);
+      expect(now.opacity).toBeCloseTo(1 - progress, 2);
+      expect(now.titleAlpha).toBe(Math.trunc(progress * 255));
     }
     await scrollListTo(frame, 0);
-    // a finger that moves the list a little and stays down
+    // a short swipe that stays down: the heading has moved with the list, by as much
     const card = await centre(sections(frame).first());
-    const release = await touchDrag(page, card, { x: card.x, y: card.y - 45 }, { hold: true });
+    const release = await touchDrag(page, card, { x: card.x, y: card.y - 40 }, { hold: true });
     try {
       await frame.waitForFunction(
         () => (document.querySelector<HTMLElement>('[data-testid="benefits-list"]')?.scrollTop ?? 0) > 0,
       );
       const now = await look();
-      expect(now.titleAlpha).toBe(now.offset >= 40 ? 255 : 0);
-      expect(check(now)).toEqual({ offset: now.offset, headingShown: true, arrowClear: true });
+      expect(now.offset).toBeLessThan(40);
+      expect(now.top).toBeCloseTo(start.top - now.offset, 0);
+      expect(now.opacity).toBeLessThan(1);
     } finally {
       await release();
     }

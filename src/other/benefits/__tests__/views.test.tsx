@@ -124,12 +124,12 @@ describe('NetworkIcon', () => {
 
 describe('topBarAlphas', () => {
   it.each([
-    ['before any scroll', null, 0, 255],
-    ['at the top after a scroll', 0, 0, 0],
-    ['at 20 of 40', 0.5, 127, 0],
-    ['just short of 40', 0.99, 252, 0],
-    ['at 40 or more', 1, 255, 255],
-  ])('%s', (_label, progress, background, title) => {
-    expect(topBarAlphas(progress)).toEqual({ background, title });
+    ['before any scroll', null, 0, 255, 1],
+    ['at the top after a scroll', 0, 0, 0, 1],
+    ['at 20 of 40', 0.5, 127, 127, 0.5],
+    ['just short of 40', 0.99, 252, 252, 0.01],
+    ['at 40 or more', 1, 255, 255, 0],
+  ])('%s', (_label, progress, background, title, heading) => {
+    expect(topBarAlphas(progress)).toEqual({ background, title, heading: expect.closeTo(heading, 5) });
   });
 });

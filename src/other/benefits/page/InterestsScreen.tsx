@@ -6,7 +6,6 @@ import {
   type UIEvent,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -18,7 +17,7 @@ import { Lotus, usePageRequests } from '../../../foundation/route';
 import { useBlocSelector, useOwnedBloc } from '../../../foundation/state';
 import { BENEFITS_PATH, InterestsViewModel } from '../api';
 import { countItems, type Item, type Section } from '../model/sections';
-import { InterestscubitCubit, SCROLL_RANGE } from '../state/InterestscubitCubit';
+import { InterestscubitCubit } from '../state/InterestscubitCubit';
 import {
   type InterestsContentState,
   InterestscubitInitial,
@@ -59,10 +58,18 @@ function useScrollProgress(cubit: InterestscubitCubit): number | null {
   return useBlocSelector(cubit, select, Object.is);
 }
 
-/** Alpha bytes of the top bar's background and title for a scroll progress. */
-export function topBarAlphas(progress: number | null): { background: number; title: number } {
-  if (progress === null) return { background: 0, title: 255 };
-  return { background: Math.trunc(progress * 255), title: progress === 1 ? 255 : 0 };
+/**
+ * Alpha bytes of the top bar's background and title, and the big heading's opacity, for a scroll progress: as
+ * the list scrolls its first 40 the heading fades out and the bar's title in, so one of them always reads.
+ */
+export function topBarAlphas(progress: number | null): {
+  background: number;
+  title: number;
+  heading: number;
+} {
+  if (progress === null) return { background: 0, title: 255, heading: 1 };
+  const alpha = Math.trunc(progress * 255);
+  return { background: alpha, title: alpha, heading: 1 - progress };
 }
 
 function InterestsTopBar({ cubit }: { cubit: InterestscubitCubit }) {
@@ -86,44 +93,36 @@ function InterestsTopBar({ cubit }: { cubit: InterestscubitCubit }) {
   );
 }
 
-/** Space above the list, under the top bar. */
-const LIST_TOP = 44;
-
 interface InterestsListProps {
+  cubit: InterestscubitCubit;
   sections: readonly Section[];
   onItemTap: (item: Item) => void;
   onScroll: (event: UIEvent<HTMLDivElement>) => void;
 }
 
+/** The big heading, fading out as the bar's title fades in; only it redraws on a scroll. */
+function FadingHeader({ cubit, count }: { cubit: InterestscubitCubit; count: number }) {
+  const { heading } = topBarAlphas(useScrollProgress(cubit));
+  return (
+    <div className="benefits-list-heading" style={{ opacity: heading }}>
+      <InterestsHeader count={count} />
+    </div>
+  );
+}
+
 /**
  * The header and the category cards; a long catalogue's cards are windowed (only those near the view are
- * mounted), a short one's are drawn as they are. The content holds still over the first SCROLL_RANGE of scroll,
- * while the top bar fades in without its title, and moves only once the bar is opaque and titled: the big
- * heading never slides under a bar that is still see-through, nor under the back arrow. A list too short to
- * scroll gets no such room.
+ * mounted), a short one's are drawn as they are. The content follows the finger from the first pixel; the big
+ * heading fades as it slides under the bar, whose title fades in meanwhile.
  */
-function InterestsList({ sections, onItemTap, onScroll }: InterestsListProps) {
+function InterestsList({ cubit, sections, onItemTap, onScroll }: InterestsListProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const content = useRef<HTMLDivElement | null>(null);
-  const [holds, setHolds] = useState(false);
-  useLayoutEffect(() => {
-    const element = content.current;
-    if (scroller === null || element === null) return;
-    const update = () => setHolds(LIST_TOP + element.offsetHeight > scroller.clientHeight);
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const resize = new ResizeObserver(update);
-    resize.observe(scroller);
-    resize.observe(element);
-    return () => resize.disconnect();
-  }, [scroller]);
-
   const count = countItems(sections);
   const windowed = sections.length + count > WINDOWED_FROM;
   return (
     <div className="benefits-list" ref={setScroller} onScroll={onScroll} data-testid="benefits-list">
-      <div className="benefits-list-content" ref={content}>
-        <InterestsHeader count={count} />
+      <div className="benefits-list-content">
+        <FadingHeader cubit={cubit} count={count} />
         {windowed
           ? // drawn once the scroller is there to window the cards by
             scroller !== null && (
@@ -145,7 +144,6 @@ function InterestsList({ sections, onItemTap, onScroll }: InterestsListProps) {
               </div>
             ))}
       </div>
-      {holds && <div style={{ height: SCROLL_RANGE }} />}
     </div>
   );
 }
@@ -178,7 +176,9 @@ function InterestsContent({ cubit, onItemTap }: ContentProps) {
   }, [loaded]);
 
   if (state instanceof InterestscubitLoaded) {
-    return <InterestsList sections={state.sections} onItemTap={onItemTap} onScroll={onScroll} />;
+    return (
+      <InterestsList cubit={cubit} sections={state.sections} onItemTap={onItemTap} onScroll={onScroll} />
+    );
   }
 
   let body: ReactNode;
