@@ -141,8 +141,17 @@ describe('filter panel and tab sizes', () => {
     [9, 414, 896, 44, 30 + 3 * 39.333333333333336 + 20],
     // capped at 70 % of the screen below the bars
     [30, 375, 400, 44, (400 - 44 - 94) * 0.7],
+    // a phone in landscape: cells no taller than a touch target, so that the three rows fit
+    [7, 812, 375, 0, 30 + 3 * 44 + 20],
   ])('%i types on %ix%i (top inset %i) make a panel %d high', (count, width, height, safeTop, expected) => {
     expect(filterPanelHeight(count, { width, height, safeTop })).toBeCloseTo(expected, 6);
+  });
+
+  it('opens to the grid as drawn when it has been measured, within the same cap', () => {
+    expect(filterPanelHeight(7, { width: 375, height: 812, safeTop: 44 }, 290)).toBe(290);
+    expect(filterPanelHeight(7, { width: 375, height: 568, safeTop: 20 }, 400)).toBeCloseTo(
+      (568 - 20 - 94) * 0.7,
+    );
   });
 
   it('spreads the four tabs over the width', () => {

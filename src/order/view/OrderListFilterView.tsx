@@ -1,10 +1,11 @@
 // The order-type filter panel: a grid of toggles at the top of the body, opened and closed over 200 ms.
-import { useReducer, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 import { useScreenMetrics } from '../../foundation/screen';
 import type { OrderType } from '../model/order';
 import {
   COLUMN_SPACING,
   FILTER_COLUMNS,
+  filterCellHeight,
   filterPanelHeight,
   PANEL_PADDING,
   PANEL_START_HEIGHT,
@@ -44,15 +45,32 @@ export function OrderListFilterCell({ type, onChanged }: OrderListFilterCellProp
   );
 }
 
+/**
+ * The grid's own height, kept up to date: its labels wrap at a large text and its cells follow the screen's
+ * width (a turned phone), and the panel opens to what the grid holds.
+ */
+function useGridHeight(grid: HTMLFieldSetElement | null): number | undefined {
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (grid === null) return;
+    const measure = () => setHeight(grid.scrollHeight > 0 ? grid.scrollHeight : undefined);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const resize = new ResizeObserver(measure);
+    for (const cell of grid.children) resize.observe(cell);
+    return () => resize.disconnect();
+  }, [grid]);
+  return height;
+}
+
 export function OrderListFilterView({ types, open, onChanged }: OrderListFilterViewProps) {
   const screen = useScreenMetrics();
-  // computed once, on the first build that has types; later builds keep it
-  const [stored, setStored] = useState(PANEL_START_HEIGHT);
-  let height = stored;
-  if (stored === PANEL_START_HEIGHT && types.length > 0 && screen.width > 0) {
-    height = filterPanelHeight(types.length, screen);
-    setStored(height);
-  }
+  const [grid, setGrid] = useState<HTMLFieldSetElement | null>(null);
+  const gridHeight = useGridHeight(types.length > 0 ? grid : null);
+  const height =
+    types.length > 0 && screen.width > 0
+      ? filterPanelHeight(types.length, screen, gridHeight)
+      : PANEL_START_HEIGHT;
   return (
     <div
       className="order-filter"
@@ -63,10 +81,13 @@ export function OrderListFilterView({ types, open, onChanged }: OrderListFilterV
       inert={!open}
     >
       <fieldset
+        ref={setGrid}
         className="order-filter-grid"
         aria-label="订单类型"
         style={{
-          gridTemplateColumns: `repeat(${FILTER_COLUMNS}, 1fr)`,
+          // columns share the width whatever their labels: a long one wraps in its cell
+          gridTemplateColumns: `repeat(${FILTER_COLUMNS}, minmax(0, 1fr))`,
+          ['--order-filter-cell-height' as string]: `${filterCellHeight(screen.width)}px`,
           rowGap: ROW_SPACING,
           columnGap: COLUMN_SPACING,
           padding: PANEL_PADDING,

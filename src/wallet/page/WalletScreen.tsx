@@ -56,7 +56,8 @@ function WallenScreen() {
     />
   );
   return (
-    <div className="wallet-page" style={walletThemeVars()} data-testid="wallet-screen">
+    // the page and its art run to the screen's edges; the cards and the bar's content stay between the insets
+    <div className="wallet-page kelvo-bleed" style={walletThemeVars()} data-testid="wallet-screen">
       <WalletTradeList onTap={showTradeDetail} background={background} />
       <header
         className="wallet-nav"

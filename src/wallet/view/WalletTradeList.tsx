@@ -105,12 +105,13 @@ function WalletTradeFooter({ height, kind, onRetry }: FooterProps) {
   return (
     <div
       className="wallet-trade-footer"
-      style={{ height }}
+      // the empty notice fills the screen's rest, or grows past it on a short screen (it scrolls into view)
+      style={kind === 'empty' ? undefined : { height }}
       data-testid="wallet-trade-footer"
       data-kind={kind}
     >
       {kind === 'empty' && (
-        <WalletEmpty title={TRADE_EMPTY_TITLE} image={TRADE_EMPTY_IMAGE} style={{ height: '100%' }} />
+        <WalletEmpty title={TRADE_EMPTY_TITLE} image={TRADE_EMPTY_IMAGE} style={{ minHeight: height }} />
       )}
       {kind === 'loading' && <Loading width={30} height={30} strokeWidth={2.5} color={brandOrange.value} />}
       {kind === 'failed' && (

@@ -228,7 +228,8 @@ export function InterestsScreen() {
   const closeDetail = useCallback(() => setDetail((current) => ({ ...current, visible: false })), []);
 
   return (
-    <div className="benefits-page" style={benefitsThemeVars()} data-testid="benefits-screen">
+    // the page and its art run to the screen's edges; its parts keep their content between the side insets
+    <div className="benefits-page kelvo-bleed" style={benefitsThemeVars()} data-testid="benefits-screen">
       <img className="benefits-decor benefits-decor-full" src={benefitsAssets.background} alt="" />
       <img className="benefits-decor benefits-decor-left" src={benefitsAssets.backgroundLeft} alt="" />
       <img className="benefits-decor benefits-decor-right" src={benefitsAssets.backgroundRight} alt="" />
