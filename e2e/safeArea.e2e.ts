@@ -114,6 +114,17 @@ describe('pages in landscape with insets 0/44/21/44', () => {
     await expectInsideInsets(frame, '[role="dialog"]');
   });
 
+  it.each([
+    ['the wallet', 'tessel://kelvo.wallet/index', '.wallet-top-background', '最近记录'],
+    ['the benefits page', '/', '.benefits-decor-full', '健康关怀'],
+  ])("runs %s's header art to the screen's edges", async (_page, route, art, text) => {
+    const { frame } = await openLandscape(route);
+    await frame.getByText(text, { exact: true }).first().waitFor();
+    const box = await frame.locator(`[data-page][data-layer="top"] ${art}`).boundingBox();
+    expect(box && [box.x, box.x + box.width]).toEqual([0, WIDTH]);
+    await expectInsideInsets(frame);
+  });
+
   it('lets the bars run to the edges behind their content', async () => {
     const { frame } = await openLandscape('tessel://kelvo.oa/index');
     await frame.getByText('共56条申请').waitFor();
