@@ -37,7 +37,7 @@ export function OAHomeFilterExpanded({ groups, columnWidth: d }: OAHomeFilterExp
             <h3
               key={`h:${item.text}`}
               className="oa-panel-header"
-              style={{ height: headerHeight(d, index === 0) }}
+              style={{ minHeight: headerHeight(d, index === 0) }}
             >
               {item.text}
             </h3>
@@ -53,7 +53,13 @@ export function OAHomeFilterExpanded({ groups, columnWidth: d }: OAHomeFilterExp
             fontSize={14}
             aria-label={`${groupTitle} ${condition.text}`}
             onTap={() => conditionPressed(condition)}
-            style={{ height: conditionHeight(d) }}
+            // at least its share of the grid; a large text wraps in it and makes it taller (the grid scrolls)
+            style={{
+              minHeight: conditionHeight(d),
+              whiteSpace: 'normal',
+              textAlign: 'center',
+              overflowWrap: 'anywhere',
+            }}
           />
         );
       })}

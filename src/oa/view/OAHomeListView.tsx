@@ -2,11 +2,12 @@
 import type { CSSProperties } from 'react';
 import { OpacityButton, PressArea } from '../../component/buttons';
 import { IconFont } from '../../component/icon';
+import { useTextScale } from '../../component/textScale';
 import { useScreenMetrics } from '../../foundation/screen';
 import { AppTheme } from '../../themes';
 import { OASelectedState } from '../state/OAHomeViewModel';
 import { OAIcon } from './icons';
-import { ADD_BUTTON_ROOM } from './OAAddButton';
+import { ADD_BUTTON_MARGIN, ADD_BUTTON_ROOM, ADD_BUTTON_SIZE, CARD_GAP } from './OAAddButton';
 
 export const SAMPLE_CARD_COUNT = 10;
 /** The press overlay of a plain text button: its label colour, faint. */
@@ -61,8 +62,19 @@ export interface OAHomeListViewProps {
   state: OASelectedState;
 }
 
+/**
+ * Where the cards' scroller ends, and the room after its last card. At a large text a card is taller than the
+ * room above the add button, so a button floating over the list would sit on some card's actions on every
+ * screen: the list then stops above the button instead of running under it.
+ */
+export function cardsBottom(safeBottom: number, textScale: number): CSSProperties {
+  if (textScale <= 1) return { paddingBottom: safeBottom + ADD_BUTTON_ROOM };
+  return { paddingBottom: CARD_GAP, marginBottom: safeBottom + ADD_BUTTON_MARGIN + ADD_BUTTON_SIZE };
+}
+
 export function OAHomeListView({ state }: OAHomeListViewProps) {
   const { safeBottom } = useScreenMetrics();
+  const scale = useTextScale();
   const text = AppTheme.light.textTheme.bodyText2;
   const cards = [];
   for (let position = 1; position <= SAMPLE_CARD_COUNT; position++) {
@@ -76,7 +88,7 @@ export function OAHomeListView({ state }: OAHomeListViewProps) {
           <span>批量处理</span>
         </div>
       )}
-      <div className="oa-cards" style={{ paddingBottom: safeBottom + ADD_BUTTON_ROOM }}>
+      <div className="oa-cards" style={cardsBottom(safeBottom, scale)}>
         {cards}
       </div>
     </div>

@@ -85,11 +85,16 @@ interface InterestsCellProps {
   onTap: (item: Item) => void;
 }
 
+/** "去使用" at 12 px is 36 px wide: a 60 px button holds it up to this zoom with room to spare. */
+const USE_BUTTON_MAX_SCALE = 1.5;
+
 export function InterestsCell({ item, bottomSpace, onTap }: InterestsCellProps) {
   const summary = item.summary ?? '';
   const use = useSingleAction(openLink, { holdMs: HOST_HOLD_MS });
-  // the row and its button grow with the host's text zoom
+  // the row and its button grow with the host's text zoom; the button's label is short, so it grows less than
+  // the text and leaves the name its room (two lines of it at a large text: the sheet shows it whole)
   const scale = useTextScale();
+  const useWidth = 60 * Math.min(scale, USE_BUTTON_MAX_SCALE);
   return (
     <li className="benefits-cell">
       <HighlightButton
@@ -101,19 +106,21 @@ export function InterestsCell({ item, bottomSpace, onTap }: InterestsCellProps) 
         <div className="benefits-cell-row">
           <NetworkIcon src={item.icon} size={42} />
           <div className="benefits-cell-text">
-            <div className="benefits-cell-name">{item.name}</div>
+            <div className="benefits-cell-name" data-lines={scale > 1 ? 2 : 1}>
+              {item.name}
+            </div>
             <div className="benefits-cell-summary">
               <span>{summary}</span>
             </div>
           </div>
           {/* keeps the text clear of the button laid over the row's end */}
-          {item.link ? <span style={{ width: 60 * scale, flex: 'none' }} /> : null}
+          {item.link ? <span style={{ width: useWidth, flex: 'none' }} /> : null}
         </div>
       </HighlightButton>
       {item.link ? (
         <div className="benefits-cell-use">
           <SubmitButton
-            width={60 * scale}
+            width={useWidth}
             height={24 * scale}
             color="#FFFFFF"
             border="1px solid #E5E5E5"

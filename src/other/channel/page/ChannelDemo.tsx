@@ -3,6 +3,7 @@
 import { type CSSProperties, useState } from 'react';
 import { QMAppBar } from '../../../component/appbar';
 import { HighlightButton, HOST_HOLD_MS, useSingleAction } from '../../../component/buttons';
+import { useTextScale } from '../../../component/textScale';
 import { _Channel, _ChannelMethod, channelDemoItems } from '../model/channelItems';
 import { _onPressed } from '../state/onPressed';
 
@@ -24,7 +25,9 @@ const frameStyle = {
 
 const channelCellStyle: CSSProperties = {
   boxSizing: 'border-box',
-  height: ROW_HEIGHT,
+  // as tall as its text needs at a large text (a long title wraps)
+  minHeight: ROW_HEIGHT,
+  textAlign: 'center',
   margin: 0,
   padding: 15,
   background: '#BBDEFB',
@@ -46,7 +49,7 @@ const methodTextStyle: CSSProperties = {
 };
 
 const invalidStyle: CSSProperties = {
-  height: ROW_HEIGHT,
+  minHeight: ROW_HEIGHT,
   display: 'flex',
   alignItems: 'center',
 };
@@ -59,8 +62,11 @@ function _ChannelMethodCell({ item }: { item: _ChannelMethod }) {
   // One call per burst of taps: the row answers again once the host has replied and the hold has run out.
   // biome-ignore lint/correctness/useHookAtTopLevel: a component; its name keeps the page's file-private underscore
   const call = useSingleAction(() => _onPressed(item), { holdMs: HOST_HOLD_MS });
+  // the row grows with the host's text zoom
+  // biome-ignore lint/correctness/useHookAtTopLevel: a component; its name keeps the page's file-private underscore
+  const scale = useTextScale();
   return (
-    <HighlightButton height={ROW_HEIGHT} contentPadding="0 15px" onPressed={call}>
+    <HighlightButton height={ROW_HEIGHT * scale} contentPadding="0 15px" onPressed={call}>
       <span style={methodTextStyle}>{item.name}</span>
     </HighlightButton>
   );
