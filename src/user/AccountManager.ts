@@ -140,7 +140,7 @@ export class AccountManager extends Subscribable<boolean> {
       debugLog('account in, need reset some config');
       // a reply asked for with the old session or service must not be shown to the new one
       dropLoaderReplies();
-      this.forgetUser();
+      this.resetSession();
       // nothing of the last session goes on: the new one is built from the host's fresh answer alone, and an
       // answer that cannot be applied whole fails the call
       await NetworkConfig.common.startSession();
@@ -148,14 +148,9 @@ export class AccountManager extends Subscribable<boolean> {
       debugLog('account out, reset something');
       dropLoaderReplies();
       NetworkConfig.common.endSession();
-      this.forgetUser();
+      this.resetSession();
       RouteDelegate.shared.clear();
     }
     return null;
-  }
-
-  /** The signed-out user's account and balance are not the next user's. */
-  private forgetUser(): void {
-    this.resetSession();
   }
 }
