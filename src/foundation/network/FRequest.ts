@@ -1,6 +1,7 @@
 // The one way screens and state machines call the service.
-import { type AxiosResponse, isAxiosError } from 'axios';
 import { reportFault } from '../host';
+import type { HttpReply, Requests } from '../requests';
+import { isHttpError } from './httpError';
 import { NetworkConfig } from './network';
 
 /** Whether any request of this run has reached the service (its answer may still have been a failure). */
@@ -10,15 +11,15 @@ let reached = false;
  * A start-up that cannot reach the service is the host's to hear of too (a wrong base URL, a dead service, no
  * network): until one request of this run has had an answer, a request that got none is reported.
  */
-function watched<T>(reply: Promise<AxiosResponse<T>>, baseUrl: string): Promise<AxiosResponse<T>> {
+function watched<T>(reply: Promise<HttpReply<T>>, baseUrl: string): Promise<HttpReply<T>> {
   return reply.then(
     (response) => {
       reached = true;
       return response;
     },
     (error: unknown) => {
-      if (isAxiosError(error) && error.response) reached = true;
-      else if (!reached && isAxiosError(error) && error.code !== 'ERR_CANCELED')
+      if (isHttpError(error) && error.response) reached = true;
+      else if (!reached && isHttpError(error))
         reportFault({ kind: 'service-unreachable', message: error.message, url: baseUrl });
       throw error;
     },
@@ -27,18 +28,17 @@ function watched<T>(reply: Promise<AxiosResponse<T>>, baseUrl: string): Promise<
 
 export const FRequest = {
   /** GET `path` (relative to the base URL) with optional query parameters. */
-  async get<T = unknown>(path: string, queryParameters?: Record<string, unknown>): Promise<AxiosResponse<T>> {
+  async get<T = unknown>(path: string, queryParameters?: Record<string, unknown>): Promise<HttpReply<T>> {
     const client = await NetworkConfig.common.buildDioAsync();
-    const reply = client.get<T>(path, queryParameters ? { params: queryParameters } : undefined);
-    return watched(reply, client.defaults.baseURL ?? '');
+    return watched(client.get<T>(path, queryParameters), client.options.baseUrl);
   },
 
   /** POST `path` with `data` as the JSON body, {} when there is none. */
-  async post<T = unknown>(path: string, data?: unknown): Promise<AxiosResponse<T>> {
+  async post<T = unknown>(path: string, data?: unknown): Promise<HttpReply<T>> {
     const client = await NetworkConfig.common.buildDioAsync();
-    return watched(client.post<T>(path, data ?? {}), client.defaults.baseURL ?? '');
+    return watched(client.post<T>(path, data ?? {}), client.options.baseUrl);
   },
-};
+} satisfies Requests;
 
 /** Tests only: as if no request of this run had reached the service yet. */
 export function forgetReachedForTesting(): void {

@@ -2,9 +2,9 @@
 // matches domains, paths and expiry. A browser refuses a Cookie header set by script and checks all of that
 // itself, so there the cookies that script may set are written into the page's own cookie store, with their
 // attributes, and requests carry credentials.
-import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import type { CookieJar } from 'tough-cookie';
 import type { CookieText } from './cookieText';
+import type { HttpClient, OutgoingRequest } from './httpClient';
 
 export { parseCookieText } from './cookieText';
 
@@ -65,47 +65,51 @@ export function syncPageCookies(cookies: readonly CookieText[]): void {
   }
 }
 
-function sameHostAsPage(url: string): boolean {
-  try {
-    return new URL(url).hostname === window.location.hostname;
-  } catch {
-    return false;
-  }
+function sameHostAsPage(url: URL): boolean {
+  return url.hostname === window.location.hostname;
 }
 
-function absoluteUrl(client: AxiosInstance, config: InternalAxiosRequestConfig): string | undefined {
+/** The request's address made whole: a path of the page's own origin (an empty base URL) read against the page. */
+function absoluteUrl(request: OutgoingRequest): URL | undefined {
   try {
-    return new URL(client.getUri(config)).href;
+    return isBrowser() ? new URL(request.url, window.location.href) : new URL(request.url);
   } catch {
     return undefined;
   }
 }
 
+/** The request with `cookies` added to the Cookie header it already has (whatever the header's case). */
+function withCookies(request: OutgoingRequest, cookies: string): OutgoingRequest {
+  const headers: Record<string, string> = {};
+  const given: string[] = [];
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (name.toLowerCase() === 'cookie') {
+      if (value) given.push(value);
+    } else headers[name] = value;
+  }
+  headers.Cookie = [...given, cookies].join('; ');
+  return { ...request, headers };
+}
+
 /** Sends `cookies` (as if the service at `baseUrl` had set them) with every request they match. */
 export function installCookieManager(
-  client: AxiosInstance,
+  client: HttpClient,
   cookies: readonly CookieText[],
   baseUrl: string,
 ): void {
   let jar: Promise<CookieJar> | undefined;
-  client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-    const url = absoluteUrl(client, config);
+  client.onRequest(async (request) => {
+    const url = absoluteUrl(request);
     // Without a usable URL the request fails on its own; there is nothing to match cookies against.
-    if (!url) return config;
+    if (!url) return request;
     if (!(import.meta.env.SSR && !isBrowser())) {
       // The page's store can only hold cookies for the page's own host.
       if (sameHostAsPage(url)) syncPageCookies(cookies);
-      return config;
+      return request;
     }
     jar ??= import('./nodeCookieJar').then(({ jarFrom }) => jarFrom(cookies, baseUrl));
     const { cookieHeader } = await import('./nodeCookieJar');
-    const fromJar = cookieHeader(await jar, url);
-    if (!fromJar) return config;
-    const previous = config.headers.get('Cookie');
-    config.headers.set(
-      'Cookie',
-      typeof previous === 'string' && previous ? `${previous}; ${fromJar}` : fromJar,
-    );
-    return config;
+    const fromJar = cookieHeader(await jar, url.href);
+    return fromJar ? withCookies(request, fromJar) : request;
   });
 }

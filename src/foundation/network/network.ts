@@ -1,6 +1,5 @@
 // The module's service configuration and the shared HTTP client built from it. The real configuration comes
 // from the host over the config channel; when the host cannot answer, a preset of the deployment is used.
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { CONFIG_CHANNEL, HOST_REPLY_TIMEOUT_MS, MethodChannel } from '../host';
 import { isJsonMap } from '../jsonMap';
 import { debugLog } from '../log';
@@ -8,16 +7,15 @@ import { kelvoSettings } from '../settings';
 import { installCookieManager, isBrowser, syncPageCookies } from './cookieManager';
 import { type CookieText, parseCookieText } from './cookieText';
 import { Environment, environmentOf } from './Environment';
+import { fetchTransport } from './fetchTransport';
+import { CONTENT_TYPE, HttpClient, type Transport } from './httpClient';
 import { devPreset, disPreset } from './presets';
 import { ResponseInterceptor } from './ResponseInterceptor';
 import { pageRequestBound } from './requestBound';
 import { checkServiceAllowed } from './serviceOrigins';
 import { CONNECT_TIMEOUT_MS, SEND_TIMEOUT_MS } from './timeouts';
 
-export { CONNECT_TIMEOUT_MS, SEND_TIMEOUT_MS };
-export const CONTENT_TYPE = 'application/json;charset=UTF-8';
-
-export type HttpClient = AxiosInstance;
+export { CONNECT_TIMEOUT_MS, CONTENT_TYPE, HttpClient, SEND_TIMEOUT_MS };
 
 export interface NetworkConfigOptions {
   /** Where "network" is asked; the config channel unless a test gives another. */
@@ -26,6 +24,19 @@ export interface NetworkConfigOptions {
   sendTimeoutMs?: number;
   /** The bound of a whole request in a browser; the page's own (the connect and send limits together) by default. */
   requestBoundMs?: number;
+}
+
+/**
+ * The platform's transport: the page's fetch, or outside a browser node:http with the phase limits (loaded on
+ * first use, and never part of a page's code).
+ */
+function platformTransport(timeouts: { connectMs: number; sendMs: number }): Transport {
+  if (!(import.meta.env.SSR && !isBrowser())) return fetchTransport;
+  let node: Promise<Transport> | undefined;
+  return async (request, signal) => {
+    node ??= import('./nodeTransport').then(({ nodeTransport }) => nodeTransport(timeouts));
+    return (await node)(request, signal);
+  };
 }
 
 function headerValue(value: unknown): string | undefined {
@@ -131,30 +142,20 @@ export class NetworkConfig {
     }
     // The host may shorten a request's bound, as the page's address may; nothing lengthens it.
     const bound = Math.min(this.requestBoundMs, this.requestTimeoutMs ?? this.requestBoundMs);
-    const client = axios.create({
-      baseURL: this.baseUrl,
-      // A browser cannot tell connecting from sending from waiting, so there the phase limits together bound the
-      // whole request; in Node the transport below bounds each phase and waits for the reply without limit,
-      // unless the host asked for a bound of the whole request.
-      timeout: isBrowser() ? bound : (this.requestTimeoutMs ?? 0),
-      headers: { ...headers, 'Content-Type': CONTENT_TYPE },
-      withCredentials: true,
-      // The service takes no XSRF header. Left on, the client looks for the token of a same-origin request in
-      // the browser's cookie store, which answers asynchronously and holds every request back by a task or more.
-      withXSRFToken: false,
-      validateStatus: (status) => status >= 200 && status < 300,
-      paramsSerializer: { indexes: null },
-    });
-    const timeouts = { connectMs: this.connectTimeoutMs, sendMs: this.sendTimeoutMs };
-    client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-      if (import.meta.env.SSR && !isBrowser()) {
-        const { timedTransport } = await import('./nodeTransport');
-        config.transport = timedTransport(timeouts);
-      }
-      return config;
-    });
+    const client = new HttpClient(
+      {
+        baseUrl: this.baseUrl,
+        headers,
+        // A browser cannot tell connecting from sending from waiting, so there the phase limits together bound
+        // the whole request; in Node the transport bounds each phase and waits for the reply without limit,
+        // unless the host asked for a bound of the whole request.
+        timeoutMs: isBrowser() ? bound : (this.requestTimeoutMs ?? 0),
+      },
+      platformTransport({ connectMs: this.connectTimeoutMs, sendMs: this.sendTimeoutMs }),
+    );
+    // replies pass the envelope check first, then the cookie manager's hooks
     const interceptor = new ResponseInterceptor();
-    client.interceptors.response.use((response) => interceptor.onResponse(response));
+    client.onReply((reply) => interceptor.onResponse(reply));
     if (this.cookies.length > 0) installCookieManager(client, this.cookies, this.baseUrl);
     else syncPageCookies([]);
     return client;

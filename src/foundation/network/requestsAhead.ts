@@ -2,22 +2,18 @@
 // location opens leaves while the rest of the module's code is still on its way. The page's loader, once it
 // runs, takes the pending reply of the same request instead of sending it a second time; it is taken once.
 // They go through the one request helper: the same client, configuration and session as every request.
-import type { AxiosResponse } from 'axios';
+import type { HttpReply, Requests } from '../requests';
 import { FRequest } from './FRequest';
 
-/** The service requests as a page's state holders send them; `FRequest` is one. */
-export interface Requests {
-  get(path: string, queryParameters?: Record<string, unknown>): Promise<AxiosResponse>;
-  post(path: string, data?: unknown): Promise<AxiosResponse>;
-}
+export type { Requests };
 
 /** One request, as the loaders and the pages that take their replies name it. */
 export const requestKey = (method: 'GET' | 'POST', path: string, params: unknown): string =>
   `${method} ${path} ${JSON.stringify(params ?? null)}`;
 
-let pending = new Map<string, Promise<AxiosResponse>>();
+let pending = new Map<string, Promise<HttpReply>>();
 
-function keep(key: string, reply: Promise<AxiosResponse>): Promise<AxiosResponse> {
+function keep(key: string, reply: Promise<HttpReply>): Promise<HttpReply> {
   // a reply nobody takes (a sign-out came first) is dropped without a word
   reply.catch(() => {});
   pending.set(key, reply);
@@ -31,7 +27,7 @@ export const requestsAhead: Requests = {
 };
 
 /** The pending reply of this request sent ahead, taken out so that it is used once. */
-export function takeAhead(key: string): Promise<AxiosResponse> | undefined {
+export function takeAhead(key: string): Promise<HttpReply> | undefined {
   const reply = pending.get(key);
   pending.delete(key);
   return reply;

@@ -1,10 +1,10 @@
 // Accessors that give callers a response's data as a map or a list without failing.
-import type { AxiosResponse } from 'axios';
 import { isJsonMap } from '../jsonMap';
 import { debugLog } from '../log';
+import type { HttpReply } from '../requests';
 import { textForm } from '../textForm';
 
-type DataResponse = Pick<AxiosResponse, 'data'>;
+type DataResponse = Pick<HttpReply, 'data'>;
 
 /** A reply's data as a log line shows it: a map as its JSON, anything else in its text form. */
 export function responseText(data: unknown): string {

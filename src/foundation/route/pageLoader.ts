@@ -4,9 +4,10 @@
 // over the pending reply of a request the loader sent with the same method, path and parameters, once.
 // Everything goes through the one request helper: the same client, configuration and session. A request the
 // module sent ahead, before the router ran (requestsAhead.ts), is the loader's own, not sent a second time.
-import type { AxiosResponse } from 'axios';
+
 import { FRequest } from '../network/FRequest';
 import { dropAhead, type Requests, requestKey, takeAhead } from '../network/requestsAhead';
+import type { HttpReply } from '../requests';
 import type { RouteInfo } from './RouteInfo';
 
 export type { Requests };
@@ -17,7 +18,7 @@ export type PageLoader = (requests: Requests, info: RouteInfo) => void;
 const loaders = new Map<string, PageLoader>();
 
 /** Pending loader replies by record, then by request. Replaced as a whole when every pending reply is dropped. */
-let replies = new WeakMap<RouteInfo, Map<string, Promise<AxiosResponse>>>();
+let replies = new WeakMap<RouteInfo, Map<string, Promise<HttpReply>>>();
 
 /** A feature module declares the first requests of the page at `url`. */
 export function definePageLoader(url: string, loader: PageLoader): void {
@@ -28,9 +29,9 @@ export function definePageLoader(url: string, loader: PageLoader): void {
 export function startPageLoader(info: RouteInfo): void {
   const loader = loaders.get(info.url);
   if (!loader) return;
-  const pending = new Map<string, Promise<AxiosResponse>>();
+  const pending = new Map<string, Promise<HttpReply>>();
   replies.set(info, pending);
-  const keep = (key: string, reply: Promise<AxiosResponse>) => {
+  const keep = (key: string, reply: Promise<HttpReply>) => {
     // a reply nobody takes (the page left, or asked otherwise) is dropped without a word
     reply.catch(() => {});
     pending.set(key, reply);
@@ -66,7 +67,7 @@ export function dropUntakenAhead(): void {
 }
 
 /** The pending loader reply of this request of the record's page, taken out so that it is used once. */
-function take(info: RouteInfo, key: string): Promise<AxiosResponse> | undefined {
+function take(info: RouteInfo, key: string): Promise<HttpReply> | undefined {
   const pending = replies.get(info);
   const reply = pending?.get(key);
   pending?.delete(key);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListState } from '../../component/refresh/ListState';
 import { NETWORK_FAILURE_TEXT } from '../../foundation/failureText';
 import { KLVException } from '../../foundation/KLVException';
+import { HttpError } from '../../foundation/network/httpError';
 import type { Order } from '../model/order';
 import { BAD_REPLY_TEXT, BAD_TYPE_TEXT } from '../state/failureText';
 import { OrderBloc, REQUEST_DELAY_MS } from '../state/OrderBloc';
@@ -288,11 +289,7 @@ describe('OrderBloc.requestData', () => {
       BAD_REPLY_TEXT,
     ],
     ['a business failure without a message', businessFailure(''), '服务繁忙，请稍后重试'],
-    [
-      'a time-out',
-      Object.assign(new Error('timeout of 10000ms exceeded'), { name: 'AxiosError' }),
-      NETWORK_FAILURE_TEXT,
-    ],
+    ['a time-out', new HttpError('timeout of 10000ms exceeded', 'ECONNABORTED'), NETWORK_FAILURE_TEXT],
   ])('toasts readable text, not the error, for %s', async (_label, error, text) => {
     const { bloc, tab, lastPage, toast } = setUp();
     const done = bloc.requestData(tab(4));

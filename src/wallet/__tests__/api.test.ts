@@ -1,5 +1,4 @@
 // The service port: which endpoint each call asks, with which query, and how the replies are read.
-import type { AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FRequest } from '../../foundation/network/FRequest';
 import { AccountManager, BALANCE_PATH } from '../../user';
@@ -8,7 +7,7 @@ import { TRADE_DETAIL_PATH, TRADE_LIST_PATH } from '../model/tradeQuery';
 import { tradeJson, tradePage } from './fixtures';
 
 function replying(data: unknown) {
-  return vi.spyOn(FRequest, 'get').mockResolvedValue({ data } as AxiosResponse);
+  return vi.spyOn(FRequest, 'get').mockResolvedValue({ data, status: 0, statusText: 'ok' });
 }
 
 afterEach(() => {

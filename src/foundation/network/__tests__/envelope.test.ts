@@ -1,9 +1,9 @@
 // Envelopes the sample service never sends, from a tiny local server, through the module's real client.
 import type { AddressInfo } from 'node:net';
 import { createServer as createTcpServer, type Socket, type Server as TcpServer } from 'node:net';
-import { AxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { klvExceptionOf } from '../../KLVException';
+import { HttpError } from '../httpError';
 import { NetworkConfig } from '../network';
 import { timedTransport } from '../nodeTransport';
 import { MISSING_CODE, UNPARSABLE_CODE } from '../ResponseInterceptor';
@@ -28,15 +28,15 @@ async function answer(body: unknown) {
   return client().get('/anything');
 }
 
-async function failure(body: unknown): Promise<AxiosError> {
+async function failure(body: unknown): Promise<HttpError> {
   const error = await answer(body).then(
     () => {
       throw new Error('the request succeeded');
     },
     (caught: unknown) => caught,
   );
-  expect(error).toBeInstanceOf(AxiosError);
-  return error as AxiosError;
+  expect(error).toBeInstanceOf(HttpError);
+  return error as HttpError;
 }
 
 describe('ResponseInterceptor', () => {
@@ -81,7 +81,7 @@ describe('ResponseInterceptor', () => {
     ['a body that is not JSON', '{"code": "0",'],
   ])('fails %s without a KLVException', async (_name, body) => {
     const error = await failure(body);
-    expect(error.code).toBe(AxiosError.ERR_BAD_RESPONSE);
+    expect(error.code).toBe('ERR_BAD_RESPONSE');
     expect(klvExceptionOf(error)).toBeUndefined();
   });
 });
@@ -159,7 +159,7 @@ describe('phase time-outs of the Node transport', () => {
       .buildDio()
       .post('/upload', { blob: 'x'.repeat(32 * 1024 * 1024) })
       .catch((caught: unknown) => caught);
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).message).toBe('send time-out after 200 ms');
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).message).toBe('send time-out after 200 ms');
   });
 });

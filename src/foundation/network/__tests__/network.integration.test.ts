@@ -1,11 +1,11 @@
 // The shared client against the real sample service over loopback HTTP, configured through the real bridge.
-import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSharedBridgeForTesting } from '../../host/bridge';
 import { resetModuleReportsForTesting } from '../../host/moduleReports';
 import { KLVException, klvExceptionOf } from '../../KLVException';
 import { Environment } from '../Environment';
 import { FRequest, forgetReachedForTesting } from '../FRequest';
+import { HttpError } from '../httpError';
 import { NetworkConfig } from '../network';
 import {
   COMMON_HEADERS,
@@ -66,15 +66,15 @@ function signedInReply(extra: Record<string, unknown> = {}) {
   };
 }
 
-async function failureOf(request: Promise<unknown>): Promise<AxiosError> {
+async function failureOf(request: Promise<unknown>): Promise<HttpError> {
   const error = await request.then(
     () => {
       throw new Error('the request succeeded');
     },
     (caught: unknown) => caught,
   );
-  expect(error).toBeInstanceOf(AxiosError);
-  return error as AxiosError;
+  expect(error).toBeInstanceOf(HttpError);
+  return error as HttpError;
 }
 
 describe('configuration from the host', () => {
@@ -181,7 +181,7 @@ describe('configuration from the host', () => {
     ).toBe(true);
     expect(NetworkConfig.common).toMatchObject({ baseUrl: sample.origin, env: Environment.uat, headers: {} });
     expect(NetworkConfig.common.cachedClient).toBeUndefined();
-    expect(client.defaults.baseURL).toBe(sample.origin);
+    expect(client.options.baseUrl).toBe(sample.origin);
   });
 
   it('never logs a cookie text that does not parse', async () => {
@@ -299,7 +299,7 @@ describe('requests and failures', () => {
   it('fails on a body that is not JSON', async () => {
     sample.setFault({ kind: 'malformed' });
     const error = await failureOf(FRequest.get(BALANCE));
-    expect(error.code).toBe(AxiosError.ERR_BAD_RESPONSE);
+    expect(error.code).toBe('ERR_BAD_RESPONSE');
     expect(klvExceptionOf(error)).toBeUndefined();
   });
 
@@ -347,8 +347,8 @@ describe('one session, one user', () => {
     // B's answer names neither A's token nor a session of its own: nothing of A's may fill the gaps
     host.networkAnswer = { value: { baseUrl: sample.origin, env: 2, headers: { 'x-user-token': 'B' } } };
     const client = await NetworkConfig.common.startSession();
-    expect(client.defaults.headers).not.toHaveProperty('authorization');
-    expect(client.defaults.headers).toMatchObject({ 'x-user-token': 'B' });
+    expect(client.options.headers).not.toHaveProperty('authorization');
+    expect(client.options.headers).toMatchObject({ 'x-user-token': 'B' });
     const error = await failureOf(FRequest.get(BALANCE));
     expect(klvExceptionOf(error)?.message).toBe('登录已失效，请重新登录');
     expect(lastRequest()).toMatchObject({ sessionCookie: false, headers: { 'app-identifier': false } });
@@ -393,8 +393,8 @@ describe('one session, one user', () => {
     await NetworkConfig.common.buildDioAsync();
     host.networkAnswer = { value: signedInReply({ headers: { authorization: null } }) };
     const client = await NetworkConfig.common.buildDioAsync(true);
-    expect(client.defaults.headers).not.toHaveProperty('authorization');
-    expect(client.defaults.headers).toMatchObject({ 'x-user-token': 'A', 'app-identifier': 'kelvo' });
+    expect(client.options.headers).not.toHaveProperty('authorization');
+    expect(client.options.headers).toMatchObject({ 'x-user-token': 'A', 'app-identifier': 'kelvo' });
   });
 });
 
@@ -403,7 +403,7 @@ describe("the host's request time-out", () => {
     host.networkAnswer = { value: signedInReply({ requestTimeoutMs: 300 }) };
     sample.setFault({ kind: 'hang' });
     const error = await failureOf(FRequest.get(BALANCE));
-    expect(error.code).toBe(AxiosError.ECONNABORTED);
+    expect(error.code).toBe('ECONNABORTED');
     sample.setFault(null);
   });
 

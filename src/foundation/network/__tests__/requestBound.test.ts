@@ -2,10 +2,10 @@
 // The bound of a whole request in a page, against a loopback server that takes the connection and never answers.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setSharedBridgeForTesting } from '../../host/bridge';
 import { FRequest } from '../FRequest';
+import { HttpError } from '../httpError';
 import { NetworkConfig } from '../network';
 import { REQUEST_BOUND_MS, REQUEST_BOUND_QUERY, requestBoundOf } from '../requestBound';
 import { captureLog, ScriptedHost } from './support';
@@ -49,9 +49,9 @@ describe('a request in a page', () => {
       },
       (caught: unknown) => caught,
     );
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).code).toBe(AxiosError.ECONNABORTED);
-    expect((error as AxiosError).response).toBeUndefined();
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).code).toBe('ECONNABORTED');
+    expect((error as HttpError).response).toBeUndefined();
     expect(Date.now() - started).toBeGreaterThanOrEqual(300);
   });
 
@@ -64,7 +64,7 @@ describe('a request in a page', () => {
     async (search, bound) => {
       window.history.replaceState(null, '', `/module.html${search}`);
       const client = await new NetworkConfig().buildDioAsync();
-      expect(client.defaults.timeout).toBe(bound);
+      expect(client.options.timeoutMs).toBe(bound);
     },
   );
 });

@@ -1,9 +1,9 @@
 // A page's loader: its replies go to the page's own requests of the same method, path and parameters, once;
 // anything else, and anything after a drop, is sent as a request of its own.
-import type { AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FRequest } from '../../network/FRequest';
 import { requestsAhead } from '../../network/requestsAhead';
+import type { HttpReply } from '../../requests';
 import { definePageLoader, dropLoaderReplies, pageRequests, startPageLoader } from '../pageLoader';
 import { RouteInfo } from '../RouteInfo';
 
@@ -16,7 +16,7 @@ beforeEach(() => {
     sent.push(what);
     return what.includes('fail')
       ? Promise.reject(new Error(what))
-      : Promise.resolve({ data: `${what} #${sent.length}` } as AxiosResponse);
+      : Promise.resolve({ data: `${what} #${sent.length}`, status: 0, statusText: 'ok' });
   };
   vi.spyOn(FRequest, 'get').mockImplementation((path, query) =>
     answer(`GET ${path} ${JSON.stringify(query)}`),
@@ -35,7 +35,7 @@ afterEach(() => {
   dropLoaderReplies();
 });
 
-const data = async (reply: Promise<AxiosResponse>) => (await reply).data as string;
+const data = async (reply: Promise<HttpReply>) => (await reply).data as string;
 
 describe('a page loader', () => {
   it('sends its requests when the record is pushed, and the page takes each reply once', async () => {
