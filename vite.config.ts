@@ -11,7 +11,6 @@ import { devValueCheck } from './scripts/build/devValueCheck.ts';
 import { firstPageChunks } from './scripts/build/firstPageChunks.ts';
 import { homePage, homePageWarning } from './scripts/build/homePage.ts';
 import { hostOriginMeta } from './scripts/build/hostOriginMeta.ts';
-import { xhrOnlyHttpClient } from './scripts/build/httpAdapters.ts';
 import { inlineFirstPage } from './scripts/build/inlineFirstPage.ts';
 import { loadingShell } from './scripts/build/loadingShell.ts';
 import { packageManifest } from './scripts/build/packageManifest.ts';
@@ -51,7 +50,6 @@ export default defineConfig({
   },
   plugins: [
     react(),
-    xhrOnlyHttpClient(),
     buildLayout({ root }),
     hostOriginMeta({ html: 'module.html' }),
     homePage({ html: 'module.html', page: HOME_PAGE_FILE }),
