@@ -1,10 +1,11 @@
 // The first thing the module page runs, before the rest of the module's code has arrived: when the bare location
 // (or the benefits page's own URL) opens the module, that page's first request leaves at once, so that its round
-// trip runs beside the download of the remaining code. The page's loader takes the reply (requestsAhead.ts).
+// trip runs beside the download of the remaining code. The page's loader takes the reply (pageReplies.ts).
 // The build makes this file and what it imports a script of its own at the head of the module page.
 import { HOME_ROUTES } from './features';
 import { locationFromHash, locationOpens } from './foundation/hashRoute';
-import { requestsAhead } from './foundation/network/requestsAhead';
+import { FRequest } from './foundation/network/FRequest';
+import { requestsAhead } from './foundation/pageReplies';
 import { benefitsFirstRequests } from './other/benefits/api';
 
 /** Whether the location hash opens the page that route "/" opens, read as the router reads it. */
@@ -13,4 +14,4 @@ export function opensHomePage(hash: string): boolean {
 }
 
 if (typeof window !== 'undefined' && opensHomePage(window.location.hash))
-  benefitsFirstRequests(requestsAhead);
+  benefitsFirstRequests(requestsAhead(FRequest));

@@ -3,7 +3,15 @@
 import { Loading } from './component/loading';
 import { PageCodeFailed } from './component/pageFailed';
 import { FEATURES, type FeatureName, HOME_ROUTES } from './features';
-import { defineHomeRoutes, defineServedRoutes, Lotus, type PageViews, QMModule } from './foundation/route';
+import { FRequest } from './foundation/network/FRequest';
+import {
+  defineHomeRoutes,
+  definePageRequests,
+  defineServedRoutes,
+  Lotus,
+  type PageViews,
+  QMModule,
+} from './foundation/route';
 import { OAModule } from './oa/module';
 import { OrderModule } from './order/module';
 import { ErrorScreen } from './other/error/page/ErrorScreen';
@@ -29,6 +37,8 @@ export function installFeatureModules(): void {
         other: new OtherModule(),
       }) satisfies Record<FeatureName, QMModule>,
   );
+  // pages and their loaders reach the service through the one request helper
+  definePageRequests(FRequest);
   // "/" opens the benefits page; a record of "/" itself, pushed as such, stands for the order list
   defineHomeRoutes(HOME_ROUTES);
   defineServedRoutes(FEATURES.flatMap((feature) => feature.routes));

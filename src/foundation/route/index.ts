@@ -17,6 +17,7 @@ export {
 } from './pageContext';
 export {
   definePageLoader,
+  definePageRequests,
   dropLoaderReplies,
   type PageLoader,
   pageRequests,

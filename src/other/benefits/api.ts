@@ -3,8 +3,8 @@
 
 import { debugLog } from '../../foundation/log';
 import { FRequest } from '../../foundation/network/FRequest';
-import type { Requests } from '../../foundation/network/requestsAhead';
 import { responseText } from '../../foundation/network/response';
+import type { Requests } from '../../foundation/route';
 import { debugLogEnabled } from '../../foundation/settings';
 import { BenefitsParseError, parseSections, type Section } from './model/sections';
 
@@ -15,8 +15,6 @@ export function benefitsFirstRequests(requests: Requests): void {
   void requests.post(BENEFITS_PATH);
 }
 
-type BenefitsResponse = Awaited<ReturnType<typeof FRequest.post>>;
-
 /** What the benefits page's state holder asks of the service; tests hand in their own. */
 export interface BenefitsApi {
   /** The categories that hold at least one benefit, or null when there are none. */
@@ -25,10 +23,8 @@ export interface BenefitsApi {
 
 /** The service's answer. A response prints as its data: a map as JSON, anything else in its plain text form. */
 export class InterestsViewModel implements BenefitsApi {
-  /** `request` replaces the service call (the reply reader's tests); by default it is the shared request helper. */
-  constructor(
-    private readonly request: () => Promise<BenefitsResponse> = () => FRequest.post(BENEFITS_PATH),
-  ) {}
+  /** `requests`: a page's own (which hold its loader's reply), or the plain request helper. */
+  constructor(private readonly requests: Pick<Requests, 'post'> = FRequest) {}
 
   /**
    * The categories that hold at least one benefit, or null when the result is an empty list. Fails when the
@@ -36,7 +32,7 @@ export class InterestsViewModel implements BenefitsApi {
    * benefits") or when any category or benefit lacks a required value or has one of the wrong kind.
    */
   async getInterests(): Promise<Section[] | null> {
-    const response = await this.request();
+    const response = await this.requests.post(BENEFITS_PATH);
     const list: unknown = response.data;
     // The text form of a reply of thousands of benefits takes a while: made once, and only for a log that is on.
     const text = debugLogEnabled() ? responseText(list) : '';
@@ -51,4 +47,9 @@ export class InterestsViewModel implements BenefitsApi {
     debugLog(`here is value ${text}`);
     return parseSections(list);
   }
+}
+
+/** The service through `requests` (a page's own, which hold its loader's reply, or the plain helper). */
+export function benefitsApiOver(requests: Pick<Requests, 'post'>): BenefitsApi {
+  return new InterestsViewModel(requests);
 }

@@ -1,29 +1,37 @@
 // A page's loader: its replies go to the page's own requests of the same method, path and parameters, once;
 // anything else, and anything after a drop, is sent as a request of its own.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FRequest } from '../../network/FRequest';
-import { requestsAhead } from '../../network/requestsAhead';
-import type { HttpReply } from '../../requests';
-import { definePageLoader, dropLoaderReplies, pageRequests, startPageLoader } from '../pageLoader';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { requestsAhead } from '../../pageReplies';
+import type { HttpReply, Requests } from '../../requests';
+import {
+  definePageLoader,
+  definePageRequests,
+  dropLoaderReplies,
+  dropUntakenAhead,
+  pageRequests,
+  startPageLoader,
+} from '../pageLoader';
 import { RouteInfo } from '../RouteInfo';
 
 const URL = 'tessel://kelvo.test/loaded';
 let sent: string[];
 
+/** The service as the composition root would hand it in: it counts what was sent and answers with the count. */
+const service: Requests = {
+  get: (path, query) => answer(`GET ${path} ${JSON.stringify(query)}`),
+  post: (path, data) => answer(`POST ${path} ${JSON.stringify(data)}`),
+};
+
+function answer(what: string): Promise<HttpReply> {
+  sent.push(what);
+  return what.includes('fail')
+    ? Promise.reject(new Error(what))
+    : Promise.resolve({ data: `${what} #${sent.length}`, status: 0, statusText: 'ok' });
+}
+
 beforeEach(() => {
   sent = [];
-  const answer = (what: string) => {
-    sent.push(what);
-    return what.includes('fail')
-      ? Promise.reject(new Error(what))
-      : Promise.resolve({ data: `${what} #${sent.length}`, status: 0, statusText: 'ok' });
-  };
-  vi.spyOn(FRequest, 'get').mockImplementation((path, query) =>
-    answer(`GET ${path} ${JSON.stringify(query)}`),
-  );
-  vi.spyOn(FRequest, 'post').mockImplementation((path, data) =>
-    answer(`POST ${path} ${JSON.stringify(data)}`),
-  );
+  definePageRequests(service);
   definePageLoader(URL, (requests) => {
     void requests.get('/list', { page: 1 });
     void requests.post('/types');
@@ -31,7 +39,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  vi.restoreAllMocks();
   dropLoaderReplies();
 });
 
@@ -82,7 +89,7 @@ describe('a page loader', () => {
   });
 
   it('takes a request sent ahead of the router as its own: sent once, and the page gets its reply', async () => {
-    void requestsAhead.post('/types');
+    void requestsAhead(service).post('/types');
     expect(sent).toEqual(['POST /types undefined']);
     const info = new RouteInfo(URL);
     startPageLoader(info);
@@ -94,11 +101,26 @@ describe('a page loader', () => {
   });
 
   it('drops a request sent ahead with the loader replies: the page then asks anew', async () => {
-    void requestsAhead.post('/types');
+    void requestsAhead(service).post('/types');
     dropLoaderReplies();
     const info = new RouteInfo(URL);
     startPageLoader(info);
     expect(sent.filter((what) => what.startsWith('POST /types'))).toHaveLength(2);
     expect(await data(pageRequests(info).post('/types'))).toBe('POST /types undefined #3');
+  });
+
+  it('drops, once the first route is read, what was sent ahead and not taken, and keeps the loader replies', async () => {
+    const ahead = requestsAhead(service);
+    void ahead.post('/types');
+    void ahead.get('/guessed', { page: 1 });
+    const info = new RouteInfo(URL);
+    startPageLoader(info);
+    dropUntakenAhead();
+    expect(await data(pageRequests(info).post('/types'))).toBe('POST /types undefined #1');
+    expect(await data(pageRequests(info).get('/list', { page: 1 }))).toBe('GET /list {"page":1} #3');
+    // a page that sends the guessed request later sends it anew
+    definePageLoader('tessel://kelvo.test/guessed', (requests) => void requests.get('/guessed', { page: 1 }));
+    startPageLoader(new RouteInfo('tessel://kelvo.test/guessed'));
+    expect(sent.filter((what) => what.startsWith('GET /guessed'))).toHaveLength(2);
   });
 });

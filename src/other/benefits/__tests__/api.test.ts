@@ -1,14 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FRequest } from '../../../foundation/network/FRequest';
+import type { Requests } from '../../../foundation/route';
 import { textForm } from '../../../foundation/textForm';
-import { InterestsViewModel } from '../api';
+import { BENEFITS_PATH, InterestsViewModel } from '../api';
 import { BenefitsParseError } from '../model/sections';
 import { category, equity } from './fixtures';
 
-type Response = Awaited<ReturnType<typeof FRequest.post>>;
-
-function replying(data: unknown) {
-  return () => Promise.resolve({ data } as unknown as Response);
+/** A port whose POST of the benefits path answers `data`; any other path is a fault of the reader. */
+function replying(data: unknown): Pick<Requests, 'post'> {
+  return {
+    post: (path) =>
+      path === BENEFITS_PATH
+        ? Promise.resolve({ data, status: 0, statusText: 'ok' })
+        : Promise.reject(new Error(`asked ${path}`)),
+  };
 }
 
 describe('InterestsViewModel.getInterests', () => {
@@ -44,7 +48,7 @@ describe('InterestsViewModel.getInterests', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const bad = [category({ equitys: [equity({ equityType: undefined })] })];
     await expect(new InterestsViewModel(replying(bad)).getInterests()).rejects.toThrow();
-    const down = new InterestsViewModel(() => Promise.reject(new Error('network down')));
+    const down = new InterestsViewModel({ post: () => Promise.reject(new Error('network down')) });
     await expect(down.getInterests()).rejects.toThrow('network down');
   });
 });

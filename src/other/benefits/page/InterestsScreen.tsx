@@ -15,7 +15,7 @@ import { Loading } from '../../../component/loading';
 import { debugLog } from '../../../foundation/log';
 import { Lotus, usePageRequests } from '../../../foundation/route';
 import { useBlocSelector, useOwnedBloc } from '../../../foundation/state';
-import { BENEFITS_PATH, InterestsViewModel } from '../api';
+import { benefitsApiOver } from '../api';
 import { countItems, type Item, type Section } from '../model/sections';
 import { InterestscubitCubit } from '../state/InterestscubitCubit';
 import {
@@ -214,7 +214,7 @@ export function InterestsScreen() {
   const requests = usePageRequests();
   const cubit = useOwnedBloc(
     () =>
-      new InterestscubitCubit(new InterestsViewModel(() => requests.post(BENEFITS_PATH)), {
+      new InterestscubitCubit(benefitsApiOver(requests), {
         loadingShownAt: takeLoadingShellShown(),
       }),
   );
