@@ -195,7 +195,7 @@ describe('the third-party notices', () => {
   it.each([
     ['preact', 'node_modules/preact/LICENSE'],
     ['antd-mobile', 'node_modules/antd-mobile/LICENSE.txt'],
-    ['axios', 'node_modules/axios/LICENSE'],
+    ['dayjs', 'node_modules/dayjs/LICENSE'],
   ])('carry %s with its version, licence and licence text', (name, licenceFile) => {
     const pkg = JSON.parse(text(join(root, 'node_modules', name, 'package.json'))) as {
       version: string;
