@@ -58,7 +58,7 @@ export default defineConfig({
     preloadRoutePages({
       html: 'module.html',
       root,
-      modules: FEATURES.filter((feature) => feature.preloadPages).map(({ name }) => `src/${name}/module.ts`),
+      routes: FEATURES.flatMap((feature: Feature) => (feature.preloadPages ? feature.routes : [])),
     }),
     firstPageChunks({
       root,

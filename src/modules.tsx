@@ -2,7 +2,7 @@
 // names, and the pages it shows when no feature has one. Nothing below it knows a feature.
 import { Loading } from './component/loading';
 import { PageCodeFailed } from './component/pageFailed';
-import { FEATURES, type FeatureName, HOME_ROUTES } from './features';
+import { type FeatureName, HOME_ROUTES, routesOf, SERVED_URLS } from './features';
 import { FRequest } from './foundation/network/FRequest';
 import {
   defineHomeRoutes,
@@ -27,21 +27,22 @@ let installed = false;
 export function installFeatureModules(): void {
   if (installed) return;
   installed = true;
-  // one module per row of the feature table: the type checker holds the two together
+  // one module per row of the feature table, each given its rows of the route table: the type checker holds
+  // the two together, and a row's page or loader that its module does not have
   QMModule.install(
     () =>
       ({
-        oa: new OAModule(),
-        order: new OrderModule(),
-        wallet: new WalletModule(),
-        other: new OtherModule(),
+        oa: new OAModule(routesOf('oa')),
+        order: new OrderModule(routesOf('order')),
+        wallet: new WalletModule(routesOf('wallet')),
+        other: new OtherModule(routesOf('other')),
       }) satisfies Record<FeatureName, QMModule>,
   );
   // pages and their loaders reach the service through the one request helper
   definePageRequests(FRequest);
   // "/" opens the benefits page; a record of "/" itself, pushed as such, stands for the order list
   defineHomeRoutes(HOME_ROUTES);
-  defineServedRoutes(FEATURES.flatMap((feature) => feature.routes));
+  defineServedRoutes(SERVED_URLS);
   Lotus.defineNotFound((_context, info) => <ErrorScreen title="错误" message={`找不到${info.url}`} />);
 }
 

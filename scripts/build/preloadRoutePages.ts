@@ -4,8 +4,7 @@
 // module's other pages follow once the first one has settled. The route "/" needs none (its page is in the
 // entry). Styles are only fetched ahead (preload, not applied): the chunk loader applies them and waits for
 // them before the page draws.
-import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { pageRewrite } from './pageRewrite.ts';
@@ -48,31 +47,6 @@ export function chunkClosure(bundle: OutputBundle, roots: readonly string[], ent
 }
 
 /**
- * The lazy pages a feature module defines, as route → import specifier, read from its source: either
- * `Lotus.define('<route>', lazyScreen(() => import('<specifier>'), …))`, or a builder made with `lazyScreen`/`lazyPage`
- * into a constant first and defined under one or more routes.
- */
-export function lazyRoutes(source: string): Map<string, string> {
-  const lazy = (name: string) =>
-    String.raw`lazy(?:Screen|Page)\(\s*\(\)\s*=>\s*import\(\s*(?<${name}Quote>['"])(?<${name}>[^'"]+)\k<${name}Quote>\s*\)`;
-  const builders = new Map<string, string>();
-  for (const match of source.matchAll(
-    new RegExp(String.raw`const\s+(?<constant>\w+)\s*=\s*${lazy('spec')}`, 'g'),
-  )) {
-    const { constant, spec } = match.groups ?? {};
-    if (constant && spec) builders.set(constant, spec);
-  }
-  const routes = new Map<string, string>();
-  const define = String.raw`define\(\s*(?<quote>['"])(?<route>[^'"]+)\k<quote>\s*,\s*(?:(?<builder>\w+)\s*\)|${lazy('spec')})`;
-  for (const match of source.matchAll(new RegExp(define, 'g'))) {
-    const { route, builder, spec } = match.groups ?? {};
-    const specifier = builder !== undefined ? builders.get(builder) : spec;
-    if (route && specifier) routes.set(route, specifier);
-  }
-  return routes;
-}
-
-/**
  * The inline script: for a hash "#<route>" (without its query), the chunks of that route's page as module
  * preloads and its styles as style preloads (the chunk loader then applies them from what has arrived).
  */
@@ -88,35 +62,30 @@ export function preloadScript(files: Record<string, RouteFiles>): string {
   return `(function(){var r=location.hash.slice(1).split(/[?#]/)[0],t=${table},f=Object.prototype.hasOwnProperty.call(t,r)?t[r]:null;if(!f)return;f.forEach(function(u){var l=document.createElement('link'),s=/.css$/.test(u);l.rel=s?'preload':'modulepreload';if(s)l.as='style';l.crossOrigin='';l.href=u;document.head.appendChild(l)})})()`;
 }
 
+/** A row of the route table: the URL and its page's source, from the repository root. */
+export interface RoutePage {
+  readonly url: string;
+  readonly file: string;
+}
+
 interface Options {
   html: string;
   root: string;
-  /** the source files of the feature modules with lazy pages */
-  modules: readonly string[];
+  /** the route table's rows whose pages are fetched ahead (src/features.ts) */
+  routes: readonly RoutePage[];
 }
 
-export function preloadRoutePages({ html, root, modules }: Options): Plugin {
+export function preloadRoutePages({ html, root, routes }: Options): Plugin {
   return pageRewrite('kelvo-preload-route-pages', html, function ({ bundle, page, entry, chunks }) {
     const files: Record<string, RouteFiles> = {};
-    for (const source of modules) {
-      const file = resolve(root, source);
-      const info = this.getModuleInfo(file);
-      if (!info) this.error(`no feature module ${source} in the bundle`);
-      const routes = lazyRoutes(readFileSync(file, 'utf8'));
-      if (routes.size === 0) this.error(`no lazy page definitions read from ${source}`);
-      for (const [route, specifier] of routes) {
-        const base = resolve(dirname(file), specifier);
-        const id = info.dynamicallyImportedIds.find((candidate) =>
-          [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`].includes(candidate),
-        );
-        // a page's own chunk, or the chunk its module was grouped into
-        const chunk =
-          id &&
-          (chunks.find((item) => item.facadeModuleId === id) ??
-            chunks.find((item) => item.moduleIds.includes(id)));
-        if (!chunk) this.error(`no chunk for the page of ${route} (${specifier}) in ${source}`);
-        files[route] = chunkClosure(bundle, [chunk.fileName], entry);
-      }
+    for (const { url, file } of routes) {
+      const id = resolve(root, file);
+      // a page's own chunk, or the chunk its module was grouped into
+      const chunk =
+        chunks.find((item) => item.facadeModuleId === id) ??
+        chunks.find((item) => item.moduleIds.includes(id));
+      if (!chunk) this.error(`no chunk for the page of ${url} (${file}) in the bundle`);
+      files[url] = chunkClosure(bundle, [chunk.fileName], entry);
     }
     const script = `<script>${preloadScript(files)}</script>`;
     // before the page's other scripts: the inlined entry is long, and the fetches should not wait for it

@@ -28,10 +28,10 @@ describe('the feature module table', () => {
   });
 
   it('names in the feature table exactly the URLs its modules define', async () => {
-    const { FEATURES } = await import('../features');
+    const { SERVED_URLS } = await import('../features');
     for (const name of r.QMModule._modules.keys()) r.QMModule.initedIfNeeded(name);
     const defined = r.Lotus.definedUrls();
-    expect([...defined].sort()).toEqual(FEATURES.flatMap((feature) => feature.routes).sort());
+    expect([...defined].sort()).toEqual([...SERVED_URLS].sort());
   });
 
   it('tells the host once, when its route calls are taken, the protocol version and the URLs served', async () => {

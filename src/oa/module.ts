@@ -1,17 +1,24 @@
-// The "oa" feature module: registers its pages with the navigation facade on first use.
-import { Lotus, lazyScreen, QMModule } from '../foundation/route';
+// The "oa" feature module: registers its pages (rows of the route table, features.ts) on first use.
+import { defineRoutes, type PageSource, QMModule, type RouteRow } from '../foundation/route';
+
+export const oaPages = {
+  OAHomeScreen: { lazy: () => import('./page/OAHomeScreen') },
+} satisfies Record<string, PageSource>;
+
+export type OARoutes = readonly RouteRow<keyof typeof oaPages, never>[];
 
 export class OAModule extends QMModule {
+  constructor(private readonly routes: OARoutes) {
+    super();
+  }
+
   protected override get name(): string {
     return 'OAModule';
   }
 
   override modInit(): boolean {
     if (!super.modInit()) return false;
-    // Both addresses show the same page, from one chunk.
-    const home = lazyScreen(() => import('./page/OAHomeScreen'), 'OAHomeScreen');
-    Lotus.define('tessel://kelvo.oa/index', home);
-    Lotus.define('tessel://kelvo.oa/list', home);
+    defineRoutes(this.routes, oaPages, {});
     return true;
   }
 }

@@ -1,7 +1,14 @@
 // The "order" feature module: the order list (also the page of a first route "/" with a query) and the search,
 // and the requests of the list's first view, which leave as the page is pushed rather than once its chunk has
-// arrived.
-import { definePageLoader, Lotus, lazyScreen, QMModule, type Requests } from '../foundation/route';
+// arrived. Their URLs are rows of the route table (features.ts).
+import {
+  defineRoutes,
+  type PageLoader,
+  type PageSource,
+  QMModule,
+  type Requests,
+  type RouteRow,
+} from '../foundation/route';
 import { ORDER_PAGE_PATH, ORDER_TYPES_PATH, statusList, tabPageParams } from './model/orderQuery';
 
 /** The list's first view: the filter types and the first page of the first tab, of every type. */
@@ -11,24 +18,29 @@ function loadOrderList(requests: Requests): void {
   if (first) void requests.post(ORDER_PAGE_PATH, tabPageParams(first.code, []));
 }
 
+// The list is a first page and comes in as few files as it can; the search page opened from it is a small
+// chunk of its own, fetched once the list has settled.
+export const orderPages = {
+  OrderListScreen: { lazy: () => import('./page/OrderListScreen') },
+  OrderSearchScreen: { lazy: () => import('./page/OrderSearchScreen') },
+} satisfies Record<string, PageSource>;
+
+export const orderLoaders = { loadOrderList } satisfies Record<string, PageLoader>;
+
+export type OrderRoutes = readonly RouteRow<keyof typeof orderPages, keyof typeof orderLoaders>[];
+
 export class OrderModule extends QMModule {
+  constructor(private readonly routes: OrderRoutes) {
+    super();
+  }
+
   protected override get name(): string {
     return 'OrderModule';
   }
 
   override modInit(): boolean {
     if (!super.modInit()) return false;
-    // The list is a first page and comes in as few files as it can; the search page opened from it is a small
-    // chunk of its own, fetched once the list has settled.
-    const list = lazyScreen(() => import('./page/OrderListScreen'), 'OrderListScreen');
-    Lotus.define('tessel://kelvo.order/index', list);
-    Lotus.define('tessel://kelvo.order/list/all', list);
-    Lotus.define(
-      'tessel://kelvo.order/list/search',
-      lazyScreen(() => import('./page/OrderSearchScreen'), 'OrderSearchScreen'),
-    );
-    definePageLoader('tessel://kelvo.order/index', loadOrderList);
-    definePageLoader('tessel://kelvo.order/list/all', loadOrderList);
+    defineRoutes(this.routes, orderPages, orderLoaders);
     return true;
   }
 }

@@ -1,15 +1,16 @@
 // The "other" feature module: the channel demo, the benefits page (with the request of its first view, which
-// leaves as the page is pushed) and the error page.
-// A page with its own chunk registers as one line in modInit, for example:
-//   Lotus.define(url, lazyScreen(() => import('./x/page/XScreen'), 'XScreen'));
+// leaves as the page is pushed) and the error page. Their URLs are rows of the route table (features.ts); a page
+// with its own chunk is one entry of `otherPages`, for example:
+//   XScreen: { lazy: () => import('./x/page/XScreen') },
 import { createElement } from 'react';
 import {
-  definePageLoader,
-  Lotus,
-  lazyScreen,
+  defineRoutes,
   type PageBuilder,
+  type PageLoader,
+  type PageSource,
   QMModule,
   type RouteInfo,
+  type RouteRow,
 } from '../foundation/route';
 import { benefitsFirstRequests } from './benefits/api';
 import { ErrorScreen } from './error/page/ErrorScreen';
@@ -24,24 +25,29 @@ function textArgument(info: RouteInfo, key: string): string | undefined {
 const errorPage: PageBuilder = (_context, info) =>
   createElement(ErrorScreen, { title: textArgument(info, 'title'), message: textArgument(info, 'message') });
 
+export const otherPages = {
+  ChannelDemo: { lazy: () => import('./channel/page/ChannelDemo') },
+  InterestsScreen: { lazy: () => import('./benefits/page/InterestsScreen') },
+  // already in the main chunk (it is also the not-found page), so it is not lazy
+  ErrorScreen: { builder: errorPage },
+} satisfies Record<string, PageSource>;
+
+export const otherLoaders = { loadInterests: benefitsFirstRequests } satisfies Record<string, PageLoader>;
+
+export type OtherRoutes = readonly RouteRow<keyof typeof otherPages, keyof typeof otherLoaders>[];
+
 export class OtherModule extends QMModule {
+  constructor(private readonly routes: OtherRoutes) {
+    super();
+  }
+
   protected override get name(): string {
     return 'OtherModule';
   }
 
   override modInit(): boolean {
     if (!super.modInit()) return false;
-    Lotus.define(
-      'tessel://kelvo.other/common/channel/demo/index',
-      lazyScreen(() => import('./channel/page/ChannelDemo'), 'ChannelDemo'),
-    );
-    Lotus.define(
-      'tessel://kelvo.other/interests/index',
-      lazyScreen(() => import('./benefits/page/InterestsScreen'), 'InterestsScreen'),
-    );
-    definePageLoader('tessel://kelvo.other/interests/index', benefitsFirstRequests);
-    // The error page is already in the main chunk (it is also the not-found page), so it is not lazy.
-    Lotus.define('tessel://kelvo.other/error/index', errorPage);
+    defineRoutes(this.routes, otherPages, otherLoaders);
     return true;
   }
 }

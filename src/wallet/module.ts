@@ -1,6 +1,14 @@
 // The "wallet" feature module: the wallet page and the monthly bill, each a chunk of its own, and the requests of
-// their first views, which leave as the page is pushed rather than once its chunk has arrived.
-import { definePageLoader, Lotus, lazyScreen, QMModule, type Requests } from '../foundation/route';
+// their first views, which leave as the page is pushed rather than once its chunk has arrived. Their URLs are
+// rows of the route table (features.ts).
+import {
+  defineRoutes,
+  type PageLoader,
+  type PageSource,
+  QMModule,
+  type Requests,
+  type RouteRow,
+} from '../foundation/route';
 import { BALANCE_PATH } from '../user';
 import { endDayOfMonth, firstDayOfMonth, periodQuery, TRADE_LIST_PATH, yearQuery } from './model/tradeQuery';
 
@@ -17,24 +25,27 @@ function loadWallet(requests: Requests): void {
   loadBill(requests);
 }
 
+export const walletPages = {
+  WalletScreen: { lazy: () => import('./page/WalletScreen') },
+  BillScreen: { lazy: () => import('./page/BillScreen') },
+} satisfies Record<string, PageSource>;
+
+export const walletLoaders = { loadWallet, loadBill } satisfies Record<string, PageLoader>;
+
+export type WalletRoutes = readonly RouteRow<keyof typeof walletPages, keyof typeof walletLoaders>[];
+
 export class WalletModule extends QMModule {
+  constructor(private readonly routes: WalletRoutes) {
+    super();
+  }
+
   protected override get name(): string {
     return 'WalletModule';
   }
 
   override modInit(): boolean {
     if (!super.modInit()) return false;
-    // the build reads these definitions (routes as written) to preload a first page's chunks
-    Lotus.define(
-      'tessel://kelvo.wallet/index',
-      lazyScreen(() => import('./page/WalletScreen'), 'WalletScreen'),
-    );
-    Lotus.define(
-      'tessel://kelvo.wallet/bill',
-      lazyScreen(() => import('./page/BillScreen'), 'BillScreen'),
-    );
-    definePageLoader('tessel://kelvo.wallet/index', loadWallet);
-    definePageLoader('tessel://kelvo.wallet/bill', loadBill);
+    defineRoutes(this.routes, walletPages, walletLoaders);
     return true;
   }
 }

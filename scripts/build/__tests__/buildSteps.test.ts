@@ -2,9 +2,9 @@
 // the page's policy, and the preloads of a lazy first page, and the chunks of the first pages, the boot script
 // and the first page's loading view.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FEATURES, type Feature, HOME_PAGE_FILE, HOME_ROUTES } from '../../../src/features';
+import { FEATURES, type Feature } from '../../../src/features';
+import type { RouteRow } from '../../../src/foundation/route';
 import { bootExportsKey, classicScript, readInlinedImports } from '../bootScript';
 import { inlineBlocks, originOf, policy, sha256, withPolicy } from '../contentSecurityPolicy';
 import { firstPageGroups, type ModuleGraph } from '../firstPageChunks';
@@ -19,7 +19,6 @@ import {
   withoutInlinedFiles,
 } from '../inlineFirstPage';
 import { type Shell, templateId, withShell } from '../loadingShell';
-import { lazyRoutes } from '../preloadRoutePages';
 
 describe('the home page in the entry', () => {
   it("is imported right after the main file, in the module page's own file too", () => {
@@ -207,60 +206,12 @@ describe('the page policy', () => {
   });
 });
 
-describe('the lazy pages of a feature module', () => {
-  it.each([
-    [
-      'src/wallet/module.ts',
-      {
-        'tessel://kelvo.wallet/index': './page/WalletScreen',
-        'tessel://kelvo.wallet/bill': './page/BillScreen',
-      },
-    ],
-    [
-      'src/order/module.ts',
-      {
-        'tessel://kelvo.order/index': './page/OrderListScreen',
-        'tessel://kelvo.order/list/all': './page/OrderListScreen',
-        'tessel://kelvo.order/list/search': './page/OrderSearchScreen',
-      },
-    ],
-    [
-      'src/oa/module.ts',
-      { 'tessel://kelvo.oa/index': './page/OAHomeScreen', 'tessel://kelvo.oa/list': './page/OAHomeScreen' },
-    ],
-  ])('are read from %s, inline or through a constant', (file, routes) => {
-    expect(Object.fromEntries(lazyRoutes(readFileSync(file, 'utf8')))).toEqual(routes);
-  });
-
-  it('leaves out pages that are not lazy', () => {
-    const source = `Lotus.define('tessel://kelvo.x/a', (context) => page(context));
-      const b = lazyPage(() => import("./b"), (m) => m.B(), );
-      Lotus.define("tessel://kelvo.x/b", b);`;
-    expect([...lazyRoutes(source)]).toEqual([['tessel://kelvo.x/b', './b']]);
-  });
-});
-
 describe('the feature table', () => {
-  /** The source files of a feature's lazy pages, by route, from the repository root. */
-  const pageFiles = (name: string): Map<string, string> => {
-    const folder = `src/${name}`;
-    const routes = lazyRoutes(readFileSync(`${folder}/module.ts`, 'utf8'));
-    return new Map([...routes].map(([route, specifier]) => [route, join(folder, specifier)]));
-  };
-
-  it('names, for "/", the source of the page its feature module defines for the initial route', () => {
-    const name = /^tessel:\/\/kelvo\.([^/]+)\//.exec(HOME_ROUTES.initial)?.[1] ?? '';
-    expect(`${pageFiles(name).get(HOME_ROUTES.initial)}.tsx`).toBe(HOME_PAGE_FILE);
-  });
-
-  it.each(FEATURES.map(({ name }) => name))('has a feature module with lazy pages for %s', (name) => {
-    expect(pageFiles(name).size).toBeGreaterThan(0);
-  });
-
   it.each(FEATURES.flatMap(({ name, firstPage }: Feature) => (firstPage ? [[name, firstPage.file]] : [])))(
-    "builds the first page of %s from one of the feature's lazy pages",
+    "builds the first page of %s from the page of one of the feature's routes",
     (name, file) => {
-      expect([...pageFiles(name).values()].map((page) => `${page}.tsx`)).toContain(file);
+      const feature = FEATURES.find((row) => row.name === name);
+      expect(feature?.routes.map((row: RouteRow) => row.file)).toContain(file);
     },
   );
 });
