@@ -2,11 +2,10 @@
 // and the requests of the list's first view, which leave as the page is pushed rather than once its chunk has
 // arrived. Their URLs are rows of the route table (features.ts).
 import {
-  defineRoutes,
   type PageLoader,
   type PageSource,
-  QMModule,
   type Requests,
+  RoutedModule,
   type RouteRow,
 } from '../foundation/route';
 import { ORDER_PAGE_PATH, ORDER_TYPES_PATH, statusList, tabPageParams } from './model/orderQuery';
@@ -29,18 +28,12 @@ export const orderLoaders = { loadOrderList } satisfies Record<string, PageLoade
 
 export type OrderRoutes = readonly RouteRow<keyof typeof orderPages, keyof typeof orderLoaders>[];
 
-export class OrderModule extends QMModule {
-  constructor(private readonly routes: OrderRoutes) {
-    super();
+export class OrderModule extends RoutedModule<keyof typeof orderPages, keyof typeof orderLoaders> {
+  constructor(routes: OrderRoutes) {
+    super(routes, orderPages, orderLoaders);
   }
 
   protected override get name(): string {
     return 'OrderModule';
-  }
-
-  override modInit(): boolean {
-    if (!super.modInit()) return false;
-    defineRoutes(this.routes, orderPages, orderLoaders);
-    return true;
   }
 }

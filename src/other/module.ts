@@ -4,11 +4,10 @@
 //   XScreen: { lazy: () => import('./x/page/XScreen') },
 import { createElement } from 'react';
 import {
-  defineRoutes,
   type PageBuilder,
   type PageLoader,
   type PageSource,
-  QMModule,
+  RoutedModule,
   type RouteInfo,
   type RouteRow,
 } from '../foundation/route';
@@ -36,18 +35,12 @@ export const otherLoaders = { loadInterests: benefitsFirstRequests } satisfies R
 
 export type OtherRoutes = readonly RouteRow<keyof typeof otherPages, keyof typeof otherLoaders>[];
 
-export class OtherModule extends QMModule {
-  constructor(private readonly routes: OtherRoutes) {
-    super();
+export class OtherModule extends RoutedModule<keyof typeof otherPages, keyof typeof otherLoaders> {
+  constructor(routes: OtherRoutes) {
+    super(routes, otherPages, otherLoaders);
   }
 
   protected override get name(): string {
     return 'OtherModule';
-  }
-
-  override modInit(): boolean {
-    if (!super.modInit()) return false;
-    defineRoutes(this.routes, otherPages, otherLoaders);
-    return true;
   }
 }

@@ -2,11 +2,10 @@
 // their first views, which leave as the page is pushed rather than once its chunk has arrived. Their URLs are
 // rows of the route table (features.ts).
 import {
-  defineRoutes,
   type PageLoader,
   type PageSource,
-  QMModule,
   type Requests,
+  RoutedModule,
   type RouteRow,
 } from '../foundation/route';
 import { BALANCE_PATH } from '../user';
@@ -34,18 +33,12 @@ export const walletLoaders = { loadWallet, loadBill } satisfies Record<string, P
 
 export type WalletRoutes = readonly RouteRow<keyof typeof walletPages, keyof typeof walletLoaders>[];
 
-export class WalletModule extends QMModule {
-  constructor(private readonly routes: WalletRoutes) {
-    super();
+export class WalletModule extends RoutedModule<keyof typeof walletPages, keyof typeof walletLoaders> {
+  constructor(routes: WalletRoutes) {
+    super(routes, walletPages, walletLoaders);
   }
 
   protected override get name(): string {
     return 'WalletModule';
-  }
-
-  override modInit(): boolean {
-    if (!super.modInit()) return false;
-    defineRoutes(this.routes, walletPages, walletLoaders);
-    return true;
   }
 }

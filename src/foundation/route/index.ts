@@ -38,5 +38,5 @@ export {
 export { RouteParser } from './RouteParser';
 export { FIRST_PAGE_WAIT_MS, RouterView } from './RouterView';
 export { HOST_CLOSE_HOLD_MS, Lotus, Navigate, Registerary, RouteArgumentError, Utils } from './route';
-export { defineRoutes, type PageSource, type RouteRow } from './routeTable';
+export { defineRoutes, type PageSource, RoutedModule, type RouteRow } from './routeTable';
 export { FormatException, Uri } from './uri';

@@ -3,6 +3,7 @@
 // splits chunks on these), the builders of pages in the entry, and its loaders, each by name.
 import { createElement } from 'react';
 import { lazyPage } from './lazyPage';
+import { QMModule } from './module';
 import { definePageLoader, type PageLoader } from './pageLoader';
 import type { PageBuilder } from './RouteInfo';
 import { Lotus } from './route';
@@ -46,5 +47,22 @@ export function defineRoutes<Page extends string, Loader extends string>(
     }
     Lotus.define(row.url, builder);
     if (row.loader !== undefined) definePageLoader(row.url, loaders[row.loader]);
+  }
+}
+
+/** A feature module that registers its rows of the route table on first use, from its pages and loaders. */
+export abstract class RoutedModule<Page extends string, Loader extends string> extends QMModule {
+  constructor(
+    private readonly routes: readonly RouteRow<Page, Loader>[],
+    private readonly pages: Readonly<Record<Page, PageSource>>,
+    private readonly loaders: Readonly<Record<Loader, PageLoader>>,
+  ) {
+    super();
+  }
+
+  override modInit(): boolean {
+    if (!super.modInit()) return false;
+    defineRoutes(this.routes, this.pages, this.loaders);
+    return true;
   }
 }

@@ -8,7 +8,7 @@ import { NetworkConfig } from '../network';
 import { timedTransport } from '../nodeTransport';
 import { MISSING_CODE, UNPARSABLE_CODE } from '../ResponseInterceptor';
 import { responseArray, responseJSON } from '../response';
-import { type CannedServer, captureLog, startCannedServer } from './support';
+import { type CannedServer, captureLog, failureOf, startCannedServer } from './support';
 
 let server: CannedServer;
 
@@ -28,16 +28,7 @@ async function answer(body: unknown) {
   return client().get('/anything');
 }
 
-async function failure(body: unknown): Promise<HttpError> {
-  const error = await answer(body).then(
-    () => {
-      throw new Error('the request succeeded');
-    },
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(HttpError);
-  return error as HttpError;
-}
+const failure = (body: unknown) => failureOf(answer(body));
 
 describe('ResponseInterceptor', () => {
   it.each([

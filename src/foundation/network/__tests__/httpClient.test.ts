@@ -5,9 +5,9 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchTransport } from '../fetchTransport';
 import { CONTENT_TYPE, HttpClient, type Transport } from '../httpClient';
-import { HttpError } from '../httpError';
 import { joinUrl, queryText, requestUrl } from '../httpQuery';
 import { nodeTransport } from '../nodeTransport';
+import { failureOf as failure } from './support';
 
 describe('addresses', () => {
   it.each([
@@ -87,17 +87,6 @@ const TRANSPORTS: [string, () => Transport][] = [
   ['fetch', () => fetchTransport],
   ['node:http', () => nodeTransport({ connectMs: 1000, sendMs: 1000 })],
 ];
-
-async function failure(request: Promise<unknown>): Promise<HttpError> {
-  const error = await request.then(
-    () => {
-      throw new Error('the request succeeded');
-    },
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(HttpError);
-  return error as HttpError;
-}
 
 describe.each(TRANSPORTS)('a client over %s', (_name, transport) => {
   const client = (timeoutMs = 0, baseUrl = `${origin}/api`) =>

@@ -5,12 +5,12 @@ import { resetModuleReportsForTesting } from '../../host/moduleReports';
 import { KLVException, klvExceptionOf } from '../../KLVException';
 import { Environment } from '../Environment';
 import { FRequest, forgetReachedForTesting } from '../FRequest';
-import { HttpError } from '../httpError';
 import { NetworkConfig } from '../network';
 import {
   COMMON_HEADERS,
   captureLog,
   DEV_SESSION,
+  failureOf,
   type RunningService,
   ScriptedHost,
   startSampleService,
@@ -64,17 +64,6 @@ function signedInReply(extra: Record<string, unknown> = {}) {
     headers: COMMON_HEADERS,
     ...extra,
   };
-}
-
-async function failureOf(request: Promise<unknown>): Promise<HttpError> {
-  const error = await request.then(
-    () => {
-      throw new Error('the request succeeded');
-    },
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(HttpError);
-  return error as HttpError;
 }
 
 describe('configuration from the host', () => {

@@ -3,7 +3,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { createSampleService, type SampleService } from '../../../../service/app';
 import type { Fault } from '../../../../service/faults';
 import { Bridge, setSharedBridgeForTesting } from '../../host/bridge';
@@ -16,6 +16,7 @@ import {
   okReply,
 } from '../../host/protocol';
 import type { Transport } from '../../host/transports';
+import { HttpError } from '../httpError';
 
 export const DEV_SESSION = 'test-dev-session';
 
@@ -159,3 +160,15 @@ export const COMMON_HEADERS = {
   'kelvo-os': 'ios',
   'kelvo-os-info': 'kelvo|1.0|com.kelvo.test|0C1D2E3F-4A5B-4C6D-8E9F-A0B1C2D3E4F5',
 } as const;
+
+/** The failure of a request that must fail: one HttpError. */
+export async function failureOf(request: Promise<unknown>): Promise<HttpError> {
+  const error = await request.then(
+    () => {
+      throw new Error('the request succeeded');
+    },
+    (caught: unknown) => caught,
+  );
+  expect(error).toBeInstanceOf(HttpError);
+  return error as HttpError;
+}
