@@ -1,25 +1,24 @@
-// Holds the module's house rules in the lint step. Imports under src/ run one way only, and no import cycle closes
-// anywhere. Layers, top to bottom: the composition root (files directly in src/ and src/__tests__), the feature
-// folders, component/ and user/, foundation/, themes/. A file may import its own top folder freely and any lower
-// layer; nothing else. File names are named after what they export (PascalCase for components and classes,
-// camelCase for the rest), so no source file name holds an underscore. Every feature has the same inside, so that a
-// page's code is found by its kind: `module.ts` and `api.ts` at its top, then only the folders of FEATURE_PARTS,
-// each flat. Where a folder has an index.ts, code outside that folder imports it only through the index (tests,
-// which may reach a folder's test hooks and fakes, and style sheets excepted).
+// Holds the house rules of the lint step that Biome cannot say (biome.json holds the layers, the library fences,
+// import cycles and file-name cases). Every feature has the same inside, so that a page's code is found by its
+// kind: `module.ts` and `api.ts` at its top, then only the folders of FEATURE_PARTS, each flat. Every top folder
+// under src/ is one of the layers that biome.json knows, so that a new one cannot slip past its rules. Where a
+// folder has an index.ts, code outside that folder imports it only through the index (tests, which may reach a
+// folder's test hooks and fakes, and style sheets excepted).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { basename, dirname, join, relative, resolve, sep } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 
-const LAYERS: Record<string, number> = {
-  '': 4,
-  wallet: 3,
-  order: 3,
-  oa: 3,
-  other: 3,
-  component: 2,
-  user: 2,
-  foundation: 1,
-  themes: 0,
-};
+/** The top folders under src/ that biome.json gives a layer ("" is the composition root, the files in src/). */
+const LAYER_FOLDERS = new Set([
+  '',
+  'wallet',
+  'order',
+  'oa',
+  'other',
+  'component',
+  'user',
+  'foundation',
+  'themes',
+]);
 
 /** Features in their own top folder; `other/` groups small features, each in a sub-folder, under one module. */
 const FEATURES = new Set(['wallet', 'order', 'oa']);
@@ -58,7 +57,7 @@ const IMPORT_PATTERNS = [
 const SOURCE = /\.(ts|tsx)$/;
 
 export interface Violation {
-  kind: 'upward' | 'cycle' | 'unknown-folder' | 'file-name' | 'feature-folder' | 'barrel';
+  kind: 'unknown-folder' | 'feature-folder' | 'barrel';
   text: string;
 }
 
@@ -125,84 +124,30 @@ function bypassedBarrel(srcRoot: string, from: string, target: string): string |
   return null;
 }
 
-/** Strongly connected components of the graph (Tarjan), as lists of files. */
-function stronglyConnected(graph: Map<string, Set<string>>): string[][] {
-  let index = 0;
-  const indices = new Map<string, number>();
-  const lows = new Map<string, number>();
-  const stack: string[] = [];
-  const onStack = new Set<string>();
-  const components: string[][] = [];
-
-  const visit = (node: string): void => {
-    indices.set(node, index);
-    lows.set(node, index);
-    index++;
-    stack.push(node);
-    onStack.add(node);
-    for (const next of graph.get(node) ?? []) {
-      if (!indices.has(next)) {
-        visit(next);
-        lows.set(node, Math.min(lows.get(node) ?? 0, lows.get(next) ?? 0));
-      } else if (onStack.has(next)) {
-        lows.set(node, Math.min(lows.get(node) ?? 0, indices.get(next) ?? 0));
-      }
-    }
-    if (lows.get(node) === indices.get(node)) {
-      const component: string[] = [];
-      let member: string | undefined;
-      do {
-        member = stack.pop();
-        if (member === undefined) break;
-        onStack.delete(member);
-        component.push(member);
-      } while (member !== node);
-      if (component.length > 1) components.push(component);
-    }
-  };
-  for (const node of graph.keys()) if (!indices.has(node)) visit(node);
-  return components;
-}
-
 export function checkImports(srcRoot: string): Violation[] {
   const violations: Violation[] = [];
-  const graph = new Map<string, Set<string>>();
   const name = (file: string) => relative(srcRoot, file);
   for (const file of listSources(srcRoot)) {
-    const edges = new Set<string>();
-    graph.set(file, edges);
-    if (basename(file).includes('_')) {
-      violations.push({ kind: 'file-name', text: `${name(file)}: a source file name has no underscore` });
-    }
     const placeFault = featurePlaceFault(name(file));
     if (placeFault) violations.push({ kind: 'feature-folder', text: `${name(file)}: ${placeFault}` });
-    const fromFolder = topFolder(srcRoot, file);
-    const fromLayer = LAYERS[fromFolder];
-    if (fromLayer === undefined) {
-      violations.push({ kind: 'unknown-folder', text: `${name(file)}: folder "${fromFolder}" has no layer` });
+    const folder = topFolder(srcRoot, file);
+    if (!LAYER_FOLDERS.has(folder)) {
+      violations.push({ kind: 'unknown-folder', text: `${name(file)}: folder "${folder}" has no layer` });
       continue;
     }
+    if (isTest(srcRoot, file)) continue;
     for (const specifier of importSpecifiers(readFileSync(file, 'utf8'))) {
       const target = resolveLocal(file, specifier);
-      // the sample service and other programs outside the module are not layers of it
-      if (!target || relative(srcRoot, target).startsWith('..')) continue;
-      edges.add(target);
-      const barrel =
-        isTest(srcRoot, file) || isTest(srcRoot, target) ? null : bypassedBarrel(srcRoot, file, target);
+      // the sample service and other programs outside the module are not its folders
+      if (!target || relative(srcRoot, target).startsWith('..') || isTest(srcRoot, target)) continue;
+      const barrel = bypassedBarrel(srcRoot, file, target);
       if (barrel) {
         violations.push({
           kind: 'barrel',
           text: `${name(file)} imports ${name(target)}: import it through ${name(barrel)}`,
         });
       }
-      const toFolder = topFolder(srcRoot, target);
-      const toLayer = LAYERS[toFolder];
-      if (toFolder === fromFolder || (toLayer !== undefined && toLayer < fromLayer)) continue;
-      violations.push({ kind: 'upward', text: `${name(file)} imports ${name(target)}` });
     }
-  }
-  for (const component of stronglyConnected(graph)) {
-    violations.push({ kind: 'cycle', text: `import cycle: ${component.map(name).sort().join(', ')}` });
   }
   return violations;
 }
@@ -215,5 +160,5 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     console.error(`${violations.length} import rule violation(s)`);
     process.exit(1);
   }
-  console.log('imports: layers, folders and file names hold');
+  console.log('imports: feature folders, layer folders and barrels hold');
 }

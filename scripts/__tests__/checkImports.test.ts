@@ -33,57 +33,11 @@ describe('import rules', () => {
     expect(importSpecifiers(text).sort()).toEqual(['../b', './a', './c.css', './d', './e']);
   });
 
-  it('accepts downward imports and imports inside one folder', () => {
-    const src = tree({
-      'app.tsx': "import { W } from './wallet/page/WalletScreen';",
-      'wallet/page/WalletScreen.tsx':
-        "import { B } from '../../component/button';\nimport { x } from '../view/x';",
-      'wallet/view/x.ts': "import { y } from '../../foundation/y';",
-      'component/button.tsx': "import { y } from '../foundation/y';",
-      'foundation/y.ts': "import { t } from '../themes/t';",
-      'themes/t.ts': 'export const t = 1;',
-    });
-    expect(checkImports(src)).toEqual([]);
-  });
-
-  it.each([
-    ['foundation/route.ts', "import { E } from '../other/module';", 'other/module.ts'],
-    ['foundation/route.ts', "import { L } from '../component/loading';", 'component/loading.ts'],
-    ['component/list.tsx', "const p = () => import('../wallet/page/P');", 'wallet/page/P.ts'],
-    ['wallet/page/P.tsx', "import { o } from '../../order/view/cell';", 'order/view/cell.ts'],
-    ['themes/t.ts', "import { f } from '../foundation/f';", 'foundation/f.ts'],
-  ])('refuses %s importing upward or sideways', (from, text, target) => {
-    const src = tree({ [from]: text, [target]: 'export const v = 1;' });
-    expect(checkImports(src)).toEqual([{ kind: 'upward', text: `${from} imports ${target}` }]);
-  });
-
-  it.each([['wallet/state/wallet_bill_cubit.ts'], ['component/__tests__/pull_store.test.ts']])(
-    'refuses the file name %s',
-    (file) => {
-      const src = tree({
-        [file]: 'export const v = 1;',
-        'wallet/state/WalletBillCubit.ts': 'export const w = 1;',
-      });
-      expect(checkImports(src)).toEqual([
-        { kind: 'file-name', text: `${file}: a source file name has no underscore` },
-      ]);
-    },
-  );
-
-  it('refuses every cycle, inside one folder or across two', () => {
-    const src = tree({
-      'foundation/route/a.ts': "import { b } from './b';",
-      'foundation/route/b.ts': "import { a } from './a';",
-      'foundation/host/h.ts': "import { n } from '../network/n';",
-      'foundation/network/n.ts': "import { h } from '../host/h';",
-    });
-    expect(checkImports(src)).toEqual(
-      expect.arrayContaining([
-        { kind: 'cycle', text: 'import cycle: foundation/route/a.ts, foundation/route/b.ts' },
-        { kind: 'cycle', text: 'import cycle: foundation/host/h.ts, foundation/network/n.ts' },
-      ]),
-    );
-    expect(checkImports(src)).toHaveLength(2);
+  it('refuses a top folder that has no layer', () => {
+    const src = tree({ 'shared/x.ts': 'export const v = 1;', 'foundation/y.ts': 'export const y = 1;' });
+    expect(checkImports(src)).toEqual([
+      { kind: 'unknown-folder', text: 'shared/x.ts: folder "shared" has no layer' },
+    ]);
   });
 
   it.each([
