@@ -134,19 +134,21 @@ export async function settledHeight(locator: Locator): Promise<number> {
  */
 export const RECORD_PAGE_REPLIES = `(() => {
   const handled = (window.__orderPageReplies = []);
-  const open = XMLHttpRequest.prototype.open;
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-    this.__orderPageUrl = String(url);
-    return open.call(this, method, url, ...rest);
-  };
-  XMLHttpRequest.prototype.send = function (body) {
-    if (this.__orderPageUrl && this.__orderPageUrl.endsWith(${JSON.stringify(ORDER_PAGE_PATH)})) {
-      this.addEventListener('loadend', () =>
-        setTimeout(() => requestAnimationFrame(() => handled.push({ body: String(body), status: this.status }))),
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    const reply = send.call(this, input, init);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.endsWith(${JSON.stringify(ORDER_PAGE_PATH)})) {
+      const body = String(init && init.body);
+      const record = (status) =>
+        setTimeout(() => requestAnimationFrame(() => handled.push({ body, status })));
+      // once the whole body is in, as the module reads it, and the page has had a task and a frame for it
+      reply.then(
+        (response) => response.clone().text().then(() => record(response.status), () => record(0)),
+        () => record(0),
       );
     }
-    return send.call(this, body);
+    return reply;
   };
 })();`;
 
