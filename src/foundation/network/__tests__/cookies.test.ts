@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { syncPageCookies } from '../cookieManager';
 import { type CookieText, parseCookieText } from '../cookieText';
+import { NetworkConfig } from '../network';
 
 function cookies(...texts: string[]): CookieText[] {
   return texts.map((text) => {
@@ -50,6 +51,32 @@ describe('syncPageCookies', () => {
     syncPageCookies(cookies('KUSER=2; Path=/'));
     expect(document.cookie).toBe('KUSER=2');
     syncPageCookies([]);
+    expect(document.cookie).toBe('');
+  });
+});
+
+describe("the client's cookie manager in a page", () => {
+  async function requestWith(baseUrl: string, texts: string[]): Promise<void> {
+    const config = new NetworkConfig();
+    config.baseUrl = baseUrl;
+    config.cookies = cookies(...texts);
+    // nothing listens there: only what the manager did before sending is looked at
+    await config
+      .buildDio()
+      .get('/api/x')
+      .catch(() => undefined);
+  }
+
+  it.each([
+    ["an empty base URL (the page's own origin)", ''],
+    ["a base URL of the page's own host", `${window.location.origin}/svc`],
+  ])("writes the settable cookies into the page's store for %s", async (_case, baseUrl) => {
+    await requestWith(baseUrl, ['KUSER=1024001; Path=/', 'KSESSION=s; Path=/; HttpOnly']);
+    expect(document.cookie).toBe('KUSER=1024001');
+  });
+
+  it("leaves the page's store alone for a service on another host", async () => {
+    await requestWith('http://service.invalid', ['KUSER=1024001; Path=/']);
     expect(document.cookie).toBe('');
   });
 });
