@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  ACCOUNT_CHANNEL,
   benefitsShown,
   COMMON_HEADER_NAMES,
   CONFIG_CHANNEL,
@@ -178,6 +179,21 @@ describe.each(PLATFORMS)('a native host on %s', (platform: Platform) => {
     // the module waits 5 s for the answer before it takes its preset
     await walletShown(opened.page);
     expect(suite.server.service.journal.list().some((entry) => entry.sessionValid)).toBe(true);
+    expectClean(opened);
+  });
+
+  it('takes a sign-out from the first moment, and the first page asks again on the new session', async () => {
+    const opened = await openNativeHost(suite.context, {
+      platform,
+      url: `${suite.server.origin}/module.html#/`,
+      network: null,
+      earlyCalls: [{ channel: ACCOUNT_CHANNEL, method: 'out', args: null }],
+    });
+    const [out] = await Promise.all(opened.earlyReplies);
+    expect(out).toMatchObject({ ok: true, value: null });
+    await benefitsShown(opened.page);
+    // the request the first script sent for the last session is dropped: the page asked with a fresh session
+    await expect.poll(() => opened.host.callsOf(CONFIG_CHANNEL, 'network').length).toBeGreaterThanOrEqual(2);
     expectClean(opened);
   });
 

@@ -4,6 +4,7 @@
 // The build makes this file and what it imports a script of its own at the head of the module page.
 import { HOME_ROUTES } from './features';
 import { locationFromHash, locationOpens } from './foundation/hashRoute';
+import { sharedBridge } from './foundation/host';
 import { FRequest } from './foundation/network/FRequest';
 import { requestsAhead } from './foundation/pageReplies';
 import { benefitsFirstRequests } from './other/benefits/api';
@@ -13,5 +14,9 @@ export function opensHomePage(hash: string): boolean {
   return locationOpens(locationFromHash(hash), HOME_ROUTES.initial, HOME_ROUTES.initial);
 }
 
-if (typeof window !== 'undefined' && opensHomePage(window.location.hash))
-  benefitsFirstRequests(requestsAhead(FRequest));
+if (typeof window !== 'undefined') {
+  // The host may call from the first moment, whatever the page: window.kelvoBridge exists from here on, and an
+  // account call waits for its handler rather than being refused.
+  sharedBridge();
+  if (opensHomePage(window.location.hash)) benefitsFirstRequests(requestsAhead(FRequest));
+}
