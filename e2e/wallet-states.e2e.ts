@@ -3,7 +3,6 @@
 // trade row acting once; the page's debug line when the page stack rebuilds it.
 import type { Frame, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasSubEntries } from '../service/data/trades';
 import { Currency } from '../src/foundation/Currency';
 import { NETWORK_FAILURE_TEXT } from '../src/foundation/failureText';
 import { BAD_TRADES_TEXT } from '../src/wallet/state/WalletBillCubit';
@@ -19,6 +18,7 @@ import {
   pickLastYear,
   pullDown,
   reshapeReplies,
+  rowWithEntries as rowWithSubEntries,
   type ServiceTrade,
   scrollList,
   TRADE_DETAIL,
@@ -268,12 +268,7 @@ describe('the wallet as drawn', () => {
   });
 });
 
-async function rowWithEntries(frame: Frame): Promise<Locator> {
-  const month = await monthTrades(suite.server, testNow());
-  const trade = month.slice(0, 6).find((candidate) => hasSubEntries(candidate.id));
-  if (!trade) throw new Error('no trade with sub-entries among the first rows');
-  return frame.locator(`[data-testid="wallet-list"] [data-trade-id="${trade.id}"]`);
-}
+const rowWithEntries = (frame: Frame) => rowWithSubEntries(suite.server, frame);
 
 describe('a trade row', () => {
   it('shows the grey wash while a finger holds it', async () => {

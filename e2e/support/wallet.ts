@@ -4,6 +4,7 @@
 import type { BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { GOOD_HEADERS } from '../../service/__tests__/support';
+import { hasSubEntries } from '../../service/data/trades';
 import { type Point, touchDrag } from './browser';
 import { type OpenedHost, openHost } from './host';
 import { startServer, type TestServer } from './server';
@@ -125,6 +126,14 @@ export async function openWalletPage(
 }
 
 export const tradeCells = (frame: Frame) => frame.locator('[data-testid="wallet-trade-cell"]');
+
+/** A wallet row among the first of this month whose trade has sub-entries (its tap opens the detail sheet). */
+export async function rowWithEntries(server: TestServer, frame: Frame): Promise<Locator> {
+  const month = await monthTrades(server, testNow());
+  const trade = month.slice(0, 6).find((candidate) => hasSubEntries(candidate.id));
+  if (!trade) throw new Error('no trade with sub-entries among the first rows');
+  return frame.locator(`[data-testid="wallet-list"] [data-trade-id="${trade.id}"]`);
+}
 
 /** The wallet with its first trade page and its channels shown. */
 export async function walletLoaded(frame: Frame): Promise<void> {

@@ -1,9 +1,10 @@
 // A modal bottom sheet of its page: it slides up over the page, follows a downward drag, closes when dragged past
 // half its height or flicked down, and springs back otherwise.
 import { useDrag } from '@use-gesture/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { keepFocus } from './focus';
+import { useScrimTaps } from './scrimTaps';
 import { MODAL_TRANSITION_MS, type ModalOptions, type ModalProps, useModal } from './useModal';
 import './sheet.css';
 
@@ -17,36 +18,6 @@ export interface BottomSheetProps extends SheetOptions, ModalProps {}
 
 /** A flick this fast downwards (px per ms) closes the sheet whatever the distance. */
 const FLICK_VELOCITY = 0.5;
-
-/**
- * Taps this close together are one burst. A burst of taps on a row opens its sheet with the first; the rest land on
- * the mask of the sheet that has just come up and must not close it again.
- */
-const TAP_BURST_GAP_MS = 300;
-
-/**
- * Whether a press on the mask may close the sheet: not while the sheet is still coming up, and not while the
- * finger is still in the burst of taps that began before (each tap keeps the burst going).
- */
-function useMaskTaps(open: boolean): { onPointerDown: () => void; counts: () => boolean } {
-  const openedAt = useRef<number | null>(null);
-  const lastPress = useRef(Number.NEGATIVE_INFINITY);
-  const counts = useRef(true);
-  // set before the browser can deliver the next press; null while the sheet is still entering
-  useLayoutEffect(() => {
-    openedAt.current = open ? performance.now() : null;
-  }, [open]);
-  return {
-    onPointerDown: () => {
-      const now = performance.now();
-      const opened = openedAt.current;
-      counts.current =
-        opened !== null && now - opened >= MODAL_TRANSITION_MS && now - lastPress.current >= TAP_BURST_GAP_MS;
-      lastPress.current = now;
-    },
-    counts: () => counts.current,
-  };
-}
 
 /** Marks content that takes vertical drags itself (a wheel picker): a drag starting there never moves the sheet. */
 export const NO_SHEET_DRAG = 'data-sheet-no-drag';
@@ -73,7 +44,7 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const body = useRef<HTMLDivElement>(null);
   const modal = useModal(visible, onClose, body, onClosed);
-  const maskTaps = useMaskTaps(modal.phase === 'open');
+  const scrimTaps = useScrimTaps(onClose);
   // null at rest; otherwise how far the finger has pulled the sheet down.
   const [drag, setDrag] = useState<number | null>(null);
 
@@ -122,10 +93,7 @@ export function BottomSheet({
       <div
         className="qm-modal-mask"
         style={{ ...maskStyle, opacity: maskOpacity, transition: pulled === null ? undefined : 'none' }}
-        onPointerDown={maskTaps.onPointerDown}
-        onClick={() => {
-          if (maskTaps.counts()) onClose();
-        }}
+        {...scrimTaps}
         onMouseDown={keepFocus}
         aria-hidden="true"
         data-testid="sheet-mask"

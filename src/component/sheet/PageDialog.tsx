@@ -2,6 +2,7 @@
 import { useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { keepFocus } from './focus';
+import { useScrimTaps } from './scrimTaps';
 import { type ModalOptions, type ModalProps, useModal } from './useModal';
 import './sheet.css';
 
@@ -20,6 +21,7 @@ export function PageDialog({
 }: PageDialogProps) {
   const body = useRef<HTMLDivElement>(null);
   const modal = useModal(visible, onClose, body, onClosed);
+  const scrimTaps = useScrimTaps(onClose);
   if (modal.phase === 'closed' || !modal.container) return null;
   const open = modal.phase === 'open';
   return createPortal(
@@ -27,7 +29,7 @@ export function PageDialog({
       <div
         className="qm-modal-mask"
         style={{ ...maskStyle, opacity: open ? 1 : 0 }}
-        onClick={onClose}
+        {...scrimTaps}
         onMouseDown={keepFocus}
         aria-hidden="true"
         data-testid="dialog-mask"
