@@ -46,8 +46,8 @@ const FIXED_LOW_CONTRAST: readonly { fg: string; bg: string; where: RegExp; rati
   // the order card's grey (date, cancelled status, quantity) on the card and on its item rows
   { fg: '#999999', bg: '#ffffff', where: /order-cell-/, ratio: 2.84 },
   { fg: '#999999', bg: '#f6f6f6', where: /order-cell-/, ratio: 2.63 },
-  // the brand orange of statuses and actions, the brand blue of the selected tab and the filter
-  { fg: '#ff5d0d', bg: '#ffffff', where: /order-cell-|oa-card-button/, ratio: 3.07 },
+  // the brand orange of statuses and actions (the month picker's 确定 among them), the brand blue of the selected tab and the filter
+  { fg: '#ff5d0d', bg: '#ffffff', where: /order-cell-|oa-card-button|>确定</, ratio: 3.07 },
   { fg: '#0d72ff', bg: '#ffffff', where: /tab|order-cell-status|order-filter/, ratio: 4.31 },
   // the benefits header's white title and its count are drawn on the header artwork, which the engine does not
   // see (it reads the page ground behind the picture)

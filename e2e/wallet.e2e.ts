@@ -8,7 +8,7 @@ import { Currency } from '../src/foundation/Currency';
 import { maskedTexts } from '../src/user/AccountManager';
 import { touchDrag } from './support';
 import { openOnDevice, screenOf } from './support/layout';
-import { drawn, sheetAtRest } from './support/sheets';
+import { drawn, pageAtRest, sheetAtRest } from './support/sheets';
 import {
   BALANCE,
   monthRange,
@@ -494,6 +494,7 @@ describe('bill page', () => {
   it('reloads the shown month on a pull', async () => {
     const { frame, page } = await openBill();
     const asked = billRequests().length;
+    await pageAtRest(frame.getByTestId('bill-list'));
     const list = await frame.locator('[data-testid="bill-list"]').boundingBox();
     if (!list) throw new Error('no bill list');
     const from = { x: list.x + list.width / 2, y: list.y + 120 };

@@ -1,17 +1,24 @@
 // The fault matrix of the pages that call the service: for every page, every endpoint it calls and every fault
 // kind of the sample service, the state the page must reach, and how it comes back once the fault is cleared.
 // One table; each page's cells run in a file of their own so that the pages run side by side.
-import type { Frame, Locator, Page } from 'playwright-core';
+import type { Frame, Locator } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { hasSubEntries } from '../../service/data/trades';
 import { FAULT_KINDS, type FaultKind } from '../../service/faults';
 import { BENEFITS_PATH } from './benefits';
-import { touchDrag } from './browser';
 import { type OpenedHost, openHost } from './host';
 import { cardsOf, ORDER_INDEX, ORDER_PAGE_PATH, ORDER_TYPES_PATH, shownPage } from './orders';
 import type { TestServer } from './server';
 import { type BrowserSuite, browserSuite } from './suite';
-import { BALANCE, installTestClock, startWalletServer, TRADE_DETAIL, TRADE_LIST, WALLET_URL } from './wallet';
+import {
+  BALANCE,
+  installTestClock,
+  pullDown,
+  startWalletServer,
+  TRADE_DETAIL,
+  TRADE_LIST,
+  WALLET_URL,
+} from './wallet';
 
 /** A page opened by a cell, with the errors its frames have thrown so far. */
 export interface Opened extends OpenedHost {
@@ -75,14 +82,6 @@ const filterPanel = (frame: Frame) => frame.getByTestId('order-filter');
 async function restart(o: Opened, route: string): Promise<void> {
   await o.host.start(route);
   o.frame = await o.moduleFrame();
-}
-
-/** A pull from the top of `scope`'s first card (or the scope itself) far enough to refresh. */
-async function pull(page: Page, scope: Locator): Promise<void> {
-  const box = await scope.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const from = { x: box.x + box.width / 2, y: box.y + 40 };
-  await touchDrag(page, from, { x: from.x, y: from.y + 260 });
 }
 
 /** A mounted trade row of the wallet with sub-entries, fully on screen. */
@@ -254,7 +253,7 @@ export const PAGES: Record<string, PageCase> = {
         loaded: ({ frame }) => bill(frame).locator('[data-testid="bill-group"]').first().waitFor(),
         again: async (o, after) => {
           if (after === 'failed') await retryOf(bill(o.frame)).tap();
-          else await pull(o.page, bill(o.frame).getByTestId('qm-refresh-scroller'));
+          else await pullDown(o.page, bill(o.frame).getByTestId('qm-refresh-scroller'));
         },
       },
     },
@@ -281,7 +280,7 @@ export const PAGES: Record<string, PageCase> = {
         loaded: ({ frame }) => cardsOf(allTab(frame)).first().waitFor(),
         again: async (o, after) => {
           if (after === 'failed') await retryOf(allTab(o.frame)).tap();
-          else await pull(o.page, allTab(o.frame).getByText('暂无订单'));
+          else await pullDown(o.page, allTab(o.frame).getByText('暂无订单'));
         },
       },
       'order types': {

@@ -8,7 +8,7 @@ import { hasSubEntries } from '../../service/data/trades';
 import { type Point, touchDrag } from './browser';
 import { type OpenedHost, openHost } from './host';
 import { startServer, type TestServer } from './server';
-import { sheetAtRest } from './sheets';
+import { pageAtRest, sheetAtRest } from './sheets';
 import { type BrowserSuite, browserSuite } from './suite';
 
 const real = new Date();
@@ -166,8 +166,9 @@ export async function centreOf(locator: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A pull from 40 px below the top of `scope` far enough to refresh. */
+/** A pull from 40 px below the top of `scope` far enough to refresh, once its page is at rest. */
 export async function pullDown(page: Page, scope: Locator): Promise<void> {
+  await pageAtRest(scope);
   const box = await scope.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const from = { x: box.x + box.width / 2, y: box.y + 40 };

@@ -11,6 +11,7 @@ export {
 } from './OpacityButton';
 export { PressArea, type PressAreaProps } from './PressArea';
 export { PRESS_COVER, SubmitButton, type SubmitButtonProps } from './SubmitButton';
+export { lastRelease, type TapPoint } from './tapTrail';
 export type { Border, BorderRadius, ButtonBaseProps, EdgeInsets, Length } from './types';
 export { type Press, type PressProps, TAP_SLOP, usePress } from './usePress';
 export { HOST_HOLD_MS, type SingleActionOptions, useSingleAction } from './useSingleAction';

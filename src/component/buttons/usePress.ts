@@ -11,6 +11,8 @@ import {
   useState,
 } from 'react';
 import { dropFollowingClick } from './ghostClick';
+// every page has buttons: the trail of releases is kept from the first one on
+import './tapTrail';
 
 /** How far a finger may wander before the press stops being a tap (CSS px). */
 export const TAP_SLOP = 18;

@@ -2,6 +2,7 @@
 import { PickerView, type PickerViewProps } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { brandOrange, ThemeTextStyles } from '../../themes';
+import { PressArea } from '../buttons';
 import { presentSheet } from '../sheet';
 import { initialSelection, type MonthPickerSelection, months, selectedMonth } from './monthPickerModel';
 import './picker.css';
@@ -14,6 +15,10 @@ export interface MonthPickerProps {
 }
 
 const ROW_HEIGHT = 51;
+
+/** The actions' tap ink. They act on the finger's release, as every button does: a tap whose click the browser
+ * holds back (one that stops a wheel's fling) still acts. */
+const actionStyle = (pressed: boolean) => ({ backgroundColor: pressed ? 'rgba(0, 0, 0, 0.06)' : undefined });
 
 /** The sheet's content. Present it with `showMonthPicker` (or inside your own bottom sheet). */
 export function MonthPicker({ date, onClose }: MonthPickerProps) {
@@ -39,19 +44,19 @@ export function MonthPicker({ date, onClose }: MonthPickerProps) {
   return (
     <div className="qm-month-picker" data-testid="month-picker">
       <div className="qm-month-picker-bar">
-        <button type="button" className="qm-month-picker-action" onClick={() => onClose(null)}>
-          <span style={ThemeTextStyles.body()}>取消</span>
-        </button>
+        <PressArea className="qm-month-picker-action" style={actionStyle} onPressed={() => onClose(null)}>
+          {() => <span style={ThemeTextStyles.body()}>取消</span>}
+        </PressArea>
         <div className="qm-month-picker-title">
           <span style={ThemeTextStyles.head({ weight: 400 })}>账单时间</span>
         </div>
-        <button
-          type="button"
+        <PressArea
           className="qm-month-picker-action"
-          onClick={() => onClose(selectedMonth(selection.current))}
+          style={actionStyle}
+          onPressed={() => onClose(selectedMonth(selection.current))}
         >
-          <span style={ThemeTextStyles.body({ color: brandOrange })}>确定</span>
-        </button>
+          {() => <span style={ThemeTextStyles.body({ color: brandOrange })}>确定</span>}
+        </PressArea>
       </div>
       <PickerView
         data-sheet-no-drag=""

@@ -2,18 +2,11 @@
 // second tap of the burst that opened it is no tap of its own: a finger that taps a row twice lands its second tap
 // on the mask that the first has just brought up.
 import { type PointerEvent, useRef } from 'react';
-import { TAP_SLOP } from '../buttons';
+import { lastRelease, TAP_SLOP, type TapPoint } from '../buttons';
 
 /** Taps this close together in time (ms) and place (CSS px) are one burst. */
 export const TAP_BURST_GAP_MS = 300;
 export const TAP_BURST_SLOP = 30;
-
-export interface TapPoint {
-  x: number;
-  y: number;
-  /** `performance.now()` of the event */
-  at: number;
-}
 
 /** Whether a press continues the burst of the release before it: soon after it, on about the same spot. */
 export function continuesBurst(previousRelease: TapPoint | null, press: TapPoint): boolean {
@@ -23,19 +16,6 @@ export function continuesBurst(previousRelease: TapPoint | null, press: TapPoint
     gap >= 0 &&
     gap < TAP_BURST_GAP_MS &&
     Math.hypot(press.x - previousRelease.x, press.y - previousRelease.y) <= TAP_BURST_SLOP
-  );
-}
-
-// The last release anywhere in the document, seen before any handler of the page (the opener's included).
-let lastRelease: TapPoint | null = null;
-
-if (typeof document !== 'undefined') {
-  document.addEventListener(
-    'pointerup',
-    (event) => {
-      lastRelease = { x: event.clientX, y: event.clientY, at: performance.now() };
-    },
-    true,
   );
 }
 
@@ -65,7 +45,7 @@ export function useScrimTaps(onTap: () => void): ScrimTapHandlers {
     onPointerDown(event) {
       if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
       const at = { x: event.clientX, y: event.clientY, at: performance.now() };
-      press.current = { ...at, pointerId: event.pointerId, burst: continuesBurst(lastRelease, at) };
+      press.current = { ...at, pointerId: event.pointerId, burst: continuesBurst(lastRelease(), at) };
     },
     onPointerMove(event) {
       const start = press.current;
