@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openScene, serveFixture, touchDrag } from './fixtures/support';
 import { browserSuite } from './support';
+import { today } from './support/clock';
 
 let page: Page;
 const suite = browserSuite({
@@ -13,7 +14,7 @@ const suite = browserSuite({
 });
 
 const shots = process.env.E2E_SHOTS;
-const year = new Date().getFullYear();
+const year = today().getFullYear();
 
 /** Returns once every element of `selector` has stayed in place for three frames running. */
 const atRest = (selector: string) =>

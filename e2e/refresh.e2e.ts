@@ -322,9 +322,15 @@ describe('placeholders and keep-alive', () => {
   it('keeps the scroll position while hidden', async () => {
     await openScene(page, suite.server.origin, 'scene=refresh&state=success&rows=200&load=off');
     const scroller = page.locator('[data-testid="qm-refresh-scroller"]');
-    await scroller.evaluate((el) => {
-      el.scrollTop = 3200;
-    });
+    // scrolled, and the scroll seen: the browser tells of a scroll at its next frame, and a list hidden before
+    // then has not been told where it was
+    await scroller.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          el.addEventListener('scroll', () => resolve(), { once: true });
+          el.scrollTop = 3200;
+        }),
+    );
     // The list's own size observer was made first, so it has seen the list hidden once this one has.
     await scroller.evaluate(
       (el) =>
@@ -462,6 +468,8 @@ describe('windowing', () => {
         suite.server.origin,
         `scene=refresh&state=success&rows=${ROWS}&load=off&heights=${heights}`,
       );
+      // the list has its full height before the jump: a scroller scrolled sooner stops at the end of what it holds
+      await expect.poll(async () => (await mounted()).listHeight).toBeGreaterThan(offset(ROWS - 1));
       await scrollTo(offset(5000));
       await expect
         .poll(async () => (await mounted()).rows.find((row) => row.index === 5000)?.top)

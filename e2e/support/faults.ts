@@ -12,11 +12,11 @@ import type { TestServer } from './server';
 import { type BrowserSuite, browserSuite } from './suite';
 import {
   BALANCE,
-  installTestClock,
   pullDown,
   startWalletServer,
   TRADE_DETAIL,
   TRADE_LIST,
+  testNow,
   WALLET_URL,
 } from './wallet';
 
@@ -439,11 +439,10 @@ export function faultMatrix(name: keyof typeof PAGES): void {
   const page = PAGES[name];
   if (!page) throw new Error(`no page ${name}`);
   const suite = browserSuite({
-    ...(page.walletClock ? { server: startWalletServer } : {}),
+    ...(page.walletClock ? { server: startWalletServer, clock: testNow } : {}),
     beforeEach: async (started) => {
       started.server.service.faults.set(null);
       started.server.service.journal.clear();
-      if (page.walletClock) await installTestClock(started);
     },
   });
   const cells = Object.entries(page.endpoints).flatMap(([label, endpoint]) =>

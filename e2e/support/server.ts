@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 import { loadEnv } from '../../scripts/build/env';
 import { type OneOriginServer, startOneOriginServer } from '../../service/origin';
+import { today, todaySet } from './clock';
 
 export interface TestServer {
   origin: string;
@@ -20,7 +21,7 @@ process.once('exit', () => {
 
 /**
  * `distDir` defaults to E2E_DIST, else "dist" (the folder a build wrote, or a package folder by itself); the port
- * is chosen by the system. `now` is the sample service's clock (its data is built relative to it); the real time
+ * is chosen by the system. `now` is the sample service's clock (its data is built relative to it); the tests' today
  * when left out. `packagePath` serves the module package under that path too ("/h5/").
  */
 export async function startServer(
@@ -29,7 +30,7 @@ export async function startServer(
   const env = loadEnv(resolve(process.cwd(), '.env'));
   const server = await startOneOriginServer({
     distDir: options.distDir ?? process.env.E2E_DIST ?? 'dist',
-    now: options.now,
+    now: options.now ?? (todaySet ? today : undefined),
     packagePath: options.packagePath,
     devSession: env.VITE_KELVO_DEV_SESSION,
     port: 0,

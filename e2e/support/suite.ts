@@ -2,6 +2,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { launchChromium, phoneContext } from './browser';
+import { today, todaySet } from './clock';
 import { startServer, type TestServer } from './server';
 
 export interface Closable {
@@ -20,6 +21,11 @@ export interface BrowserSuite<S> {
 export interface SuiteOptions<S> {
   /** Starts the server the pages come from; the one-origin server when left out. */
   server?: () => Promise<S>;
+  /**
+   * The pages' clock, set in each context before its first page: the tests' today when left out (the browser's
+   * own time unless the run has set a today of its own).
+   */
+  clock?: () => Date;
   /** Runs before each test once its context exists, e.g. to open the test's page. */
   beforeEach?: (suite: BrowserSuite<S>) => Promise<void>;
 }
@@ -70,6 +76,8 @@ export function browserSuite<S extends Closable>(options: SuiteOptions<S> = {}):
     await context?.close();
     context = undefined;
     context = await phoneContext(suite.browser);
+    const clock = options.clock ?? (todaySet ? today : null);
+    if (clock) await context.clock.install({ time: clock() });
     await options.beforeEach?.(suite);
   });
 

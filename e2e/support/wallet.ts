@@ -6,15 +6,16 @@ import { expect } from 'vitest';
 import { GOOD_HEADERS } from '../../service/__tests__/support';
 import { hasSubEntries } from '../../service/data/trades';
 import { type Point, touchDrag } from './browser';
+import { today } from './clock';
 import { type OpenedHost, openHost } from './host';
 import { startServer, type TestServer } from './server';
 import { pageAtRest, sheetAtRest } from './sheets';
 import { type BrowserSuite, browserSuite } from './suite';
 
-const real = new Date();
+const real = today();
 /** The tests' "now" when they start: the 15th of this month, 14:30 local time; it runs on from there. */
 export const TEST_START = new Date(real.getFullYear(), real.getMonth(), 15, 14, 30, 0);
-const shift = TEST_START.getTime() - real.getTime();
+const shift = TEST_START.getTime() - Date.now();
 
 /** The clock both the service and the page read. */
 export const testNow = (): Date => new Date(Date.now() + shift);
@@ -27,11 +28,6 @@ export const BALANCE = '/api/cashier/v5/channel/balance';
 
 export function startWalletServer(): Promise<TestServer> {
   return startServer({ now: testNow });
-}
-
-/** Sets the page's clock to the service's; call before the first page of the context opens. */
-export async function installTestClock(suite: BrowserSuite<TestServer>): Promise<void> {
-  await suite.context.clock.install({ time: testNow() });
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -219,10 +215,10 @@ export async function pickLastYear(frame: Frame, page: Page): Promise<Date> {
 export function walletSuite(): BrowserSuite<TestServer> {
   return browserSuite({
     server: startWalletServer,
+    clock: testNow,
     beforeEach: async (started) => {
       started.server.service.faults.set(null);
       started.server.service.journal.clear();
-      await installTestClock(started);
     },
   });
 }
