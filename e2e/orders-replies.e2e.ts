@@ -1,6 +1,7 @@
 // The order list when replies come late or fail: a superseded page stays out, a failed later page offers a retry.
 import { describe, expect, it } from 'vitest';
 import { DataSource } from '../service/data';
+import { BAD_SERVICE_REPLY_TEXT } from '../src/foundation/failureText';
 import { browserSuite } from './support';
 import {
   cardIds,
@@ -77,9 +78,9 @@ describe('order list replies', () => {
     await retry.waitFor();
     const [failed] = await pageRequests(host, seq);
     expect(failed?.lastOrderId).toBe(firstPage.at(-1));
-    // the rows shown stay, and the toast says what went wrong
+    // the rows shown stay, and the toast says what went wrong: the service answered, with an error
     expect(await cardIds(all)).toEqual(firstPage);
-    await frame.getByText('网络连接失败，请稍后重试').waitFor();
+    await frame.getByText(BAD_SERVICE_REPLY_TEXT).waitFor();
     await retry.scrollIntoViewIfNeeded();
     if (shots) await page.screenshot({ path: `${shots}/order-list-load-more-failed.png` });
 

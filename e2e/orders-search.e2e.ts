@@ -13,6 +13,7 @@ import {
   scrollToEnd,
   waitForPageRequests,
 } from './support/orders';
+import { drawn } from './support/sheets';
 
 const suite = browserSuite();
 /** An item name that more than ten sample orders hold. */
@@ -148,5 +149,25 @@ describe('order search page', () => {
     expect(again).toMatchObject({ fuzzyItemName: KEYWORD, lastOrderId: failed?.lastOrderId });
     await expect.poll(async () => (await cardIds(results(frame))).length).toBeGreaterThan(firstPage.length);
     expect(await retry.count()).toBe(0);
+  });
+
+  it('searches by the keyword without the spaces around it, and a keyword of spaces asks nothing', async () => {
+    const { frame, host } = await openSearch();
+    const seq = await lastSeq(host);
+    await field(frame).fill(`  ${KEYWORD}\u3000`);
+    await field(frame).press('Enter');
+    await cardsOf(results(frame)).first().waitFor();
+    expect(await pageRequests(host, seq)).toEqual([expect.objectContaining({ fuzzyItemName: KEYWORD })]);
+
+    // back into the field blanks the results; a query of spaces then stays blank and asks nothing
+    await field(frame).tap();
+    await results(frame).getByTestId('qm-refresh-init').waitFor();
+    const after = await lastSeq(host);
+    await field(frame).fill(' \u3000 ');
+    await field(frame).press('Enter');
+    await drawn(frame);
+    expect(await results(frame).getByTestId('qm-refresh-init').count()).toBe(1);
+    expect(await cardsOf(results(frame)).count()).toBe(0);
+    expect(await pageRequests(host, after)).toEqual([]);
   });
 });

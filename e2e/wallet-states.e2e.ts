@@ -4,7 +4,7 @@
 import type { Frame, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Currency } from '../src/foundation/Currency';
-import { NETWORK_FAILURE_TEXT } from '../src/foundation/failureText';
+import { BAD_SERVICE_REPLY_TEXT } from '../src/foundation/failureText';
 import { BAD_TRADES_TEXT } from '../src/wallet/state/WalletBillCubit';
 import { touchDrag } from './support';
 import { drawn, sheetAtRest } from './support/sheets';
@@ -166,7 +166,7 @@ describe('the wallet once loaded', () => {
     suite.server.service.faults.set({ kind: 'http500' });
     await drawn(frame);
     await pullDown(page, frame.getByTestId('wallet-card'));
-    await frame.getByText(NETWORK_FAILURE_TEXT).first().waitFor();
+    await frame.getByText(BAD_SERVICE_REPLY_TEXT).first().waitFor();
     expect(await amount(frame).textContent()).toBe(shown);
     expect(await tradeCells(frame).count()).toBeGreaterThan(0);
   });
@@ -373,7 +373,7 @@ describe('the bill', () => {
         return pageRequests().length;
       })
       .toBeGreaterThan(asked);
-    await frame.getByText(NETWORK_FAILURE_TEXT).or(frame.getByText(BAD_TRADES_TEXT)).first().waitFor();
+    await frame.getByText(BAD_SERVICE_REPLY_TEXT).or(frame.getByText(BAD_TRADES_TEXT)).first().waitFor();
     const shownBefore = await shownIds(bill(frame));
     expect(shownBefore.length).toBeGreaterThan(0);
 

@@ -107,7 +107,7 @@ const TYPES_FAILED = '获取筛选条件失败!';
  * Waits until the frame has shown a toast with `text`. A toast is gone after two seconds; the frame records every
  * toast it draws, so a test held up for longer than that still finds it.
  */
-const toastShown = (frame: Frame, text: string) =>
+export const toastShown = (frame: Frame, text: string) =>
   frame.waitForFunction(
     (wanted) => ((Reflect.get(window, '__faultToasts') as string[] | undefined) ?? []).includes(wanted),
     text,
@@ -358,7 +358,7 @@ export const PAGES: Record<string, PageCase> = {
  * Counts every uncaught error and unhandled rejection of every frame of the context's pages, and records the text
  * of every toast a frame draws (it shows for a moment only).
  */
-const RECORD_ERRORS = `(() => {
+export const RECORD_ERRORS = `(() => {
   const seen = (window.__faultErrors = []);
   addEventListener('error', (event) => seen.push('error: ' + (event.message || event.type)));
   addEventListener('unhandledrejection', (event) => seen.push('unhandled rejection: ' + String(event.reason)));

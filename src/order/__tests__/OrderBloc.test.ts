@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListState } from '../../component/refresh/ListState';
-import { NETWORK_FAILURE_TEXT } from '../../foundation/failureText';
+import {
+  BAD_SERVICE_REPLY_TEXT,
+  NETWORK_FAILURE_TEXT,
+  SERVICE_FAILURE_TEXT,
+} from '../../foundation/failureText';
 import { KLVException } from '../../foundation/KLVException';
 import { HttpError } from '../../foundation/network/httpError';
 import type { Order } from '../model/order';
@@ -282,21 +286,53 @@ describe('OrderBloc.requestData', () => {
     expect(tab(1).data).toEqual([]);
   });
 
-  it.each([
+  /** A failure as the HTTP client gives it: with the reply the service sent, or with none (no connection). */
+  const httpFailure = (message: string, code: string, status?: number) =>
+    new HttpError(message, code, status === undefined ? undefined : { data: null, status, statusText: '' });
+  const failures: [string, Error, string][] = [
     [
       'a page that is not made of valid orders',
       new TypeError('order: "orderId" must be text'),
       BAD_REPLY_TEXT,
     ],
-    ['a business failure without a message', businessFailure(''), '服务繁忙，请稍后重试'],
-    ['a time-out', new HttpError('timeout of 10000ms exceeded', 'ECONNABORTED'), NETWORK_FAILURE_TEXT],
-  ])('toasts readable text, not the error, for %s', async (_label, error, text) => {
+    ['a business failure without a message', businessFailure(''), SERVICE_FAILURE_TEXT],
+    ['a time-out', httpFailure('timeout of 10000ms exceeded', 'ECONNABORTED'), NETWORK_FAILURE_TEXT],
+    ['no answer', httpFailure('Network Error', 'ERR_NETWORK'), NETWORK_FAILURE_TEXT],
+    [
+      'a body cut short',
+      httpFailure('bad response envelope', 'ERR_BAD_RESPONSE', 200),
+      BAD_SERVICE_REPLY_TEXT,
+    ],
+    [
+      'an HTTP 500',
+      httpFailure('Request failed with status code 500', 'ERR_BAD_RESPONSE', 500),
+      BAD_SERVICE_REPLY_TEXT,
+    ],
+  ];
+
+  it.each(failures)(
+    'a failed pull on a tab with orders toasts what went wrong, for %s',
+    async (_l, error, text) => {
+      const { bloc, tab, loadFirst, lastPage, toast } = setUp();
+      await loadFirst(1, makeOrders(10));
+      const done = bloc.requestData(tab(1));
+      lastPage().reject(error);
+      await done;
+      expect(toast).toHaveBeenCalledExactlyOnceWith(text);
+      expect(tab(1).listState).toBe('success');
+    },
+  );
+
+  it.each(failures)('a failed first page is said once, by the error view, for %s', async (_l, error) => {
     const { bloc, tab, lastPage, toast } = setUp();
     const done = bloc.requestData(tab(4));
     await vi.advanceTimersByTimeAsync(REQUEST_DELAY_MS);
     lastPage().reject(error);
     await done;
-    expect(toast).toHaveBeenCalledExactlyOnceWith(text);
+    expect(tab(4).listState).toBe('error');
+    // only the service's own words come on top: the view cannot carry them
+    if (error === failures[1]?.[1]) expect(toast).toHaveBeenCalledExactlyOnceWith(SERVICE_FAILURE_TEXT);
+    else expect(toast).not.toHaveBeenCalled();
   });
 });
 

@@ -31,13 +31,28 @@ afterEach(() => {
 });
 
 describe('OrdersearchCubit', () => {
-  it.each([undefined, null, ''])('search(%j) clears to init and sends nothing', async (keyword) => {
-    const { cubit, api, phases } = setUp();
-    await cubit.search(keyword);
+  it.each([undefined, null, '', '   ', '\u3000\u3000', ' \t\n '])(
+    'search(%j) clears to init and sends nothing',
+    async (keyword) => {
+      const { cubit, api, phases } = setUp();
+      await cubit.search(keyword);
+      await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
+      expect(api.listPage).not.toHaveBeenCalled();
+      expect(phases()).toEqual(['init']);
+      expect(cubit.state.data).toEqual([]);
+    },
+  );
+
+  it('asks by the keyword without the spaces around it, and pages on by that keyword', async () => {
+    const { cubit, lastPage } = setUp();
+    const done = cubit.search('  大米\u3000');
     await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
-    expect(api.listPage).not.toHaveBeenCalled();
-    expect(phases()).toEqual(['init']);
-    expect(cubit.state.data).toEqual([]);
+    expect(lastPage().params).toEqual({ rowNo: 10, fuzzyItemName: '大米' });
+    expect(cubit.keyword).toBe('大米');
+    lastPage().resolve(makeOrders(10));
+    await done;
+    void cubit.search(cubit.keyword, true);
+    expect(lastPage().params).toMatchObject({ fuzzyItemName: '大米' });
   });
 
   it('shows loading for 200 ms before asking by item name', async () => {

@@ -5,7 +5,6 @@ import { ListState } from '../../component/refresh/ListState';
 import { type CannedServer, startCannedServer } from '../../foundation/network/__tests__/support';
 import { NetworkConfig } from '../../foundation/network/network';
 import { serviceOrderApi } from '../api';
-import { BAD_REPLY_TEXT } from '../state/failureText';
 import { OrderBloc } from '../state/OrderBloc';
 import { OrdersearchCubit } from '../state/OrdersearchCubit';
 import { orderJson } from './fixtures';
@@ -52,7 +51,7 @@ describe('a list page of the wrong shape', () => {
   const listCases = [wrongPages[0], wrongPages[2], wrongPages[5]] as [string, unknown][];
 
   it.each(listCases)(
-    '%s puts a first page of the order list into its error state with a toast',
+    '%s puts a first page of the order list into its error state, which alone says so',
     async (_l, body) => {
       server.answerWith(body);
       const toast = vi.fn();
@@ -62,18 +61,18 @@ describe('a list page of the wrong shape', () => {
       expect(await bloc.requestData(tab)).toBe('failed');
       await vi.waitFor(() => expect(bloc.state.stateOf(1)?.listState).toBe(ListState.error));
       expect(bloc.state.stateOf(1)?.data).toEqual([]);
-      expect(toast).toHaveBeenCalledExactlyOnceWith(BAD_REPLY_TEXT);
+      expect(toast).not.toHaveBeenCalled();
       await bloc.close();
     },
   );
 
-  it.each(wrongPages)('%s puts a search into its error state with a toast', async (_l, body) => {
+  it.each(wrongPages)('%s puts a search into its error state, which alone says so', async (_l, body) => {
     server.answerWith(body);
     const toast = vi.fn();
     const cubit = new OrdersearchCubit({ toast });
     expect(await cubit.search('大米')).toBe('failed');
     expect(cubit.state.listState).toBe(ListState.error);
-    expect(toast).toHaveBeenCalledExactlyOnceWith(BAD_REPLY_TEXT);
+    expect(toast).not.toHaveBeenCalled();
     await cubit.close();
   });
 });

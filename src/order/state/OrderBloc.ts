@@ -9,7 +9,7 @@ import { type OrderApi, type OrderPageParams, PAGE_SIZE, serviceOrderApi } from 
 import type { Order, OrderType } from '../model/order';
 import { tabPageParams } from '../model/orderQuery';
 import { Delays } from './delays';
-import { failureText, OrderTypeValueError } from './failureText';
+import { failureToast, OrderTypeValueError } from './failureText';
 import {
   initialOrderblocState,
   type OrderblocEvent,
@@ -194,8 +194,10 @@ export class OrderBloc extends Bloc<OrderblocEvent, OrderblocState> {
 
   private failed(tab: OrderListState, error: unknown): void {
     if (this.isClosed) return;
-    this.toast(failureText(error));
-    if ((this.state.stateOf(tab.code)?.data.length ?? 0) === 0) {
+    const shown = (this.state.stateOf(tab.code)?.data.length ?? 0) > 0;
+    const toast = failureToast(error, shown);
+    if (toast !== null) this.toast(toast);
+    if (!shown) {
       this.add(new OrderListStateChangedEvent(tab.copyWith({ data: [], listState: ListState.error })));
     }
   }

@@ -7,7 +7,7 @@ import { Cubit, type Equatable } from '../../foundation/state';
 import { type OrderApi, type OrderPageParams, PAGE_SIZE, serviceOrderApi } from '../api';
 import type { Order } from '../model/order';
 import { Delays } from './delays';
-import { failureText } from './failureText';
+import { failureToast } from './failureText';
 import { orderKey, pageListState } from './OrderBloc';
 
 /** Wait between showing the loading view and sending a new search. */
@@ -55,14 +55,17 @@ export class OrdersearchCubit extends Cubit<OrdersearchState> {
   }
 
   /**
-   * A new search for `keyword` (an empty one clears the results), or with `loadMore` the next page of the
-   * submitted search. Resolves once the reply has been handled, with how the page ended.
+   * A new search for `keyword`, its spaces at either end dropped (one that is then empty clears the results and
+   * asks nothing), or with `loadMore` the next page of the submitted search. Resolves once the reply has been
+   * handled, with how the page ended.
    */
-  search(keyword?: string | null, loadMore = false): Promise<PageOutcome> {
+  search(text?: string | null, loadMore = false): Promise<PageOutcome> {
     if (this.isClosed) return Promise.resolve('dropped');
     if (loadMore) return this.loadMore();
     this.generation += 1;
     this.loadingMore = null;
+    // trim() takes the ideographic space too, which a Chinese keyboard types
+    const keyword = text?.trim();
     if (!keyword) {
       this.submitted = null;
       this.emit(new OrdersearchState([], ListState.init));
@@ -111,8 +114,10 @@ export class OrdersearchCubit extends Cubit<OrdersearchState> {
       page = await this.api.listPage(params);
     } catch (error) {
       if (!this.isCurrent(generation)) return 'dropped';
-      this.toast(failureText(error));
-      if (this.state.data.length === 0) this.emit(this.state.copyWith(ListState.error));
+      const shown = this.state.data.length > 0;
+      const toast = failureToast(error, shown);
+      if (toast !== null) this.toast(toast);
+      if (!shown) this.emit(this.state.copyWith(ListState.error));
       return 'failed';
     }
     if (!this.isCurrent(generation)) return 'dropped';
