@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DataSource } from '../service/data';
 import { BAD_SERVICE_REPLY_TEXT } from '../src/foundation/failureText';
 import { browserSuite } from './support';
+import { today } from './support/clock';
 import {
   cardIds,
   cardsOf,
@@ -30,7 +31,8 @@ const open = () => openOrders(suite.context, suite.server.origin);
 
 /** The order type of every order the sample service holds for this origin today. */
 function orderTypesById(): Map<string, string> {
-  const { orders } = new DataSource().get(suite.server.origin);
+  // on the service's clock: its orders are built relative to its today
+  const { orders } = new DataSource(today).get(suite.server.origin);
   return new Map(orders.map((order) => [order.orderId, order.orderType]));
 }
 

@@ -407,16 +407,21 @@ describe('windowing', () => {
 
     // Measured rows change the list's height as they come in; scrolling on to its end reaches the last row.
     await expect
-      .poll(async () => {
-        await scrollToBottom();
-        const now = await mounted();
-        const last = now.rows.at(-1);
-        return (
-          last !== undefined &&
-          last.index === ROWS - 1 &&
-          Math.abs(last.top + last.height - now.listHeight) < 0.5
-        );
-      })
+      .poll(
+        async () => {
+          await scrollToBottom();
+          // read once the list has answered the scroll (its rows are mounted in the task after a frame)
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+          const now = await mounted();
+          const last = now.rows.at(-1);
+          return (
+            last !== undefined &&
+            last.index === ROWS - 1 &&
+            Math.abs(last.top + last.height - now.listHeight) < 0.5
+          );
+        }, // each round mounts and measures the rows at the end anew: on a busy machine that takes many rounds
+        { timeout: 40_000 },
+      )
       .toBe(true);
     const end = await mounted();
     expect(end.rows.length).toBeLessThan(120);

@@ -305,6 +305,21 @@ describe('a trade row', () => {
     expect(requestsOf(TRADE_DETAIL)).toHaveLength(1);
   });
 
+  // The toast's overlay holds back fingers while it shows; a key or a screen reader's activation reaches the row.
+  it('asks again on an activation while the no-detail toast of the one before still shows', async () => {
+    const { frame } = await openWalletPage(suite);
+    await walletLoaded(frame);
+    // the row's button holds the cell
+    const row = (await rowWithSubEntries(suite.server, frame, false)).locator('xpath=..');
+    await row.focus();
+    await row.press('Enter');
+    const toast = frame.locator('.adm-toast-main').getByText('无法获取交易记录详情');
+    await toast.waitFor();
+    await row.press('Enter');
+    await expect.poll(() => requestsOf(TRADE_DETAIL).length).toBe(2);
+    expect(await toast.count()).toBe(1);
+  });
+
   it('shows the activity indicator while a slow detail loads', async () => {
     const { frame } = await openWalletPage(suite);
     await walletLoaded(frame);

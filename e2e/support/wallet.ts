@@ -123,11 +123,14 @@ export async function openWalletPage(
 
 export const tradeCells = (frame: Frame) => frame.locator('[data-testid="wallet-trade-cell"]');
 
-/** A wallet row among the first of this month whose trade has sub-entries (its tap opens the detail sheet). */
-export async function rowWithEntries(server: TestServer, frame: Frame): Promise<Locator> {
+/**
+ * A wallet row among the first of this month whose trade has sub-entries (its tap opens the detail sheet), or with
+ * `entries` false one whose trade has none (its tap shows the no-detail toast).
+ */
+export async function rowWithEntries(server: TestServer, frame: Frame, entries = true): Promise<Locator> {
   const month = await monthTrades(server, testNow());
-  const trade = month.slice(0, 6).find((candidate) => hasSubEntries(candidate.id));
-  if (!trade) throw new Error('no trade with sub-entries among the first rows');
+  const trade = month.slice(0, 6).find((candidate) => hasSubEntries(candidate.id) === entries);
+  if (!trade) throw new Error(`no trade ${entries ? 'with' : 'without'} sub-entries among the first rows`);
   return frame.locator(`[data-testid="wallet-list"] [data-trade-id="${trade.id}"]`);
 }
 

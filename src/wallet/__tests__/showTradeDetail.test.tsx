@@ -80,18 +80,30 @@ describe('showTradeDetail', () => {
   it.each([
     ['no sub-entries', (t: WalletTrade) => t],
     ['an empty list', (t: WalletTrade) => t.copyWith([])],
-  ])('shows the toast for %s and waits for it', async (_label, result) => {
+  ])('shows the toast for %s, and a tap while it shows asks again', async (_label, result) => {
     const bill = new WalletBillCubit({ api: manualApi().api });
-    vi.spyOn(bill, 'fetchTradeDetail').mockImplementation(async (t) => result(t));
-    const toast = deferred<void>();
-    showToast.mockReturnValue(toast.promise);
-    const shown = showTradeDetail(bill, trade());
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('无法获取交易记录详情'), STEP);
+    const fetch = vi.spyOn(bill, 'fetchTradeDetail').mockImplementation(async (t) => result(t));
+    // a toast that is still on screen
+    showToast.mockReturnValue(new Promise<void>(() => {}));
     await showTradeDetail(bill, trade());
-    expect(showToast).toHaveBeenCalledTimes(1);
-    toast.resolve();
-    await shown;
+    expect(showToast).toHaveBeenCalledExactlyOnceWith('无法获取交易记录详情');
+    await showTradeDetail(bill, trade());
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(showToast).toHaveBeenCalledTimes(2);
     expect(presentSheet).not.toHaveBeenCalled();
+  });
+
+  it('drops a second tap while the detail is still being asked for', async () => {
+    const bill = new WalletBillCubit({ api: manualApi().api });
+    const reply = deferred<WalletTrade>();
+    const fetch = vi.spyOn(bill, 'fetchTradeDetail').mockReturnValue(reply.promise);
+    showToast.mockResolvedValue();
+    const first = showTradeDetail(bill, trade());
+    await showTradeDetail(bill, trade());
+    expect(fetch).toHaveBeenCalledTimes(1);
+    reply.resolve(trade());
+    await first;
+    expect(showToast).toHaveBeenCalledTimes(1);
   });
 
   it('shows the activity indicator while a slow detail loads, and none for a quick one', async () => {

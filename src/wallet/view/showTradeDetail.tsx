@@ -27,7 +27,10 @@ async function withProgress<T>(work: Promise<T>): Promise<T> {
   }
 }
 
-/** One detail at a time across the module: true while one is loading or its sheet or toast shows. */
+/**
+ * One detail at a time across the module: true while one is loading or its sheet shows. Not while the no-detail
+ * toast shows: it covers nothing, and a tap on a row then is a new request.
+ */
 export let isLoading = false;
 
 export async function showTradeDetail(bill: WalletBillCubit, trade: WalletTrade): Promise<void> {
@@ -47,7 +50,7 @@ export async function showTradeDetail(bill: WalletBillCubit, trade: WalletTrade)
         bodyStyle: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
       });
     } else {
-      await EasyLoading.showToast(NO_DETAIL_TEXT);
+      void EasyLoading.showToast(NO_DETAIL_TEXT);
     }
   } catch (error) {
     // A tap has no one to report to: the failure goes to the log, and the page stays usable.
