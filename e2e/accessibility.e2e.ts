@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { STILL_LOADING_TEXT } from '../src/component/loading';
 import type { Fault } from './support';
 import { BENEFITS_PATH } from './support/benefits';
 import { rowWithEntries } from './support/faults';
@@ -494,6 +495,26 @@ describe('live region', () => {
   ])('tells $name', async ({ fault, text }) => {
     suite.server.service.faults.set(fault);
     await announced(await openWalletPage(suite, fault.path === TRADE_LIST ? BILL_URL : ORDER_INDEX), text);
+  });
+
+  it('shows and tells once that a first load is taking long, and the spinner stays where it was', async () => {
+    suite.server.service.faults.set(hang(ORDER_PAGE_PATH));
+    const opened = await openWalletPage(suite, ORDER_INDEX);
+    const tab = shownPage(opened.frame, '全部');
+    // the turning arc's box, which does not turn with it
+    const spinner = tab.getByRole('progressbar').first().locator('svg').locator('xpath=..');
+    await spinner.waitFor();
+    const before = await spinner.boundingBox();
+    const line = tab.getByText(STILL_LOADING_TEXT);
+    await line.waitFor();
+    // under the spinner, which has not moved
+    expect(await spinner.boundingBox()).toEqual(before);
+    expect((await line.boundingBox())?.y ?? 0).toBeGreaterThan((before?.y ?? 0) + (before?.height ?? 0));
+    await announced(opened, STILL_LOADING_TEXT);
+    // the reply comes at last: the orders replace both
+    suite.server.service.faults.set(null);
+    await cardsOf(tab).first().waitFor();
+    expect(await line.count()).toBe(0);
   });
 
   it('reads a toast out', async () => {

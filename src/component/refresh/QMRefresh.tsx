@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { useAnnounce } from '../announce';
 import { OpacityButton, useSingleAction } from '../buttons';
+import { StillLoading } from '../loading';
 import { ActivitySpinner } from './ActivitySpinner';
 import { ListState } from './ListState';
 import { RefreshController } from './RefreshController';
@@ -119,7 +120,9 @@ const _defaultInitView = <div className="qm-refresh-blank" data-testid="qm-refre
 
 const _defaultLoadingView = (
   <div className="qm-refresh-placeholder" data-testid="qm-refresh-loading">
-    <ActivitySpinner radius={10} animating />
+    <StillLoading>
+      <ActivitySpinner radius={10} animating />
+    </StillLoading>
   </div>
 );
 

@@ -135,7 +135,9 @@ function WalletAmountHeader({
         </OpacityButton>
       </div>
       <div className="wallet-amount" data-testid="wallet-amount" data-status={amountStatus}>
-        {amountStatus === 'loading' && <Loading width={26} height={26} strokeWidth={2.5} color="#FFFFFF" />}
+        {amountStatus === 'loading' && (
+          <Loading width={26} height={26} strokeWidth={2.5} color="#FFFFFF" stillLoadingLine={false} />
+        )}
         {amountStatus === 'failed' && retryButton(CARD_RETRY_TEXT)}
         {amountStatus === 'loaded' && isVisible && (
           <span style={ThemeTextStyles.number({ color: '#FFFFFF', fontSize: 30 })}>{amount}</span>

@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { Loading } from '../Loading';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const { announce } = vi.hoisted(() => ({ announce: vi.fn<(text: string) => void>() }));
+vi.mock('../../announce/announce', () => ({ announce }));
+
+const { Loading } = await import('../Loading');
+const { STILL_LOADING_AFTER_MS, STILL_LOADING_TEXT } = await import('../StillLoading');
 
 describe('Loading', () => {
   it('centres one spinner box of the given size, with a transparent track and a fixed arc colour', () => {
@@ -21,5 +26,40 @@ describe('Loading', () => {
     expect(arcs[0]?.getAttribute('stroke')).toBe('#484B5C');
     expect(arcs[0]?.getAttribute('stroke-width')).toBe('2.5');
     expect(arcs[0]?.getAttribute('fill')).toBe('none');
+  });
+});
+
+describe('Loading that takes a while', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    announce.mockReset();
+  });
+
+  it.each([
+    ['says so under the spinner, and once to the screen reader', true],
+    ['says nothing in a small box that leaves it to its list', false],
+  ])('%s', async (_name, line) => {
+    vi.useFakeTimers();
+    const { unmount } = render(
+      <Loading width={30} height={30} strokeWidth={2.5} color="#484B5C" stillLoadingLine={line} />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(STILL_LOADING_AFTER_MS - 1));
+    expect(screen.queryByText(STILL_LOADING_TEXT)).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByText(STILL_LOADING_TEXT) !== null).toBe(line);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(announce.mock.calls).toEqual(line ? [[STILL_LOADING_TEXT]] : []);
+    unmount();
+  });
+
+  it('starts its wait afresh each time it is shown', async () => {
+    vi.useFakeTimers();
+    const first = render(<Loading width={30} height={30} strokeWidth={2.5} color="#484B5C" />);
+    await act(() => vi.advanceTimersByTimeAsync(STILL_LOADING_AFTER_MS - 1000));
+    first.unmount();
+    render(<Loading width={30} height={30} strokeWidth={2.5} color="#484B5C" />);
+    await act(() => vi.advanceTimersByTimeAsync(STILL_LOADING_AFTER_MS - 1));
+    expect(screen.queryByText(STILL_LOADING_TEXT)).toBeNull();
+    expect(announce).not.toHaveBeenCalled();
   });
 });
