@@ -181,7 +181,7 @@ describe('the wallet once loaded', () => {
 
     suite.server.service.faults.set({ kind: 'http500', path: BALANCE });
     expect(await host.push({ url: WALLET_URL })).toBe(true);
-    await frame.getByText(NETWORK_FAILURE_TEXT).first().waitFor();
+    await frame.getByText(BAD_SERVICE_REPLY_TEXT).first().waitFor();
     await expect.poll(() => frame.locator('[data-page]').count()).toBe(2);
     expect(await topAmount.textContent()).toBe(shown);
     expect(await cardRetry(frame).count()).toBe(0);
