@@ -3,11 +3,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openScene, serveFixture, touchDrag } from './fixtures/support';
 import { browserSuite } from './support';
-import { today } from './support/clock';
+import { today, todaySet } from './support/clock';
 
 let page: Page;
 const suite = browserSuite({
   server: serveFixture,
+  // the page's years run to its own today
+  ...(todaySet ? { clock: today } : {}),
   beforeEach: async ({ context }) => {
     page = await context.newPage();
   },

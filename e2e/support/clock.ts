@@ -6,7 +6,7 @@ const start = given ? new Date(given) : null;
 if (start && Number.isNaN(start.getTime())) throw new Error(`E2E_TODAY is not a date: ${given}`);
 const shift = start ? start.getTime() - Date.now() : 0;
 
-/** Whether a run has set its own today: then the service and every page read it. */
+/** Whether a run has set its own today: then the service reads it, and so do the pages that read the date. */
 export const todaySet = start !== null;
 
 /** Now, on the tests' clock. */

@@ -2,7 +2,6 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { launchChromium, phoneContext } from './browser';
-import { today, todaySet } from './clock';
 import { startServer, type TestServer } from './server';
 
 export interface Closable {
@@ -22,8 +21,9 @@ export interface SuiteOptions<S> {
   /** Starts the server the pages come from; the one-origin server when left out. */
   server?: () => Promise<S>;
   /**
-   * The pages' clock, set in each context before its first page: the tests' today when left out (the browser's
-   * own time unless the run has set a today of its own).
+   * The pages' clock, set in each context before its first page, for pages that read today's date; left out, the
+   * pages keep the browser's own (a set clock also stands in for the page's timers, which a test of timing or of
+   * idle work should not meet).
    */
   clock?: () => Date;
   /** Runs before each test once its context exists, e.g. to open the test's page. */
@@ -76,8 +76,7 @@ export function browserSuite<S extends Closable>(options: SuiteOptions<S> = {}):
     await context?.close();
     context = undefined;
     context = await phoneContext(suite.browser);
-    const clock = options.clock ?? (todaySet ? today : null);
-    if (clock) await context.clock.install({ time: clock() });
+    if (options.clock) await context.clock.install({ time: options.clock() });
     await options.beforeEach?.(suite);
   });
 
