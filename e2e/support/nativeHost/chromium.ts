@@ -112,7 +112,11 @@ export async function openNativeHost(
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (!url.pathname.startsWith('/api/')) return;
-    sent.push(request.allHeaders().then((headers) => ({ url: url.href, path: url.pathname, headers })));
+    const read = request.allHeaders().then((headers) => ({ url: url.href, path: url.pathname, headers }));
+    // a request still in the air when the test closes its page has no headers to read; only a test that asks
+    // for the requests meets that
+    read.catch(() => {});
+    sent.push(read);
   });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
