@@ -4,6 +4,7 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserSuite, type OpenedHost, openHost, touchDrag } from './support';
 import { drawn, sheetAtRest, topOf } from './support/sheets';
+import { fingerTaps } from './support/wallet';
 
 const suite = browserSuite();
 const BENEFITS = 'tessel://kelvo.other/interests/index';
@@ -49,6 +50,23 @@ const pressEscape = (frame: Frame) =>
     .locator('body')
     .press('Escape')
     .then(() => drawn(frame));
+
+describe('a close by a double tap', () => {
+  it.each([250, 400, 700])(
+    'acts on nothing the close uncovered when the second tap comes %i ms after the first',
+    async (gapMs) => {
+      const { page, frame } = await open();
+      const sheet = await openSheet(frame, '在线问诊');
+      const box = await sheet.getByRole('button', { name: '关闭' }).boundingBox();
+      if (!box) throw new Error('no close button');
+      await fingerTaps(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 2, gapMs);
+      await sheet.waitFor({ state: 'detached' });
+      // a later, separate tap elsewhere still acts: the one dialog is the one it opened
+      await openSheet(frame, '年度体检套餐');
+      expect(await frame.getByRole('dialog').count()).toBe(1);
+    },
+  );
+});
 
 describe('a bottom sheet', () => {
   it('follows the finger, springs back from a short drag and closes past half its height', async () => {

@@ -309,6 +309,20 @@ interface RevealHoldState {
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
+/**
+ * Holds presses at the spot of the tap just made, when that tap (one that came after `since`) uncovered what
+ * lies under it.
+ */
+function holdAtLastTap(state: RevealHoldState, setHolding: (on: boolean) => void, since = 0): void {
+  const release = state.lastRelease;
+  const now = performance.now();
+  if (!release || release.at <= since || now - release.at >= POP_AFTER_TAP_MS) return;
+  state.hold = { x: release.x, y: release.y, until: now + REVEAL_HOLD_MS };
+  setHolding(true);
+  clearTimeout(state.timer);
+  state.timer = setTimeout(() => setHolding(false), REVEAL_HOLD_MS);
+}
+
 /** After a change of the drawn stack: a pop that a tap made and that uncovers a page holds presses at its spot. */
 function noteDrawn(
   state: RevealHoldState,
@@ -318,20 +332,8 @@ function noteDrawn(
   const before = state.drawn;
   state.drawn = routes;
   const top = routes.at(-1);
-  const release = state.lastRelease;
-  const now = performance.now();
-  if (
-    !top ||
-    before.at(-1) === top ||
-    !before.includes(top) ||
-    !release ||
-    now - release.at >= POP_AFTER_TAP_MS
-  )
-    return;
-  state.hold = { x: release.x, y: release.y, until: now + REVEAL_HOLD_MS };
-  setHolding(true);
-  clearTimeout(state.timer);
-  state.timer = setTimeout(() => setHolding(false), REVEAL_HOLD_MS);
+  if (!top || before.at(-1) === top || !before.includes(top)) return;
+  holdAtLastTap(state, setHolding);
 }
 
 /**
@@ -348,6 +350,8 @@ function useRevealHold(routes: readonly RouteInfo[]) {
   handlers.next = routes;
   // after every drawing: the handlers tell a changed list from the same one
   useLayoutEffect(() => handlers.drawn());
+  const top = routes.at(-1);
+  useEffect(() => (top ? modalsOf(top).onModalClosed(handlers.closed) : undefined), [top, handlers]);
   return { holding, held: handlers.held, onPointerUpCapture: handlers.onPointerUpCapture };
 }
 
@@ -363,6 +367,8 @@ function revealHoldHandlers(state: RevealHoldState, setHolding: (on: boolean) =>
     onPointerUpCapture: (event: PointerEvent) => {
       state.lastRelease = { x: event.clientX, y: event.clientY, at: performance.now() };
     },
+    /** a sheet or dialog a tap closed uncovers the page beneath it, as a pop does */
+    closed: (openedAt: number) => holdAtLastTap(state, setHolding, openedAt),
     dispose: () => clearTimeout(state.timer),
   };
   return handlers;

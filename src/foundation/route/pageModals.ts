@@ -24,12 +24,25 @@ export class PageModals extends Subscribable {
   private presentedList: readonly PresentedModal[] = [];
   private readonly dropHandlers = new Map<number, () => void>();
 
-  /** Registers an open modal; the returned function unregisters it (call it once the modal has closed). */
+  private readonly closeListeners = new Set<(openedAt: number) => void>();
+
+  /** Registers an open modal; the returned function unregisters it (call it as the modal starts to close). */
   add(modal: OpenModal): () => void {
     this.open.push(modal);
+    const openedAt = performance.now();
     return () => {
       const index = this.open.lastIndexOf(modal);
-      if (index >= 0) this.open.splice(index, 1);
+      if (index < 0) return;
+      this.open.splice(index, 1);
+      for (const listener of [...this.closeListeners]) listener(openedAt);
+    };
+  }
+
+  /** Hears every modal of the page that starts to close, with the time it opened; returns its own removal. */
+  onModalClosed(listener: (openedAt: number) => void): () => void {
+    this.closeListeners.add(listener);
+    return () => {
+      this.closeListeners.delete(listener);
     };
   }
 
