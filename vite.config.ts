@@ -3,11 +3,11 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { defineConfig } from 'vite';
-import { bootScript } from './scripts/build/bootScript.ts';
 import { buildLayout } from './scripts/build/buildLayout.ts';
 import { failOnWarning } from './scripts/build/buildWarnings.ts';
 import { contentSecurityPolicy } from './scripts/build/contentSecurityPolicy.ts';
 import { devValueCheck } from './scripts/build/devValueCheck.ts';
+import { earlyScript } from './scripts/build/earlyScript.ts';
 import { firstPageChunks } from './scripts/build/firstPageChunks.ts';
 import { homePage, homePageWarning } from './scripts/build/homePage.ts';
 import { hostOriginMeta } from './scripts/build/hostOriginMeta.ts';
@@ -73,7 +73,7 @@ export default defineConfig({
       shell: { ...benefitsLoadingShell(), id: LOADING_SHELL_ID, shownKey: LOADING_SHELL_SHOWN_KEY },
       routes: ['/', HOME_ROUTES.initial],
     }),
-    bootScript({ root, html: 'module.html', file: 'src/boot.ts', name: 'boot' }),
+    earlyScript({ html: 'module.html', file: 'src/boot.ts' }),
     inlineFirstPage({ html: 'module.html' }),
     contentSecurityPolicy({
       html: 'module.html',

@@ -1,22 +1,31 @@
-// The first thing the module page runs, before the rest of the module's code has arrived: when the bare location
-// (or the benefits page's own URL) opens the module, that page's first request leaves at once, so that its round
-// trip runs beside the download of the remaining code. The page's loader takes the reply (pageReplies.ts).
-// The build makes this file and what it imports a script of its own at the head of the module page.
-import { HOME_ROUTES } from './features';
-import { locationFromHash, locationOpens } from './foundation/hashRoute';
+// The first thing the module page runs, before the rest of the module's code has arrived. The build makes this
+// file one classic script of its own at the head of the page (scripts/build/earlyScript.ts); the dev server runs
+// it as the page's first module. It makes the module's bridge (the host may call from the first moment, whatever
+// the page), and when the bare location (or the benefits page's own URL) opens the module, it sends that page's
+// first request at once, so that its round trip runs beside the download of the remaining code. What it started
+// goes to the entry in one object (foundation/earlyStart.ts).
+import { opensHomePage } from './firstPageGuess';
+import { handEarlyStart } from './foundation/earlyStart';
 import { sharedBridge } from './foundation/host';
+import { pageCookieRecord } from './foundation/network/cookieManager';
 import { FRequest } from './foundation/network/FRequest';
-import { requestsAhead } from './foundation/pageReplies';
+import { NetworkConfig } from './foundation/network/network';
+import { requestsInto } from './foundation/pageReplies';
+import type { HttpReply } from './foundation/requests';
+import { kelvoSettings } from './foundation/settings';
 import { benefitsFirstRequests } from './other/benefits/api';
 
-/** Whether the location hash opens the page that route "/" opens, read as the router reads it. */
-export function opensHomePage(hash: string): boolean {
-  return locationOpens(locationFromHash(hash), HOME_ROUTES.initial, HOME_ROUTES.initial);
-}
-
 if (typeof window !== 'undefined') {
-  // The host may call from the first moment, whatever the page: window.kelvoBridge exists from here on, and an
-  // account call waits for its handler rather than being refused.
-  sharedBridge();
-  if (opensHomePage(window.location.hash)) benefitsFirstRequests(requestsAhead(FRequest));
+  // an account call that comes before the entry waits in the bridge for its handler rather than being refused
+  const bridge = sharedBridge();
+  const replies = new Map<string, Promise<HttpReply>>();
+  if (opensHomePage(window.location.hash)) benefitsFirstRequests(requestsInto(replies, FRequest));
+  // the request above has asked the host for its configuration by now (its first step runs at once)
+  handEarlyStart({
+    bridge,
+    network: NetworkConfig.common.hostAnswer,
+    replies,
+    pageCookies: pageCookieRecord(),
+    deviceId: kelvoSettings().deviceId,
+  });
 }

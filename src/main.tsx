@@ -1,9 +1,10 @@
-// Entry: the host loads module.html, which runs this.
-import './boot';
+// Entry: the host loads module.html, which runs this after its first script (src/boot.ts).
 import { createRoot } from 'react-dom/client';
 import { AppInit, QMApp } from './app';
+import { earlyStart } from './foundation/earlyStart';
 import { reportFault, reportUncaughtFaults, sharedBridge } from './foundation/host';
 import { debugLog } from './foundation/log';
+import { keepAhead } from './foundation/pageReplies';
 import { AccountManager } from './user';
 
 /** Settles after the tasks already queued: the first drawing waits no longer than that for a page's code. */
@@ -11,9 +12,10 @@ const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
 
 export async function main(): Promise<void> {
   debugLog('entry main');
-  // Listen to the host from the first moment: a native host's early call then gets a no-handler reply, not a
-  // script error from a receiver that does not exist yet.
+  // The first script's bridge, and its replies sent ahead for the first page's loader to take.
   sharedBridge();
+  const start = earlyStart();
+  if (start) keepAhead(start.replies);
   // The host's crash reporting hears of what nothing in the module caught.
   reportUncaughtFaults(window, reportFault);
   // The account channel must answer "in" and "out" whichever page the host opened first.

@@ -1,8 +1,8 @@
 // The page's first script guesses the first page from the hash to send its request early; the router must open
 // that very page, and no other, for every hash.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { opensHomePage } from '../boot';
 import { HOME_ROUTES } from '../features';
+import { opensHomePage } from '../firstPageGuess';
 import { locationFromHash } from '../foundation/hashRoute';
 import { freshAppRouting } from './appRouting';
 

@@ -1,6 +1,14 @@
 /** The service answered with a non-zero business code; `message` is the envelope's message. */
+const BRAND = Symbol.for('kelvo.KLVException');
+
 export class KLVException extends Error {
   override readonly message: string;
+  readonly [BRAND] = true;
+
+  /** The page's first script carries its own copy of this class (see HttpError). */
+  static override [Symbol.hasInstance](value: unknown): boolean {
+    return typeof value === 'object' && value !== null && (value as { [BRAND]?: unknown })[BRAND] === true;
+  }
 
   constructor(message: string | null | undefined) {
     super(message ?? '');

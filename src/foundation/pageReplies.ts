@@ -59,7 +59,20 @@ export function keptFor(
   };
 }
 
-/** Sends requests ahead of the router: each reply waits for the first page's loader, which sends the same. */
-export function requestsAhead(requests: Requests): Requests {
-  return keptFor(AHEAD, requests);
+/** Requests through `requests` whose replies go into `replies` by request key (the first script's, handed over). */
+export function requestsInto(replies: Map<string, Promise<HttpReply>>, requests: Requests): Requests {
+  const kept = (key: string, reply: Promise<HttpReply>) => {
+    reply.catch(() => {});
+    replies.set(key, reply);
+    return reply;
+  };
+  return {
+    get: (path, query) => kept(requestKey('GET', path, query), requests.get(path, query)),
+    post: (path, data) => kept(requestKey('POST', path, data), requests.post(path, data)),
+  };
+}
+
+/** Keeps the replies the first script sent ahead of the router, for the first page's loader to take. */
+export function keepAhead(replies: ReadonlyMap<string, Promise<HttpReply>>): void {
+  for (const [key, reply] of replies) keepReply(AHEAD, key, reply);
 }

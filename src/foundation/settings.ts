@@ -2,6 +2,7 @@
 // Each one is read by its own name, so that the bundler bakes in only the settings the module uses, never the
 // whole environment (which also holds the sample service's session token). Read on every call so that a test can
 // change them with `vi.stubEnv`.
+import { earlyStart } from './earlyStart';
 
 export interface KelvoSettings {
   /** Base URL of the test service; empty means the page's own origin (the sample service in development). */
@@ -75,7 +76,8 @@ export function randomUuid(source: RandomSource): string {
 
 function deviceId(configured: string): string {
   if (configured) return configured.toUpperCase();
-  generatedDeviceId ??= randomUuid(globalThis.crypto).toUpperCase();
+  // one device for the page: the entry takes the one its first script made
+  generatedDeviceId ??= earlyStart()?.deviceId ?? randomUuid(globalThis.crypto).toUpperCase();
   return generatedDeviceId;
 }
 

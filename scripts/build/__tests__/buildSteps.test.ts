@@ -1,11 +1,10 @@
 // The build steps that rewrite the module page: the home page in the entry, the inlined entry with its facade,
-// the page's policy, and the preloads of a lazy first page, and the chunks of the first pages, the boot script
-// and the first page's loading view.
+// the page's policy, the preloads of a lazy first page, the chunks of the first pages and the first page's
+// loading view.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FEATURES, type Feature } from '../../../src/features';
 import type { RouteRow } from '../../../src/foundation/route';
-import { bootExportsKey, classicScript, readInlinedImports } from '../bootScript';
 import { inlineBlocks, originOf, policy, sha256, withPolicy } from '../contentSecurityPolicy';
 import { firstPageGroups, type ModuleGraph } from '../firstPageChunks';
 import { withHomePage } from '../homePage';
@@ -101,52 +100,6 @@ describe('the lazy chunks after the entry is inlined', () => {
     expect(withoutInlinedFiles(code, ['assets/module-S.css'], 'assets/module-E.js')).toBe(
       code.replace('"./module-S.css"', '"./module-E.js"'),
     );
-  });
-});
-
-describe('the boot script', () => {
-  const key = bootExportsKey('boot');
-
-  it('publishes its exports as a plain script, and a chunk that imported them reads them from there', () => {
-    new Function(
-      classicScript(
-        'const x=41,y={n:1};',
-        [
-          ['x', 'a'],
-          ['y', 'b'],
-        ],
-        key,
-      ),
-    )();
-    const chunk = readInlinedImports('import{a as v,b}from"./boot-X.js";return [v,b.n];', 'boot-X.js', key);
-    expect(chunk).not.toBeNull();
-    expect(new Function(chunk ?? '')()).toEqual([41, 1]);
-    delete (globalThis as Record<symbol, unknown>)[Symbol.for(key)];
-  });
-
-  it.each([
-    [
-      'named imports',
-      'import{a as b,c}from"./boot-X.js";f(b,c);',
-      `const{a:b,c}=globalThis[Symbol.for("${key}")];f(b,c);`,
-    ],
-    ['a bare import', 'import"./boot-X.js";f();', 'f();'],
-    [
-      'a lazy import list naming the file',
-      'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./boot-X.js"])))=>i.map(i=>d[i]);import{a}from"./boot-X.js";',
-      `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./boot-X.js"])))=>i.map(i=>d[i]);const{a}=globalThis[Symbol.for("${key}")];`,
-    ],
-    ['another file', 'import{a}from"./boot-Y.js";', 'import{a}from"./boot-Y.js";'],
-  ])('rewrites %s', (_case, code, expected) => {
-    expect(readInlinedImports(code, 'boot-X.js', key)).toBe(expected);
-  });
-
-  it.each([
-    ['a default import', 'import{default as d}from"./boot-X.js";'],
-    ['a namespace import', 'import*as n from"./boot-X.js";'],
-    ['a lazy import', 'import("./boot-X.js");'],
-  ])('refuses %s, which it cannot read from the published exports', (_case, code) => {
-    expect(readInlinedImports(code, 'boot-X.js', key)).toBeNull();
   });
 });
 

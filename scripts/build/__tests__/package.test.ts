@@ -148,6 +148,30 @@ describe('the hidden source maps of a production build', () => {
   });
 });
 
+describe("the page's first script", () => {
+  it('is one classic script in the head, before the styles and the entry, that no file of the package stands for', () => {
+    const html = text(join(packageDir, 'module.html'));
+    const head = html.slice(0, html.indexOf('</head>'));
+    const inline = [...head.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '');
+    const bridges = inline.filter((code) => code.includes('No handler installed for channel'));
+    expect(bridges).toHaveLength(1);
+    const code = bridges[0] ?? '';
+    // a classic script: it neither imports nor exports, and it publishes nothing but the one start object
+    expect(code).not.toMatch(/(^|[;}])\s*(import|export)\s*[{*"'\w]/);
+    expect(code).not.toContain('Symbol.for("kelvo.module');
+    expect(code).toContain('__kelvoStart');
+    expect(head.indexOf(code)).toBeLessThan(
+      head.search(/<style|<link rel="stylesheet"|<script type="module"/),
+    );
+    // the entry's facade is the only file that stands for an inlined script
+    expect(scripts().filter((file) => isFacade(text(join(packageDir, file))))).toEqual([
+      expect.stringMatching(/^assets\/module-[\w-]+\.js$/),
+    ]);
+    for (const file of scripts())
+      expect(text(join(packageDir, file)), file).not.toContain('kelvo.module.boot');
+  });
+});
+
 describe('the manifest', () => {
   const manifest = () => JSON.parse(text(join(packageDir, MANIFEST_FILE))) as PackageManifest;
 

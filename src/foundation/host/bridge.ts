@@ -1,4 +1,5 @@
 // Matches calls and replies over the chosen transport, and dispatches the host's calls to channel handlers.
+import { earlyStart } from '../earlyStart';
 import { debugLog } from '../log';
 import {
   ACCOUNT_CHANNEL,
@@ -217,9 +218,12 @@ export class Bridge {
 
 let shared: Bridge | undefined;
 
-/** The module's one bridge, on the transport found at first use. */
+/**
+ * The module's one bridge: the one the page's first script made (the host's receiver it installed stays the
+ * module's, with the calls it holds), else one on the transport found at first use.
+ */
 export function sharedBridge(): Bridge {
-  shared ??= new Bridge(chooseTransport());
+  shared ??= earlyStart()?.bridge ?? new Bridge(chooseTransport());
   return shared;
 }
 

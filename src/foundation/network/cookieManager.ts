@@ -3,6 +3,7 @@
 // itself, so there the cookies that script may set are written into the page's own cookie store, with their
 // attributes, and requests carry credentials.
 import type { CookieJar } from 'tough-cookie';
+import { earlyStart } from '../earlyStart';
 import type { CookieText } from './cookieText';
 import type { HttpClient, OutgoingRequest } from './httpClient';
 
@@ -13,8 +14,15 @@ export function isBrowser(): boolean {
 }
 
 // Cookies this module wrote into the page's store (key: name and path; value: the attributes that name the
-// cookie's place, to write the same place again when it is taken back).
-const writtenToPage = new Map<string, string>();
+// cookie's place, to write the same place again when it is taken back). One record for the page: the entry takes
+// over the one of the page's first script, whose request wrote the first session's cookies.
+let writtenToPage: Map<string, string> | undefined;
+
+/** The record of cookies the module wrote into the page's store. */
+export function pageCookieRecord(): Map<string, string> {
+  writtenToPage ??= earlyStart()?.pageCookies ?? new Map();
+  return writtenToPage;
+}
 
 // Attributes the page's store takes from script; HttpOnly it refuses, so such cookies are not written at all.
 const PAGE_ATTRIBUTES = /^(path|domain|expires|max-age|secure|samesite)(=|$)/i;
@@ -45,11 +53,12 @@ export function syncPageCookies(cookies: readonly CookieText[]): void {
   if (!isBrowser()) return;
   const settable = cookies.filter((cookie) => !cookie.httpOnly);
   const wanted = new Set(settable.map((cookie) => pageCookieKey(cookie.key, pathOf(cookie))));
-  for (const [key, place] of writtenToPage) {
+  const written = pageCookieRecord();
+  for (const [key, place] of written) {
     if (wanted.has(key)) continue;
     const name = key.slice(0, key.indexOf('\u0000'));
     writePageCookie(`${name}=; ${place}; Max-Age=0`);
-    writtenToPage.delete(key);
+    written.delete(key);
   }
   for (const cookie of settable) {
     const path = pathOf(cookie);
@@ -58,10 +67,7 @@ export function syncPageCookies(cookies: readonly CookieText[]): void {
     );
     // The store itself refuses a domain the page may not set and drops an expired cookie.
     writePageCookie([`${cookie.key}=${cookie.value}`, `Path=${path}`, ...attributes].join('; '));
-    writtenToPage.set(
-      pageCookieKey(cookie.key, path),
-      [`Path=${path}`, ...domainAttributes(cookie)].join('; '),
-    );
+    written.set(pageCookieKey(cookie.key, path), [`Path=${path}`, ...domainAttributes(cookie)].join('; '));
   }
 }
 

@@ -12,8 +12,19 @@ import type { HttpReply } from '../requests';
 export type HttpErrorCode =
   'ECONNABORTED' | 'ERR_NETWORK' | 'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE' | 'ERR_BUSINESS' | (string & {});
 
+const BRAND = Symbol.for('kelvo.HttpError');
+
 export class HttpError extends Error {
   override readonly name = 'HttpError';
+  readonly [BRAND] = true;
+
+  /**
+   * The page's first script carries its own copy of this class: a failure of the request it sent ahead is one of
+   * these all the same.
+   */
+  static override [Symbol.hasInstance](value: unknown): boolean {
+    return typeof value === 'object' && value !== null && (value as { [BRAND]?: unknown })[BRAND] === true;
+  }
 
   constructor(
     message: string,

@@ -1,5 +1,7 @@
 // The module's service configuration and the shared HTTP client built from it. The real configuration comes
 // from the host over the config channel; when the host cannot answer, a preset of the deployment is used.
+
+import { earlyStart } from '../earlyStart';
 import { CONFIG_CHANNEL, HOST_REPLY_TIMEOUT_MS, MethodChannel } from '../host';
 import { isJsonMap } from '../jsonMap';
 import { debugLog } from '../log';
@@ -24,6 +26,8 @@ export interface NetworkConfigOptions {
   sendTimeoutMs?: number;
   /** The bound of a whole request in a browser; the page's own (the connect and send limits together) by default. */
   requestBoundMs?: number;
+  /** The host's "network" answer asked for already (by the page's first script): the first ask takes it. */
+  hostAnswer?: Promise<unknown>;
 }
 
 /**
@@ -109,6 +113,10 @@ export class NetworkConfig {
   private asking: Promise<HttpClient> | undefined;
   /** Counts the sessions ended: an answer asked for in an earlier one is not kept for the next. */
   private session = 0;
+  /** The host's raw "network" answer as last asked for, which the page's first script hands to the entry. */
+  hostAnswer: Promise<unknown> | undefined;
+  /** An answer asked for before this configuration existed, until its first ask takes it. */
+  private askedAhead: Promise<unknown> | undefined;
 
   private readonly channel: MethodChannel;
   private readonly connectTimeoutMs: number;
@@ -121,10 +129,12 @@ export class NetworkConfig {
     this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
     this.sendTimeoutMs = options.sendTimeoutMs ?? SEND_TIMEOUT_MS;
     this.requestBoundMs = options.requestBoundMs ?? pageRequestBound();
+    this.askedAhead = options.hostAnswer;
   }
 
+  /** The module's configuration; in a page it takes over the host's answer that the first script asked for. */
   static get common(): NetworkConfig {
-    _gService ??= new NetworkConfig();
+    _gService ??= new NetworkConfig({ hostAnswer: earlyStart()?.network });
     return _gService;
   }
 
@@ -189,6 +199,7 @@ export class NetworkConfig {
     this.requestTimeoutMs = undefined;
     this.cachedClient = undefined;
     this.asking = undefined;
+    this.askedAhead = undefined;
     syncPageCookies([]);
   }
 
@@ -210,8 +221,13 @@ export class NetworkConfig {
   private async askHost(whole: boolean): Promise<HttpClient> {
     const session = this.session;
     let reply: unknown;
+    const ahead = this.askedAhead;
+    this.askedAhead = undefined;
+    // asked at once, so that whoever hands this answer on has it as soon as the request has started
+    this.hostAnswer =
+      ahead ?? this.channel.invokeMethod('network', null, { timeoutMs: HOST_REPLY_TIMEOUT_MS });
     try {
-      reply = await this.channel.invokeMethod('network', null, { timeoutMs: HOST_REPLY_TIMEOUT_MS });
+      reply = await this.hostAnswer;
       if (!isJsonMap(reply)) throw new TypeError(`the "network" reply is not a map: ${typeof reply}`);
     } catch (error) {
       debugLog(`get net configuration failed : ${String(error)}`);

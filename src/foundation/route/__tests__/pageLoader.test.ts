@@ -1,7 +1,7 @@
 // A page's loader: its replies go to the page's own requests of the same method, path and parameters, once;
 // anything else, and anything after a drop, is sent as a request of its own.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { requestsAhead } from '../../pageReplies';
+import { keepAhead, requestsInto } from '../../pageReplies';
 import type { HttpReply, Requests } from '../../requests';
 import {
   definePageLoader,
@@ -41,6 +41,13 @@ beforeEach(() => {
 afterEach(() => {
   dropLoaderReplies();
 });
+
+/** Requests sent as the page's first script sends them, then handed to the entry as it takes them over. */
+function sendAhead(send: (ahead: Requests) => void): void {
+  const replies = new Map<string, Promise<HttpReply>>();
+  send(requestsInto(replies, service));
+  keepAhead(replies);
+}
 
 const data = async (reply: Promise<HttpReply>) => (await reply).data as string;
 
@@ -89,7 +96,7 @@ describe('a page loader', () => {
   });
 
   it('takes a request sent ahead of the router as its own: sent once, and the page gets its reply', async () => {
-    void requestsAhead(service).post('/types');
+    sendAhead((ahead) => void ahead.post('/types'));
     expect(sent).toEqual(['POST /types undefined']);
     const info = new RouteInfo(URL);
     startPageLoader(info);
@@ -101,7 +108,7 @@ describe('a page loader', () => {
   });
 
   it('drops a request sent ahead with the loader replies: the page then asks anew', async () => {
-    void requestsAhead(service).post('/types');
+    sendAhead((ahead) => void ahead.post('/types'));
     dropLoaderReplies();
     const info = new RouteInfo(URL);
     startPageLoader(info);
@@ -110,9 +117,10 @@ describe('a page loader', () => {
   });
 
   it('drops, once the first route is read, what was sent ahead and not taken, and keeps the loader replies', async () => {
-    const ahead = requestsAhead(service);
-    void ahead.post('/types');
-    void ahead.get('/guessed', { page: 1 });
+    sendAhead((ahead) => {
+      void ahead.post('/types');
+      void ahead.get('/guessed', { page: 1 });
+    });
     const info = new RouteInfo(URL);
     startPageLoader(info);
     dropUntakenAhead();

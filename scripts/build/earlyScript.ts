@@ -1,0 +1,107 @@
+// Build step: the module page's first script, src/boot.ts (the bridge and the first page's request), built by a
+// second build of its own as one classic script (IIFE) and carried at the head of the page, before the styles:
+// a classic script runs the moment it is parsed, where a module script would wait for the whole page, so that
+// request leaves once the page's first few kilobytes have arrived. It shares no module with the entry; it hands
+// what it started to the entry in one object (src/foundation/earlyStart.ts). The dev server runs the same file as
+// the page's first module script.
+import { resolve } from 'node:path';
+import type { OutputChunk } from 'rolldown';
+import { build, type Plugin, type ResolvedConfig } from 'vite';
+import { safeInElementEdits } from './inlineFirstPage.ts';
+import { editMapped, type MappedCode } from './mappedCode.ts';
+import { pageRewrite } from './pageRewrite.ts';
+import { registerInlineScript } from './sourceMaps.ts';
+
+/** Where the script's map says it stands in the package (it ships in the page, never as this file). */
+const SCRIPT_FILE = 'assets/early.js';
+
+/** `file` built alone as a classic script, with the main build's settings, modes and maps. */
+async function buildClassic(config: ResolvedConfig, file: string): Promise<MappedCode> {
+  const output = await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    logLevel: 'warn',
+    define: config.define,
+    resolve: { alias: config.resolve.alias },
+    build: {
+      write: false,
+      outDir: config.build.outDir,
+      target: config.build.target,
+      minify: config.build.minify,
+      sourcemap: config.build.sourcemap ? 'hidden' : false,
+      copyPublicDir: false,
+      emptyOutDir: false,
+      lib: {
+        entry: resolve(config.root, file),
+        formats: ['iife'],
+        name: 'kelvoEarly',
+        fileName: () => SCRIPT_FILE,
+      },
+      rolldownOptions: { output: { codeSplitting: false } },
+    },
+  });
+  const results = Array.isArray(output) ? output : [output];
+  const chunks = results.flatMap((result) =>
+    'output' in result ? result.output.filter((item): item is OutputChunk => item.type === 'chunk') : [],
+  );
+  const [chunk, ...more] = chunks;
+  if (!chunk || more.length > 0) throw new Error(`${file} did not build to one script`);
+  return { code: chunk.code.replace(/\n?\/\/# sourceMappingURL=[^\n]*\s*$/, '').trimEnd(), map: chunk.map };
+}
+
+interface Options {
+  /** the module page's file in the bundle */
+  html: string;
+  /** the early script's source, from the repository root */
+  file: string;
+}
+
+export function earlyScript({ html, file }: Options): Plugin[] {
+  let config: ResolvedConfig;
+  let script: Promise<MappedCode> | undefined;
+  let earlyResult: MappedCode | undefined;
+  const inBuild = pageRewrite(
+    'kelvo-early-script',
+    html,
+    function ({ page }) {
+      const built = earlyResult;
+      if (!built) this.error(`${file} was not built`);
+      const source = String(page.source);
+      // before the page's styles and the rest: its request is what the first page waits for longest
+      const at = source.search(
+        /<link rel="stylesheet"|<style\b|<script type="module"|<link rel="modulepreload"/,
+      );
+      if (at < 0) this.error(`no style or entry script in ${html} to put the early script before`);
+      const inline = editMapped(built, safeInElementEdits(built.code, 'script'));
+      registerInlineScript(inline, SCRIPT_FILE);
+      page.source = `${source.slice(0, at)}<script>${inline.code}</script>\n    ${source.slice(at)}`;
+    },
+    {
+      configResolved(resolved) {
+        config = resolved;
+      },
+      buildStart() {
+        // beside the main build; the page rewrite above waits for it
+        script = buildClassic(config, file);
+        script.catch(() => {});
+      },
+      async renderStart() {
+        earlyResult = await (script ?? Promise.reject(new Error('not started')));
+      },
+    },
+  );
+  const inDev: Plugin = {
+    name: 'kelvo-early-script-dev',
+    apply: 'serve',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (source, { filename }) =>
+        filename.endsWith(html)
+          ? source.replace('</head>', () => `  <script type="module" src="/${file}"></script>\n  </head>`)
+          : source,
+    },
+  };
+  return [inBuild, inDev];
+}
