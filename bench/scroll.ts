@@ -9,6 +9,9 @@
 //   orders scroll p95 frame ms: X
 //   bill scroll p95 frame ms: X
 //   <list|orders|bill> scroll slow frames: page P % / static S %
+//   <orders|bill> loading scroll slow frames: page P % / static S %; longest frame: page M ms / static N ms
+//     (each list flung from its first page, six flicks of 2,000 px at 6,000 px/s, while its next pages land)
+//   orders loaded listeners: page L / static K; heap KB: page H / static G
 // One part alone: `npm run bench:scroll -- list` (the 10,000 rows and their static copy), `-- orders` or `-- bill`;
 // several may be named. With none, all three run.
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -32,7 +35,7 @@ const CPU_SLOWDOWN = 4;
 /** Each round scrolls down this far and back up, at a brisk flick speed. */
 const DISTANCE = 6_000;
 const SPEED = 2_400;
-const DEADLINE_MS = 240_000;
+const DEADLINE_MS = 480_000;
 
 const deadline = setTimeout(() => {
   console.error(`bench:scroll did not finish within ${DEADLINE_MS / 1000} s`);
@@ -108,6 +111,7 @@ async function main() {
   const browser = await launchChromium();
   try {
     const slowLines: string[] = [];
+    const loadingLines: string[] = [];
     if (served !== null) slowLines.push(await measureList(browser, served.origin));
     for (const [name, measureList] of [
       ['orders', measureOrdersScroll],
@@ -129,8 +133,21 @@ async function main() {
       }
       console.log(`${name} scroll p95 frame ms: ${round1(scrolled.page.p95)}`);
       slowLines.push(slowFramesLine(name, scrolled.page, scrolled.static));
+      const { loading } = scrolled;
+      console.log(`${name} loading scroll: module page covered ${loading.covered.join(', ')} px`);
+      loadingLines.push(
+        `${name} loading scroll slow frames: page ${loading.page.over20} % / static ${loading.static.over20} %; ` +
+          `longest frame: page ${Math.round(loading.page.max)} ms / static ${Math.round(loading.static.max)} ms`,
+      );
+      if ('weight' in scrolled) {
+        const { weight } = scrolled;
+        loadingLines.push(
+          `${name} loaded listeners: page ${weight.page.listeners} / static ${weight.static.listeners}; ` +
+            `heap KB: page ${weight.page.heapKB} / static ${weight.static.heapKB}`,
+        );
+      }
     }
-    for (const line of slowLines) console.log(line);
+    for (const line of [...slowLines, ...loadingLines]) console.log(line);
   } finally {
     await browser.close();
     await served?.close();

@@ -6,6 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import { phoneContext, startServer, type TestServer } from '../../e2e/support';
 import { monthTrades, TRADE_LIST } from '../../e2e/support/wallet';
 import { buildInto } from './build';
+import { type LoadingScroll, measureLoadingScroll } from './loadingScroll';
+import { LOADING_FLICKS } from './ordersScroll';
 import { type PageAndStatic, scrollWithStaticCopy } from './scrollRounds';
 
 const DIST = 'bench/out/bill-dist';
@@ -18,6 +20,8 @@ const SPEED = 2_400;
 export interface BillScroll extends PageAndStatic {
   /** trades of the month in the list while it was scrolled */
   trades: number;
+  /** flung from its first page while the next pages land, against the static copy flung the same way */
+  loading: LoadingScroll;
 }
 
 /** The service's clock: the 28th of this month, late in the day (several hundred trades so far). */
@@ -63,8 +67,11 @@ export async function measureBillScroll(
     const pages = Math.max(1, Math.ceil(trades / PAGE_SIZE));
     const page = await context.newPage();
     // the module alone, on its development preset against the sample service
-    await page.goto(`${server.origin}/module.html#tessel://kelvo.wallet/bill`);
-    await page.locator(`${SCROLLER} [data-testid="wallet-trade-cell"]`).first().waitFor({ timeout: 30_000 });
+    const openModule = async (opened: Page) => {
+      await opened.goto(`${server.origin}/module.html#tessel://kelvo.wallet/bill`);
+      await opened.locator(`${SCROLLER} [data-testid="wallet-trade-cell"]`).first().waitFor({ timeout: 30_000 });
+    };
+    await openModule(page);
     await loadEverything(page, server, pages);
     const scrolled = await scrollWithStaticCopy(page, SCROLLER, DIST, 'bill-static.html', {
       rounds: ROUNDS,
@@ -73,7 +80,13 @@ export async function measureBillScroll(
       cpuSlowdown,
       trace,
     });
-    return { ...scrolled, trades };
+    await page.close();
+    const loading = await measureLoadingScroll(
+      context,
+      { openModule, staticUrl: `${server.origin}/bill-static.html`, scroller: SCROLLER },
+      { ...LOADING_FLICKS, cpuSlowdown },
+    );
+    return { ...scrolled, trades, loading };
   } finally {
     await context.close();
     await server.close();

@@ -5,6 +5,8 @@ import type { Browser, Page } from 'playwright-core';
 import { phoneContext, startServer } from '../../e2e/support';
 import { ORDER_COUNT } from '../../service/data/orders';
 import { buildInto } from './build';
+import { type LoadingScroll, measureLoadingScroll } from './loadingScroll';
+import { type PageWeight, pageWeight } from './pageWeight';
 import { type PageAndStatic, scrollWithStaticCopy } from './scrollRounds';
 
 const DIST = 'bench/out/orders-dist';
@@ -18,7 +20,14 @@ const SPEED = 2_400;
 export interface OrdersScroll extends PageAndStatic {
   /** orders in the list while it was scrolled */
   orders: number;
+  /** flung from its first page while the next pages land, against the static copy flung the same way */
+  loading: LoadingScroll;
+  /** fully loaded and at rest, against its static copy alone in its page */
+  weight: { page: PageWeight; static: PageWeight };
 }
+
+/** Six flicks at a fast finger's speed: more than the first pages hold, so the rest land while it scrolls. */
+export const LOADING_FLICKS = { rounds: 3, flicks: 6, flick: 2_000, speed: 6_000 };
 
 /** Scrolls to the end again and again until the list shows its end mark. */
 async function loadEverything(page: Page, pagesAsked: () => Promise<number>): Promise<void> {
@@ -64,9 +73,13 @@ export async function measureOrdersScroll(
         (entry) => entry.path === ORDER_PAGE_PATH,
       ).length;
     // the module alone, on its development preset against the sample service
-    await page.goto(`${server.origin}/module.html#tessel://kelvo.order/index`);
-    await page.locator(`${SCROLLER} [data-testid="order-cell"]`).first().waitFor({ timeout: 30_000 });
+    const openModule = async (opened: Page) => {
+      await opened.goto(`${server.origin}/module.html#tessel://kelvo.order/index`);
+      await opened.locator(`${SCROLLER} [data-testid="order-cell"]`).first().waitFor({ timeout: 30_000 });
+    };
+    await openModule(page);
     await loadEverything(page, pagesAsked);
+    const loadedWeight = await pageWeight(page);
     const scrolled = await scrollWithStaticCopy(page, SCROLLER, DIST, 'orders-static.html', {
       rounds: ROUNDS,
       distance: DISTANCE,
@@ -74,7 +87,24 @@ export async function measureOrdersScroll(
       cpuSlowdown,
       trace,
     });
-    return { ...scrolled, orders: ORDER_COUNT };
+    await page.close();
+    const staticUrl = `${server.origin}/orders-static.html`;
+    const copy = await context.newPage();
+    await copy.goto(staticUrl);
+    await copy.waitForSelector('body[data-ready="true"]');
+    const staticWeight = await pageWeight(copy);
+    await copy.close();
+    const loading = await measureLoadingScroll(
+      context,
+      { openModule, staticUrl, scroller: SCROLLER },
+      { ...LOADING_FLICKS, cpuSlowdown },
+    );
+    return {
+      ...scrolled,
+      orders: ORDER_COUNT,
+      loading,
+      weight: { page: loadedWeight, static: staticWeight },
+    };
   } finally {
     await context.close();
     await server.close();
