@@ -163,18 +163,29 @@ describe('pull to refresh', () => {
 });
 
 describe('load more', () => {
-  it('loads when the footer shows, and stops after the no-more mark', async () => {
-    await openScene(page, suite.server.origin, 'scene=refresh&state=success&rows=20');
+  it('loads when the footer comes within a view of the screen, and stops after the no-more mark', async () => {
+    // more than two views of rows: the footer starts far below
+    await openScene(page, suite.server.origin, 'scene=refresh&state=success&rows=60');
+    await settled();
     expect((await calls()).load).toBe(0);
     await touchDrag(page, { x: 180, y: 700 }, { x: 180, y: 100 }, { steps: 12 });
-    await scrollToBottom();
+    // the footer half a view below the screen: the next page is asked for before the finger gets there
+    const footerBelow = await page.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>('[data-testid="qm-refresh-scroller"]');
+      const footer = document.querySelector<HTMLElement>('[data-testid="qm-refresh-footer"]');
+      if (!scroller || !footer) throw new Error('no list');
+      scroller.scrollTop = scroller.scrollHeight - footer.offsetHeight - 1.5 * scroller.clientHeight;
+      return footer.getBoundingClientRect().top - scroller.getBoundingClientRect().bottom;
+    });
+    expect(footerBelow).toBeGreaterThan(0);
     await expect.poll(async () => (await calls()).load).toBe(1);
+    await scrollToBottom();
     await expect.poll(() => page.locator('[data-testid="qm-refresh-footer"] .qm-spinner').count()).toBe(1);
     await shot('refresh-footer-loading');
 
     // The last page arrives: the owner shows it and says so.
     await page.evaluate(() => {
-      window.fixture.set({ rows: 30, listState: 'nomore' });
+      window.fixture.set({ rows: 70, listState: 'nomore' });
       window.fixture.resolveLoad();
     });
     await expect.poll(footerText).toBe('已加载全部数据');

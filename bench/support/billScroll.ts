@@ -69,7 +69,10 @@ export async function measureBillScroll(
     // the module alone, on its development preset against the sample service
     const openModule = async (opened: Page) => {
       await opened.goto(`${server.origin}/module.html#tessel://kelvo.wallet/bill`);
-      await opened.locator(`${SCROLLER} [data-testid="wallet-trade-cell"]`).first().waitFor({ timeout: 30_000 });
+      await opened
+        .locator(`${SCROLLER} [data-testid="wallet-trade-cell"]`)
+        .first()
+        .waitFor({ timeout: 30_000 });
     };
     await openModule(page);
     await loadEverything(page, server, pages);

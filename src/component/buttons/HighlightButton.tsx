@@ -38,7 +38,13 @@ export function HighlightButton({
     backgroundImage: pressed ? `linear-gradient(${HIGHLIGHT_WASH}, ${HIGHLIGHT_WASH})` : undefined,
   });
   return (
-    <PressArea onPressed={onPressed} className={className} aria-label={ariaLabel} style={style}>
+    <PressArea
+      onPressed={onPressed}
+      className={className}
+      aria-label={ariaLabel}
+      style={style}
+      pressedLook="wash"
+    >
       {() => children}
     </PressArea>
   );

@@ -50,7 +50,13 @@ export function OpacityButton({
     overflow: 'hidden',
   };
   return (
-    <PressArea onPressed={onPressed} className={className} aria-label={ariaLabel} style={outer}>
+    <PressArea
+      onPressed={onPressed}
+      className={className}
+      aria-label={ariaLabel}
+      style={outer}
+      pressedLook="fade"
+    >
       {() => <div style={box}>{children}</div>}
     </PressArea>
   );

@@ -1,15 +1,41 @@
 // The tappable element every button is built on: role, keyboard focus, press tracking and the pressed flag.
+// Inside a press scope (a list) the scope's root tracks the press for every button in it, and the button only
+// tells it what to run; alone, the button tracks its own presses.
 import type { CSSProperties, ReactNode } from 'react';
 import './buttons.css';
+import { type PressScope, SCOPED_BUTTON, usePressScope } from './pressScope';
 import type { ButtonBaseProps } from './types';
 import { usePress } from './usePress';
+
+/**
+ * A pressed look the stylesheet draws from the `data-pressed` flag ('none': the button looks the same pressed),
+ * which lets a button in a press scope leave its presses to the scope. A button without one (its look or content
+ * changes some other way while pressed) tracks its own presses wherever it is.
+ */
+export type PressedLook = 'fade' | 'wash' | 'none';
 
 export interface PressAreaProps extends Omit<ButtonBaseProps, 'children'> {
   style: (pressed: boolean) => CSSProperties;
   children: (pressed: boolean) => ReactNode;
+  /** what `style` and `children` do when pressed, as the stylesheet can draw it without a render */
+  pressedLook?: PressedLook;
 }
 
-export function PressArea({
+const classOf = (className: string | undefined, look: PressedLook | undefined) =>
+  ['kelvo-button', look !== undefined && look !== 'none' && `kelvo-button-${look}`, className]
+    .filter(Boolean)
+    .join(' ');
+
+export function PressArea(props: PressAreaProps) {
+  const scope = usePressScope();
+  return scope === null || props.pressedLook === undefined ? (
+    <TrackedPressArea {...props} />
+  ) : (
+    <ScopedPressArea {...props} scope={scope} />
+  );
+}
+
+function TrackedPressArea({
   onPressed,
   className,
   'aria-label': ariaLabel,
@@ -23,12 +49,39 @@ export function PressArea({
       role="button"
       tabIndex={0}
       {...pressProps}
-      className={className ? `kelvo-button ${className}` : 'kelvo-button'}
+      className={classOf(className, undefined)}
       aria-label={ariaLabel}
       data-pressed={pressed || undefined}
       style={style(pressed)}
     >
       {children(pressed)}
+    </div>
+  );
+}
+
+function ScopedPressArea({
+  onPressed,
+  className,
+  'aria-label': ariaLabel,
+  style,
+  children,
+  pressedLook,
+  scope,
+}: PressAreaProps & { scope: PressScope }) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the content is arbitrary and may hold another button, which a <button> may not contain
+    <div
+      role="button"
+      tabIndex={0}
+      {...{ [SCOPED_BUTTON]: '' }}
+      ref={(element) => {
+        if (element !== null) scope.actions.set(element, onPressed);
+      }}
+      className={classOf(className, pressedLook)}
+      aria-label={ariaLabel}
+      style={style(false)}
+    >
+      {children(false)}
     </div>
   );
 }

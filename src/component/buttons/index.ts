@@ -9,7 +9,13 @@ export {
   type OpacityButtonProps,
   PRESSED_OPACITY,
 } from './OpacityButton';
-export { PressArea, type PressAreaProps } from './PressArea';
+export { PressArea, type PressAreaProps, type PressedLook } from './PressArea';
+export {
+  createPressScope,
+  type PressScope,
+  PressScopeContext,
+  usePressScopeRoot,
+} from './pressScope';
 export { PRESS_COVER, SubmitButton, type SubmitButtonProps } from './SubmitButton';
 export { lastRelease, type TapPoint } from './tapTrail';
 export type { Border, BorderRadius, ButtonBaseProps, EdgeInsets, Length } from './types';

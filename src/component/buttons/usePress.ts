@@ -18,7 +18,7 @@ import './tapTrail';
 export const TAP_SLOP = 18;
 
 /** A click this soon after a pointer press on the same button is that press's own click, already handled. */
-const CLICK_AFTER_POINTER_MS = 1000;
+export const CLICK_AFTER_POINTER_MS = 1000;
 
 /**
  * Native events that an inner button has already taken. Buttons nest (an icon button inside a row); as in a
@@ -27,8 +27,13 @@ const CLICK_AFTER_POINTER_MS = 1000;
 const claimed = new WeakSet<Event>();
 
 function claim(event: { nativeEvent: Event }): boolean {
-  if (claimed.has(event.nativeEvent)) return false;
-  claimed.add(event.nativeEvent);
+  return claimNative(event.nativeEvent);
+}
+
+/** Takes a native event for the innermost button it reaches; false when one has already taken it. */
+export function claimNative(event: Event): boolean {
+  if (claimed.has(event)) return false;
+  claimed.add(event);
   return true;
 }
 

@@ -5,7 +5,7 @@ import { useDrag } from '@use-gesture/react';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAnnounce } from '../announce';
-import { OpacityButton } from '../buttons';
+import { createPressScope, OpacityButton, PressScopeContext, usePressScopeRoot } from '../buttons';
 import { ActivitySpinner } from './ActivitySpinner';
 import { IndicatorStore } from './IndicatorStore';
 import type { RefreshController } from './RefreshController';
@@ -48,6 +48,12 @@ export interface RefreshListControlProps {
 }
 
 const SETTLE_MS = 200;
+/**
+ * The next page is asked for when the footer comes within this many of the list's heights below the view, so
+ * that a fast finger does not reach the end while it is on its way.
+ */
+export const LOAD_AHEAD_VIEWS = 1;
+const LOAD_AHEAD_MARGIN = `0px 0px ${LOAD_AHEAD_VIEWS * 100}% 0px`;
 const touchCapable = typeof window !== 'undefined' && 'ontouchstart' in window;
 
 export function RefreshListControl(props: RefreshListControlProps) {
@@ -63,6 +69,14 @@ export function RefreshListControl(props: RefreshListControlProps) {
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const loadingRef = useRef(false);
   const contentRef = useRef<HTMLDivElement | null>(null);
+  // one set of press listeners on the content for every row's buttons
+  const [pressScope] = useState(createPressScope);
+  const [contentElement, setContentElement] = useState<HTMLDivElement | null>(null);
+  usePressScopeRoot(pressScope, contentElement);
+  const holdContent = useCallback((element: HTMLDivElement | null) => {
+    contentRef.current = element;
+    setContentElement(element);
+  }, []);
   // After a load that ended well: the content's height when it started. Cleared when the next load starts,
   // when the rule below has run, and when the phase stops allowing it.
   const footerObserver = useRef<IntersectionObserver | null>(null);
@@ -193,7 +207,7 @@ export function RefreshListControl(props: RefreshListControlProps) {
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) tryLoad();
       },
-      { root: scroller },
+      { root: scroller, rootMargin: LOAD_AHEAD_MARGIN },
     );
     observer.observe(footer);
     footerObserver.current = observer;
@@ -220,7 +234,7 @@ export function RefreshListControl(props: RefreshListControlProps) {
     heightBeforeLoad.current = null;
     const box = scroller.getBoundingClientRect();
     const foot = footer.getBoundingClientRect();
-    if (box.height > 0 && foot.top < box.bottom && foot.bottom > box.top) {
+    if (box.height > 0 && foot.top < box.bottom + LOAD_AHEAD_VIEWS * box.height && foot.bottom > box.top) {
       tryLoad();
       return;
     }
@@ -289,8 +303,8 @@ export function RefreshListControl(props: RefreshListControlProps) {
             <div className="qm-refresh-fill">{props.emptyView}</div>
           ) : (
             <>
-              <div className="qm-refresh-content" ref={contentRef}>
-                {props.content}
+              <div className="qm-refresh-content" ref={holdContent}>
+                <PressScopeContext.Provider value={pressScope}>{props.content}</PressScopeContext.Provider>
               </div>
               {props.showFooter && (
                 <LoadFooter

@@ -73,7 +73,7 @@ const Row = memo(function Row({ index, top, height, itemBuilder, measure }: RowP
         right: 0,
         top: 0,
         transform: `translateY(${top}px)`,
-        ...(height === undefined ? { contain: 'layout paint' } : { height, contain: 'strict' }),
+        ...(height === undefined ? { contain: 'layout paint style' } : { height, contain: 'strict' }),
       }}
     >
       {content}

@@ -2,6 +2,7 @@
 // them, so that a row looks the same in either.
 import type { ReactNode } from 'react';
 import { memo, useMemo } from 'react';
+import { useSlicedCount } from './useSlicedCount';
 
 export type Extent = number | ((index: number) => number);
 
@@ -43,7 +44,11 @@ interface FlowRowProps {
 const FlowRow = memo(function FlowRow({ index, height, measured, itemBuilder }: FlowRowProps) {
   const content = useMemo(() => itemBuilder(index), [itemBuilder, index]);
   const style =
-    height !== undefined ? { height, contain: 'strict' } : measured ? { contain: 'layout paint' } : undefined;
+    height !== undefined
+      ? { height, contain: 'strict' }
+      : measured
+        ? { contain: 'layout paint style' }
+        : undefined;
   return (
     <div data-index={index} style={style}>
       {content}
@@ -51,10 +56,11 @@ const FlowRow = memo(function FlowRow({ index, height, measured, itemBuilder }: 
   );
 });
 
-/** Every row, in plain flow. */
+/** Every row, in plain flow; rows added to it come in slices, a few a frame. */
 export function RowsInFlow({ itemCount, itemBuilder, itemKey, itemExtent, estimateExtent }: ListRowsProps) {
+  const shown = useSlicedCount(itemCount);
   const rows: ReactNode[] = [];
-  for (let i = 0; i < itemCount; i++) {
+  for (let i = 0; i < shown; i++) {
     rows.push(
       <FlowRow
         key={itemKey?.(i) ?? i}

@@ -3,6 +3,7 @@
 import { useDrag } from '@use-gesture/react';
 import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { PressScopeContext } from '../buttons';
 import { keepFocus } from './focus';
 import { useScrimTaps } from './scrimTaps';
 import { MODAL_TRANSITION_MS, type ModalOptions, type ModalProps, useModal } from './useModal';
@@ -88,31 +89,34 @@ export function BottomSheet({
   const transform = atRest ? `translate3d(0, ${pulled ?? 0}px, 0)` : 'translate3d(0, 100%, 0)';
   const maskOpacity = atRest ? 1 - Math.min(1, (pulled ?? 0) / bodyHeight) : 0;
 
+  // drawn outside the page's lists: its buttons track their own presses
   return createPortal(
-    <div className="qm-modal qm-sheet" data-phase={modal.phase}>
-      <div
-        className="qm-modal-mask"
-        style={{ ...maskStyle, opacity: maskOpacity, transition: pulled === null ? undefined : 'none' }}
-        {...scrimTaps}
-        onMouseDown={keepFocus}
-        aria-hidden="true"
-        data-testid="sheet-mask"
-      />
-      <div
-        ref={body}
-        {...bind()}
-        className="qm-sheet-body"
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        tabIndex={-1}
-        data-dragging={pulled === null ? undefined : true}
-        style={{ height, ...bodyStyle, transform, transition }}
-        onTransitionEnd={modal.onTransitionEnd}
-      >
-        {children}
+    <PressScopeContext.Provider value={null}>
+      <div className="qm-modal qm-sheet" data-phase={modal.phase}>
+        <div
+          className="qm-modal-mask"
+          style={{ ...maskStyle, opacity: maskOpacity, transition: pulled === null ? undefined : 'none' }}
+          {...scrimTaps}
+          onMouseDown={keepFocus}
+          aria-hidden="true"
+          data-testid="sheet-mask"
+        />
+        <div
+          ref={body}
+          {...bind()}
+          className="qm-sheet-body"
+          role="dialog"
+          aria-modal="true"
+          aria-label={label}
+          tabIndex={-1}
+          data-dragging={pulled === null ? undefined : true}
+          style={{ height, ...bodyStyle, transform, transition }}
+          onTransitionEnd={modal.onTransitionEnd}
+        >
+          {children}
+        </div>
       </div>
-    </div>,
+    </PressScopeContext.Provider>,
     modal.container,
   );
 }

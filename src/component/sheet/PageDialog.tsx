@@ -1,6 +1,7 @@
 // A dialog of its page: centred over a mask, closed by the mask, the system back action or the page going.
 import { useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { PressScopeContext } from '../buttons';
 import { keepFocus } from './focus';
 import { useScrimTaps } from './scrimTaps';
 import { type ModalOptions, type ModalProps, useModal } from './useModal';
@@ -24,29 +25,32 @@ export function PageDialog({
   const scrimTaps = useScrimTaps(onClose);
   if (modal.phase === 'closed' || !modal.container) return null;
   const open = modal.phase === 'open';
+  // drawn outside the page's lists: its buttons track their own presses
   return createPortal(
-    <div className="qm-modal qm-dialog" data-phase={modal.phase}>
-      <div
-        className="qm-modal-mask"
-        style={{ ...maskStyle, opacity: open ? 1 : 0 }}
-        {...scrimTaps}
-        onMouseDown={keepFocus}
-        aria-hidden="true"
-        data-testid="dialog-mask"
-      />
-      <div
-        ref={body}
-        className="qm-dialog-body"
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        tabIndex={-1}
-        style={{ ...bodyStyle, opacity: open ? 1 : 0, transform: open ? 'scale(1)' : 'scale(0.9)' }}
-        onTransitionEnd={modal.onTransitionEnd}
-      >
-        {children}
+    <PressScopeContext.Provider value={null}>
+      <div className="qm-modal qm-dialog" data-phase={modal.phase}>
+        <div
+          className="qm-modal-mask"
+          style={{ ...maskStyle, opacity: open ? 1 : 0 }}
+          {...scrimTaps}
+          onMouseDown={keepFocus}
+          aria-hidden="true"
+          data-testid="dialog-mask"
+        />
+        <div
+          ref={body}
+          className="qm-dialog-body"
+          role="dialog"
+          aria-modal="true"
+          aria-label={label}
+          tabIndex={-1}
+          style={{ ...bodyStyle, opacity: open ? 1 : 0, transform: open ? 'scale(1)' : 'scale(0.9)' }}
+          onTransitionEnd={modal.onTransitionEnd}
+        >
+          {children}
+        </div>
       </div>
-    </div>,
+    </PressScopeContext.Provider>,
     modal.container,
   );
 }

@@ -102,6 +102,7 @@ export function OrderListCell({ order, format, onAction }: OrderListCellProps) {
         onPressed={() => openCard(customerPageUrl(order))}
         aria-label={`${order.serviceName}订单 ${order.orderId}，${order.statusName}，总价：${format.format(order.totalFee)}`}
         style={cardStyle}
+        pressedLook="none"
       >
         {() => (
           <>
