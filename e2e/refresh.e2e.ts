@@ -168,7 +168,6 @@ describe('load more', () => {
     await openScene(page, suite.server.origin, 'scene=refresh&state=success&rows=60');
     await settled();
     expect((await calls()).load).toBe(0);
-    await touchDrag(page, { x: 180, y: 700 }, { x: 180, y: 100 }, { steps: 12 });
     // the footer half a view below the screen: the next page is asked for before the finger gets there
     const footerBelow = await page.evaluate(() => {
       const scroller = document.querySelector<HTMLElement>('[data-testid="qm-refresh-scroller"]');
@@ -179,6 +178,8 @@ describe('load more', () => {
     });
     expect(footerBelow).toBeGreaterThan(0);
     await expect.poll(async () => (await calls()).load).toBe(1);
+    // a finger that goes on to the end finds the load already on its way, and starts no second one
+    await touchDrag(page, { x: 180, y: 700 }, { x: 180, y: 100 }, { steps: 12 });
     await scrollToBottom();
     await expect.poll(() => page.locator('[data-testid="qm-refresh-footer"] .qm-spinner').count()).toBe(1);
     await shot('refresh-footer-loading');
