@@ -11,6 +11,7 @@ import {
   stopFrameRecording,
   throttleCpu,
 } from './frames';
+import { traceFrames } from './frameTrace';
 
 export interface LoadingScrollOptions {
   rounds: number;
@@ -19,6 +20,8 @@ export interface LoadingScrollOptions {
   flick: number;
   speed: number;
   cpuSlowdown: number;
+  /** after the timed rounds, one traced pass of a fresh module page, its trace written as `<trace>.json` */
+  trace?: string;
 }
 
 export interface LoadingScroll {
@@ -37,14 +40,18 @@ export interface LoadingScrollPages {
   scroller: string;
 }
 
+async function flicks(cdp: CDPSession, options: LoadingScrollOptions): Promise<void> {
+  for (let i = 0; i < options.flicks; i++) {
+    await scrollGesture(cdp, { x: 187, y: 600 }, options.flick, options.speed);
+  }
+}
+
 async function flickDown(page: Page, cdp: CDPSession, options: LoadingScrollOptions): Promise<number[]> {
   await page.bringToFront();
   await throttleCpu(cdp, options.cpuSlowdown);
   try {
     await startFrameRecording(page);
-    for (let i = 0; i < options.flicks; i++) {
-      await scrollGesture(cdp, { x: 187, y: 600 }, options.flick, options.speed);
-    }
+    await flicks(cdp, options);
     return await stopFrameRecording(page);
   } finally {
     await throttleCpu(cdp, 1);
@@ -101,6 +108,23 @@ export async function measureLoadingScroll(
       const pass = await onePass(context, kind, pages, options);
       intervals[kind].push(...pass.intervals);
       if (kind === 'page') covered.push(Math.round(pass.covered));
+    }
+  }
+  const { trace } = options;
+  if (trace !== undefined) {
+    const page = await context.newPage();
+    try {
+      await pages.openModule(page);
+      const lines = await traceFrames(
+        page,
+        options.cpuSlowdown,
+        (cdp) => flicks(cdp, options),
+        `${trace.split('/').at(-1)} traced pass`,
+        `${trace}.json`,
+      );
+      for (const line of lines) console.log(line);
+    } finally {
+      await page.close();
     }
   }
   return { page: frameStats(intervals.page), static: frameStats(intervals.static), covered };

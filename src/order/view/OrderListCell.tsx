@@ -1,6 +1,6 @@
 // One order as a card: the service and status, a row per line item, the total and, for orders that wait on
 // someone, the action buttons. A tap on the card outside the buttons hands the order's web page to the host.
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { HOST_HOLD_MS, OpacityButton, PressArea, useSingleAction } from '../../component/buttons';
 import { openLink } from '../../component/link';
 import { useTextScale } from '../../component/textScale';
@@ -89,7 +89,8 @@ function OrderActionButton({ order, action, colour, onAction }: OrderActionButto
   );
 }
 
-export function OrderListCell({ order, format, onAction }: OrderListCellProps) {
+// Memoised: a page landing hands the list a new builder, and the cards already in it stay as they are.
+export const OrderListCell = memo(function OrderListCell({ order, format, onAction }: OrderListCellProps) {
   const actions = hasActions(order.statusValue) ? actionNames(order.statusValue) : [];
   const colour = actionColor(order.statusValue);
   const openCard = useSingleAction(openOutside, { holdMs: HOST_HOLD_MS });
@@ -150,4 +151,4 @@ export function OrderListCell({ order, format, onAction }: OrderListCellProps) {
       ) : null}
     </article>
   );
-}
+});
