@@ -13,7 +13,7 @@ import { type PageAndStatic, scrollWithStaticCopy } from './scrollRounds';
 const DIST = 'bench/out/bill-dist';
 const SCROLLER = '[data-testid="bill-list"] [data-testid="qm-refresh-scroller"]';
 const PAGE_SIZE = 10;
-const ROUNDS = Number(process.env.TMP_ROUNDS ?? 3);
+const ROUNDS = 3;
 const DISTANCE = 6_000;
 const SPEED = 2_400;
 

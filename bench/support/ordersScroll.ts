@@ -13,7 +13,7 @@ const DIST = 'bench/out/orders-dist';
 const ORDER_PAGE_PATH = '/api/trade/v1/order/list/page';
 const SCROLLER = '[role="tabpanel"]:not([aria-hidden]) [data-testid="qm-refresh-scroller"]';
 const ALL_LOADED = '已加载全部数据';
-const ROUNDS = Number(process.env.TMP_ROUNDS ?? 3);
+const ROUNDS = 3;
 const DISTANCE = 6_000;
 const SPEED = 2_400;
 

@@ -56,11 +56,24 @@ const FlowRow = memo(function FlowRow({ index, height, measured, itemBuilder }: 
   );
 });
 
-/** Every row, in plain flow; rows added to it come in slices, a few a frame. */
-export function RowsInFlow({ itemCount, itemBuilder, itemKey, itemExtent, estimateExtent }: ListRowsProps) {
-  const shown = useSlicedCount(itemCount);
+/** Rows rendered as one memoised block: a slice of rows coming in renders its own block, not the whole list. */
+const BLOCK_ROWS = 16;
+
+interface FlowBlockProps extends Omit<ListRowsProps, 'itemCount'> {
+  start: number;
+  end: number;
+}
+
+const FlowBlock = memo(function FlowBlock({
+  start,
+  end,
+  itemBuilder,
+  itemKey,
+  itemExtent,
+  estimateExtent,
+}: FlowBlockProps) {
   const rows: ReactNode[] = [];
-  for (let i = 0; i < shown; i++) {
+  for (let i = start; i < end; i++) {
     rows.push(
       <FlowRow
         key={itemKey?.(i) ?? i}
@@ -71,5 +84,17 @@ export function RowsInFlow({ itemCount, itemBuilder, itemKey, itemExtent, estima
       />,
     );
   }
-  return <div>{rows}</div>;
+  return <>{rows}</>;
+});
+
+/** Every row, in plain flow; rows added to it come in slices, a few a frame. */
+export function RowsInFlow({ itemCount, ...rowProps }: ListRowsProps) {
+  const shown = useSlicedCount(itemCount);
+  const blocks: ReactNode[] = [];
+  for (let start = 0; start < shown; start += BLOCK_ROWS) {
+    blocks.push(
+      <FlowBlock key={start} start={start} end={Math.min(shown, start + BLOCK_ROWS)} {...rowProps} />,
+    );
+  }
+  return <div>{blocks}</div>;
 }
