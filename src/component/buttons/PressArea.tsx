@@ -31,7 +31,7 @@ export function PressArea(props: PressAreaProps) {
   return scope === null || props.pressedLook === undefined ? (
     <TrackedPressArea {...props} />
   ) : (
-    <ScopedPressArea {...props} scope={scope} />
+    <ScopedPressArea {...props} scope={scope} pressedLook={props.pressedLook} />
   );
 }
 
@@ -59,6 +59,16 @@ function TrackedPressArea({
   );
 }
 
+/** The property each look draws from the stylesheet, left out of the inline style of a scoped button. */
+const LOOK_PROPERTY = { fade: 'opacity', wash: 'backgroundImage', none: null } as const;
+
+function restingStyle(style: CSSProperties, look: PressedLook): CSSProperties {
+  const property = LOOK_PROPERTY[look];
+  if (property === null) return style;
+  const { [property]: _drawnByTheStylesheet, ...rest } = style;
+  return rest;
+}
+
 function ScopedPressArea({
   onPressed,
   className,
@@ -67,7 +77,7 @@ function ScopedPressArea({
   children,
   pressedLook,
   scope,
-}: PressAreaProps & { scope: PressScope }) {
+}: PressAreaProps & { scope: PressScope; pressedLook: PressedLook }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: the content is arbitrary and may hold another button, which a <button> may not contain
     <div
@@ -79,7 +89,7 @@ function ScopedPressArea({
       }}
       className={classOf(className, pressedLook)}
       aria-label={ariaLabel}
-      style={style(false)}
+      style={restingStyle(style(false), pressedLook)}
     >
       {children(false)}
     </div>
