@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetFollowingClick } from '../ghostClick';
 import { HighlightButton } from '../HighlightButton';
 import { OpacityButton } from '../OpacityButton';
+import { createPressScope, PressScopeContext, usePressScopeRoot } from '../pressScope';
 import { SubmitButton } from '../SubmitButton';
 import { TAP_SLOP } from '../usePress';
 
@@ -36,6 +37,26 @@ const kinds: [string, Make][] = [
     ),
   ],
 ];
+
+/** A list's root that tracks the presses of every button inside it. */
+function InList({ children }: { children: ReactNode }) {
+  const [scope] = useState(createPressScope);
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  usePressScopeRoot(scope, root);
+  return (
+    <div ref={setRoot}>
+      <PressScopeContext.Provider value={scope}>{children}</PressScopeContext.Provider>
+    </div>
+  );
+}
+
+// the same buttons inside a list, whose root tracks their presses for them
+kinds.push(
+  ...kinds.map(([name, make]): [string, Make] => [
+    `${name} in a list`,
+    (onPressed) => <InList>{make(onPressed)}</InList>,
+  ]),
+);
 
 const touch = { pointerId: 7, pointerType: 'touch', isPrimary: true, button: 0 };
 
