@@ -49,12 +49,26 @@ export interface RefreshListControlProps {
 
 const SETTLE_MS = 200;
 /**
- * The next page is asked for when the footer comes within this many of the list's heights below the view, so
- * that a fast finger does not reach the end while it is on its way.
+ * Once the list has been scrolled, the next page is asked for when the footer comes within this many of the
+ * list's heights below the view, so that a fast finger does not reach the end while it is on its way. A list at
+ * its top, not yet scrolled, asks when its footer shows.
  */
 export const LOAD_AHEAD_VIEWS = 1;
 const LOAD_AHEAD_MARGIN = `0px 0px ${LOAD_AHEAD_VIEWS * 100}% 0px`;
 const touchCapable = typeof window !== 'undefined' && 'ontouchstart' in window;
+
+/** Whether the footer is in the scroller's view, or within `aheadViews` of its heights below it. */
+function footerShows(scroller: HTMLElement, footer: HTMLElement, aheadViews: number): boolean {
+  const box = scroller.getBoundingClientRect();
+  const foot = footer.getBoundingClientRect();
+  return box.height > 0 && foot.top < box.bottom + aheadViews * box.height && foot.bottom > box.top;
+}
+
+/** Whether the footer is laid out below the scroller's view (in the load-ahead zone, not on screen). */
+function footerBelowView(scroller: HTMLElement, footer: HTMLElement): boolean {
+  const box = scroller.getBoundingClientRect();
+  return box.height > 0 && footer.getBoundingClientRect().top >= box.bottom;
+}
 
 export function RefreshListControl(props: RefreshListControlProps) {
   const { controller } = props;
@@ -80,6 +94,10 @@ export function RefreshListControl(props: RefreshListControlProps) {
   // After a load that ended well: the content's height when it started. Cleared when the next load starts,
   // when the rule below has run, and when the phase stops allowing it.
   const footerObserver = useRef<IntersectionObserver | null>(null);
+  // whether the footer is within the load-ahead zone below the view, as the observer last said
+  const footerNear = useRef(false);
+  // whether the footer has left the view since the last load failed
+  const failedFooterLeft = useRef(false);
   const heightBeforeLoad = useRef<number | null>(null);
 
   useEffect(() => {
@@ -187,6 +205,7 @@ export function RefreshListControl(props: RefreshListControlProps) {
     if (loadingRef.current || load === null || listComplete || controller.noMore || controller.isDisposed)
       return;
     loadingRef.current = true;
+    failedFooterLeft.current = false;
     controller.clearLoadFailure();
     heightBeforeLoad.current = null;
     const startHeight = contentRef.current?.offsetHeight ?? 0;
@@ -205,17 +224,33 @@ export function RefreshListControl(props: RefreshListControlProps) {
     if (footer === null || scroller === null || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) tryLoad();
+        const near = entries.some((entry) => entry.isIntersecting);
+        footerNear.current = near;
+        if (near && (scroller.scrollTop > 0 || !footerBelowView(scroller, footer))) tryLoad();
       },
       { root: scroller, rootMargin: LOAD_AHEAD_MARGIN },
     );
     observer.observe(footer);
     footerObserver.current = observer;
+    // the footer came near before the list was scrolled: the first scroll asks (a failed load waits for its tap
+    // or for the footer to come back, as a footer that stays near would ask without end)
+    const onScroll = () => {
+      if (!controller.loadFailed) {
+        if (footerNear.current && scroller.scrollTop > 0) tryLoad();
+        return;
+      }
+      // after a failure, a footer that left the view and came back asks again, even within the zone
+      if (!footerShows(scroller, footer, 0)) failedFooterLeft.current = true;
+      else if (failedFooterLeft.current) tryLoad();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       footerObserver.current = null;
+      footerNear.current = false;
       observer.disconnect();
+      scroller.removeEventListener('scroll', onScroll);
     };
-  }, [footer, scroller, tryLoad]);
+  }, [footer, scroller, tryLoad, controller]);
 
   // A page too short to push the footer out of view loads the next one at once, but only once its rows
   // have made the list longer: a load that added nothing (or failed) would otherwise start itself again
@@ -232,9 +267,7 @@ export function RefreshListControl(props: RefreshListControlProps) {
     }
     if (content === null || footer === null || scroller === null || content.offsetHeight <= before) return;
     heightBeforeLoad.current = null;
-    const box = scroller.getBoundingClientRect();
-    const foot = footer.getBoundingClientRect();
-    if (box.height > 0 && foot.top < box.bottom + LOAD_AHEAD_VIEWS * box.height && foot.bottom > box.top) {
+    if (footerShows(scroller, footer, scroller.scrollTop > 0 ? LOAD_AHEAD_VIEWS : 0)) {
       tryLoad();
       return;
     }

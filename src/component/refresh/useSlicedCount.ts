@@ -1,7 +1,8 @@
 // Rows that arrive together (a page landing) are mounted in slices, one slice in the task after each frame, each
 // slice as many rows as the rows mounted so far say fit in a part of a frame: cheap rows come a page at a time,
 // heavy cards a few a frame. No frame then has to mount, style, lay out and paint a whole page of heavy rows
-// while the list is scrolled. The rows a list starts with, and rows taken away, show at once.
+// while the list is scrolled. The rows a list starts with (or its first rows, when it starts empty), and rows taken
+// away, show at once.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** Script time a slice may take, ms: the rest of the frame is left to style, layout and paint. */
@@ -25,7 +26,9 @@ export function nextRowCost(before: number | null, rows: number, ms: number): nu
 /** How many of `count` rows to mount now. */
 export function useSlicedCount(count: number): number {
   const [shown, setShown] = useState(count);
-  const current = Math.min(shown, count);
+  // a list's first rows show at once, as the rows it starts with: until they are in, its footer would be on
+  // screen and ask for the next page
+  const current = shown === 0 ? count : Math.min(shown, count);
   const cost = useRef<number | null>(null);
   const slice = useRef<{ from: number; rows: number } | null>(null);
 
@@ -36,6 +39,10 @@ export function useSlicedCount(count: number): number {
     slice.current = null;
     cost.current = nextRowCost(cost.current, timing.rows, performance.now() - timing.from);
   });
+
+  useEffect(() => {
+    if (shown === 0 && count > 0) setShown(count);
+  }, [shown, count]);
 
   useEffect(() => {
     if (current >= count) return;
