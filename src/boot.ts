@@ -6,9 +6,9 @@
 // goes to the entry in one object (foundation/earlyStart.ts).
 import { opensHomePage } from './firstPageGuess';
 import { handEarlyStart } from './foundation/earlyStart';
-import { sharedBridge } from './foundation/host';
+import { faultsTold, sharedBridge } from './foundation/host';
 import { pageCookieRecord } from './foundation/network/cookieManager';
-import { FRequest } from './foundation/network/FRequest';
+import { FRequest, serviceContact } from './foundation/network/FRequest';
 import { NetworkConfig } from './foundation/network/network';
 import { requestsInto } from './foundation/pageReplies';
 import type { HttpReply } from './foundation/requests';
@@ -27,5 +27,7 @@ if (typeof window !== 'undefined') {
     replies,
     pageCookies: pageCookieRecord(),
     deviceId: kelvoSettings().deviceId,
+    faultsTold: faultsTold(),
+    serviceContact: serviceContact(),
   });
 }

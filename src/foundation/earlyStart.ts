@@ -16,6 +16,10 @@ export interface EarlyStart {
   readonly pageCookies: Map<string, string>;
   /** The device id of the presets' headers, where the build names none. */
   readonly deviceId: string;
+  /** The faults already told to the host (host/moduleReports.ts), so that none is told once by each script. */
+  readonly faultsTold: Set<string>;
+  /** Whether a request of this run has reached the service (network/FRequest.ts). */
+  readonly serviceContact: { reached: boolean };
 }
 
 declare global {

@@ -2,6 +2,7 @@
 // what went wrong (a page whose code did not load, an uncaught error, a service it cannot reach or may not call),
 // so that the host's own logging and crash reporting hear of it. A host that does not know the channel answers
 // "no-handler" and loses nothing; replies are not awaited.
+import { earlyStart } from '../earlyStart';
 import { debugLog } from '../log';
 import { MethodChannel } from './MethodChannel';
 import { type FaultReport, MODULE_CHANNEL, PROTOCOL_VERSION, type ReadyReport } from './protocol';
@@ -12,7 +13,13 @@ export const MAX_FAULT_REPORTS = 20;
 const MAX_TEXT = 2000;
 
 let channel: MethodChannel | undefined;
-const sent = new Set<string>();
+let told: Set<string> | undefined;
+
+/** The faults told so far: the first script's, taken over by the entry. */
+export function faultsTold(): Set<string> {
+  told ??= earlyStart()?.faultsTold ?? new Set();
+  return told;
+}
 let readySent = false;
 
 function moduleChannel(): MethodChannel {
@@ -55,6 +62,7 @@ export function reportFault(report: FaultReport): void {
     ...(report.stack !== undefined ? { stack: reportText(report.stack) } : {}),
   };
   const key = `${clean.kind} ${clean.url ?? ''} ${clean.message}`;
+  const sent = faultsTold();
   if (sent.has(key) || sent.size >= MAX_FAULT_REPORTS) return;
   sent.add(key);
   debugLog(`fault reported to the host (${clean.kind}): ${clean.message}`);
@@ -63,7 +71,7 @@ export function reportFault(report: FaultReport): void {
 
 /** Tests only: forget what was reported. */
 export function resetModuleReportsForTesting(): void {
-  sent.clear();
+  told = new Set();
   readySent = false;
   channel = undefined;
 }

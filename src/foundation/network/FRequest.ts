@@ -1,11 +1,20 @@
 // The one way screens and state machines call the service.
+import { earlyStart } from '../earlyStart';
 import { reportFault } from '../host';
 import type { HttpReply, Requests } from '../requests';
 import { isHttpError } from './httpError';
 import { NetworkConfig } from './network';
 
-/** Whether any request of this run has reached the service (its answer may still have been a failure). */
-let reached = false;
+let contact: { reached: boolean } | undefined;
+
+/**
+ * Whether any request of this run has reached the service (its answer may still have been a failure); the first
+ * script's record, taken over by the entry.
+ */
+export function serviceContact(): { reached: boolean } {
+  contact ??= earlyStart()?.serviceContact ?? { reached: false };
+  return contact;
+}
 
 /**
  * A start-up that cannot reach the service is the host's to hear of too (a wrong base URL, a dead service, no
@@ -14,12 +23,12 @@ let reached = false;
 function watched<T>(reply: Promise<HttpReply<T>>, baseUrl: string): Promise<HttpReply<T>> {
   return reply.then(
     (response) => {
-      reached = true;
+      serviceContact().reached = true;
       return response;
     },
     (error: unknown) => {
-      if (isHttpError(error) && error.response) reached = true;
-      else if (!reached && isHttpError(error))
+      if (isHttpError(error) && error.response) serviceContact().reached = true;
+      else if (!serviceContact().reached && isHttpError(error))
         reportFault({ kind: 'service-unreachable', message: error.message, url: baseUrl });
       throw error;
     },
@@ -42,5 +51,5 @@ export const FRequest = {
 
 /** Tests only: as if no request of this run had reached the service yet. */
 export function forgetReachedForTesting(): void {
-  reached = false;
+  contact = { reached: false };
 }
