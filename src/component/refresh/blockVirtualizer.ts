@@ -62,10 +62,6 @@ export function useBlockVirtualizer(
   const drawn = useRef<string | null>(null);
   const asked = useRef(false);
   const mounted = useRef(false);
-  // From this render until its layout effects: rows measured as they mount (in their refs) are placed by the
-  // layout effect below, before the frame paints, and not a task later with the frame painted in between.
-  const committing = useRef(false);
-  committing.current = true;
   const resolved: VirtualizerOptions<HTMLElement, Element> = {
     observeElementRect,
     observeElementOffset,
@@ -73,12 +69,15 @@ export function useBlockVirtualizer(
     // The end of a scroll as the browser reports it, rather than a timer set again on every scroll event.
     useScrollendEvent: true,
     ...options,
+    // Rows measured as they mount (in their refs) are placed by the layout effect below, before the frame paints;
+    // the task asked for then finds them drawn and does nothing. A render may also never commit (the runtime may
+    // drop it), so a change is never left to a commit that may not come.
     onChange: (instance) => {
-      if (committing.current || asked.current || mountedRows(instance).shape === drawn.current) return;
+      if (asked.current || mountedRows(instance).shape === drawn.current) return;
       asked.current = true;
       afterThisTask(() => {
         asked.current = false;
-        if (mounted.current) rerender();
+        if (mounted.current && mountedRows(instance).shape !== drawn.current) rerender();
       });
     },
   };
@@ -86,7 +85,6 @@ export function useBlockVirtualizer(
   virtualizer.setOptions(resolved);
   const rows = mountedRows(virtualizer);
   useLayoutEffect(() => {
-    committing.current = false;
     drawn.current = rows.shape;
     // Rows measured in this commit moved the rows after them (or changed which rows the view needs): this
     // render runs before the frame paints, so no frame shows rows on top of each other.
