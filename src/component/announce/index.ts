@@ -1,3 +1,3 @@
-export { announce } from './announce';
+export { ANNOUNCER_ID, announce, clearAnnouncement, installAnnouncer } from './announce';
 export { ReaderOnly } from './ReaderOnly';
 export { useAnnounce } from './useAnnounce';

@@ -1,5 +1,6 @@
 // The shared loading overlay above every page: toast texts and a blocking activity indicator. Its drawing code
 // arrives on first use (or when the page is idle), so calls made before then are queued in order.
+import { installAnnouncer } from '../announce';
 import type { OverlayLook } from './toastView';
 
 export type EasyLoadingSettings = OverlayLook;
@@ -25,8 +26,10 @@ function run(action: (drawn: View) => void): void {
 }
 
 export const EasyLoading = {
+  /** Set-up at start: the overlay's texts are read out, through a live region that is there before them. */
   configure(next: Partial<EasyLoadingSettings>): void {
     Object.assign(settings, next);
+    installAnnouncer();
   },
 
   get settings(): Readonly<EasyLoadingSettings> {

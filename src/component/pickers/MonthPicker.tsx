@@ -1,10 +1,18 @@
 // The month picker of the monthly bill: a bottom sheet with a year wheel and a month wheel.
 import { PickerView, type PickerViewProps } from 'antd-mobile';
-import { type ReactNode, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useState } from 'react';
 import { brandOrange, ThemeTextStyles } from '../../themes';
 import { PressArea } from '../buttons';
 import { presentSheet } from '../sheet';
-import { initialSelection, type MonthPickerSelection, months, selectedMonth } from './monthPickerModel';
+import {
+  initialSelection,
+  keyedSelection,
+  type MonthPickerSelection,
+  months,
+  selectedMonth,
+  type WheelName,
+  wheelValue,
+} from './monthPickerModel';
 import './picker.css';
 
 export interface MonthPickerProps {
@@ -20,26 +28,80 @@ const ROW_HEIGHT = 51;
  * holds back (one that stops a wheel's fling) still acts. */
 const actionStyle = (pressed: boolean) => ({ backgroundColor: pressed ? 'rgba(0, 0, 0, 0.06)' : undefined });
 
+type WheelsValue = Parameters<NonNullable<PickerViewProps['onChange']>>[0];
+
+interface Wheels {
+  selection: MonthPickerSelection;
+  /** what the wheels show: kept as the wheels reported it, so that they are not told to move where they are */
+  value: WheelsValue;
+}
+
+const wheelsAt = (selection: MonthPickerSelection): WheelsValue => [
+  selection.years[selection.yearIndex] ?? null,
+  months[selection.monthIndex] ?? null,
+];
+
+const WHEEL_NAMES: Record<WheelName, string> = { year: '年份', month: '月份' };
+
+/**
+ * A wheel as a spin button, over the wheel it stands for: keys move the wheel, and a screen reader reads its row.
+ * It takes no touches: drags reach the wheel beneath.
+ */
+function WheelSpinButton({
+  wheel,
+  selection,
+  onMove,
+}: {
+  wheel: WheelName;
+  selection: MonthPickerSelection;
+  onMove: (next: MonthPickerSelection) => void;
+}) {
+  const value = wheelValue(selection, wheel);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const next = keyedSelection(selection, wheel, event.key);
+    if (!next) return;
+    event.preventDefault();
+    onMove(next);
+  };
+  return (
+    <div
+      className={`qm-month-picker-spin qm-month-picker-spin-${wheel}`}
+      role="spinbutton"
+      tabIndex={0}
+      aria-label={WHEEL_NAMES[wheel]}
+      aria-valuenow={value.now}
+      aria-valuemin={value.min}
+      aria-valuemax={value.max}
+      aria-valuetext={value.text}
+      onKeyDown={onKeyDown}
+    />
+  );
+}
+
 /** The sheet's content. Present it with `showMonthPicker` (or inside your own bottom sheet). */
 export function MonthPicker({ date, onClose }: MonthPickerProps) {
   // Fixed when the sheet opens: a sheet left open over New Year does not gain the new year.
   const [initial] = useState(() => initialSelection(date));
-  const selection = useRef<MonthPickerSelection>(initial);
+  const [wheels, setWheels] = useState<Wheels>(() => ({ selection: initial, value: wheelsAt(initial) }));
   const [columns] = useState(() => [
     initial.years.map((label) => ({ label, value: label, key: `year-${label}` })),
     months.map((label) => ({ label, value: label, key: `month-${label}` })),
   ]);
 
-  // Only the settled rows are stored; nothing redraws until "确定".
+  // The rows the wheels settled on; nothing is returned until "确定".
   const onSettle: NonNullable<PickerViewProps['onChange']> = (value) => {
-    const yearIndex = initial.years.indexOf(String(value[0]));
-    const monthIndex = months.indexOf(String(value[1]));
-    selection.current = {
-      years: initial.years,
-      yearIndex: yearIndex >= 0 ? yearIndex : selection.current.yearIndex,
-      monthIndex: monthIndex >= 0 ? monthIndex : selection.current.monthIndex,
-    };
+    setWheels((current) => {
+      const yearIndex = initial.years.indexOf(String(value[0]));
+      const monthIndex = months.indexOf(String(value[1]));
+      const selection = {
+        years: initial.years,
+        yearIndex: yearIndex >= 0 ? yearIndex : current.selection.yearIndex,
+        monthIndex: monthIndex >= 0 ? monthIndex : current.selection.monthIndex,
+      };
+      return { selection, value };
+    });
   };
+  const onMove = (selection: MonthPickerSelection) => setWheels({ selection, value: wheelsAt(selection) });
 
   return (
     <div className="qm-month-picker" data-testid="month-picker">
@@ -50,10 +112,13 @@ export function MonthPicker({ date, onClose }: MonthPickerProps) {
         <div className="qm-month-picker-title">
           <span style={ThemeTextStyles.head({ weight: 400 })}>账单时间</span>
         </div>
+        {/* between the actions: Tab and a reader go 取消, the wheels, 确定 */}
+        <WheelSpinButton wheel="year" selection={wheels.selection} onMove={onMove} />
+        <WheelSpinButton wheel="month" selection={wheels.selection} onMove={onMove} />
         <PressArea
           className="qm-month-picker-action"
           style={actionStyle}
-          onPressed={() => onClose(selectedMonth(selection.current))}
+          onPressed={() => onClose(selectedMonth(wheels.selection))}
         >
           {() => <span style={ThemeTextStyles.body({ color: brandOrange })}>确定</span>}
         </PressArea>
@@ -62,7 +127,7 @@ export function MonthPicker({ date, onClose }: MonthPickerProps) {
         data-sheet-no-drag=""
         className="qm-month-picker-wheels"
         columns={columns}
-        defaultValue={[initial.years[initial.yearIndex] ?? null, months[initial.monthIndex] ?? null]}
+        value={wheels.value}
         onChange={onSettle}
         renderLabel={renderCell}
         style={{ '--height': `${312 - 57}px`, '--item-height': `${ROW_HEIGHT}px` }}

@@ -5,9 +5,16 @@ import { PressScopeContext } from '../buttons';
 import { keepFocus } from './focus';
 import { useScrimTaps } from './scrimTaps';
 import { type ModalOptions, type ModalProps, useModal } from './useModal';
+import '../announce/announce.css';
 import './sheet.css';
 
-export type DialogOptions = ModalOptions;
+export interface DialogOptions extends ModalOptions {
+  /**
+   * The name of a close button that only screen readers meet, for a dialog that draws no way out of its own
+   * (its mask closes it, which a reader cannot reach); null when the dialog has its own.
+   */
+  readerClose?: string | null;
+}
 
 export interface PageDialogProps extends DialogOptions, ModalProps {}
 
@@ -16,6 +23,7 @@ export function PageDialog({
   onClose,
   onClosed,
   label,
+  readerClose = '关闭',
   bodyStyle,
   maskStyle,
   children,
@@ -48,6 +56,11 @@ export function PageDialog({
           onTransitionEnd={modal.onTransitionEnd}
         >
           {children}
+          {readerClose === null ? null : (
+            <button type="button" className="kelvo-visually-hidden" onClick={onClose}>
+              {readerClose}
+            </button>
+          )}
         </div>
       </div>
     </PressScopeContext.Provider>,

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { usePageLayer, usePageModals } from '../../foundation/route';
 import { openerOfModal } from './focus';
+import { inertBehind, keepTabInside } from './inertBehind';
 
 /** What a caller may set on any sheet or dialog. */
 export interface ModalOptions {
@@ -89,14 +90,23 @@ export function useModal(
   }, [shown, modals]);
 
   // A modal dialog takes the focus when it comes up (a screen reader starts reading it) and gives it back to what
-  // had it, the control that opened it, as it starts to leave.
+  // had it, the control that opened it, as it starts to leave. Meanwhile the page behind it is inert and Tab
+  // goes round inside it.
   const drawn = shown && container !== null;
   useEffect(() => {
     if (!drawn) return;
     const opener = openerOfModal();
     const dialog = animated.current;
+    const modalRoot = dialog?.parentElement;
+    const release = modalRoot ? inertBehind(modalRoot) : undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (dialog) keepTabInside(event, dialog);
+    };
+    dialog?.addEventListener('keydown', onKeyDown);
     dialog?.focus({ preventScroll: true });
     return () => {
+      dialog?.removeEventListener('keydown', onKeyDown);
+      release?.();
       const focused = document.activeElement;
       const lost = focused === null || focused === document.body || (dialog?.contains(focused) ?? false);
       if (lost && opener?.isConnected) opener.focus({ preventScroll: true });

@@ -1,6 +1,7 @@
 // The balance card: total and year's income over the card artwork with the eye toggle, then the channels (two,
 // then a cell that expands or collapses the rest).
 import { memo, type ReactNode } from 'react';
+import { useAnnounce } from '../../component/announce';
 import { OpacityButton, useSingleAction } from '../../component/buttons';
 import { IconFont } from '../../component/icon';
 import { Loading } from '../../component/loading';
@@ -34,6 +35,7 @@ export function amountHeaderHeight(screenWidth: number, screenHeight = Number.PO
 
 /** A new text of the card: a figure that could not be loaded, with a tap to load it again. */
 export const CARD_RETRY_TEXT = '加载失败，点击重试';
+const YEAR_RETRY_TEXT = `本年度总收入${CARD_RETRY_TEXT}`;
 
 const GLYPH_EYE_OPEN = 59006;
 const GLYPH_EYE_CLOSED = 59005;
@@ -114,9 +116,11 @@ function WalletAmountHeader({
   );
   let yearLine: ReactNode = null;
   // the balance's retry reloads the year's income too: one retry on the card at a time
+  const yearRetry = yearStatus === 'failed' && amountStatus !== 'failed' && isVisible;
   if (yearStatus === 'loaded') yearLine = yearAmountValue;
-  else if (yearStatus === 'failed' && amountStatus !== 'failed' && isVisible)
-    yearLine = retryButton(`本年度总收入${CARD_RETRY_TEXT}`);
+  else if (yearRetry) yearLine = retryButton(YEAR_RETRY_TEXT);
+  // a failure the card shows is read out too, in its own words
+  useAnnounce(amountStatus === 'failed' ? CARD_RETRY_TEXT : yearRetry ? YEAR_RETRY_TEXT : null);
   return (
     <div
       className="wallet-amount-header"

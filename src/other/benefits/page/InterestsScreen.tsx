@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useAnnounce } from '../../../component/announce';
 import { useStatusBarStyle } from '../../../component/appbar';
 import { OpacityButton } from '../../../component/buttons';
 import { Loading } from '../../../component/loading';
@@ -27,7 +28,15 @@ import {
   isContentState,
 } from '../state/InterestscubitState';
 import { benefitsAssets } from '../view/assets';
-import { InterestsEmpty, InterestsError, InterestsHeader, InterestsSection } from '../view/InterestsViews';
+import {
+  countText,
+  EMPTY_TEXT,
+  ERROR_TEXT,
+  InterestsEmpty,
+  InterestsError,
+  InterestsHeader,
+  InterestsSection,
+} from '../view/InterestsViews';
 import { WINDOWED_FROM } from '../view/layout';
 import { BENEFITS_SPINNER, takeLoadingShellShown } from '../view/loadingShell';
 import { benefitsThemeVars } from '../view/themeVars';
@@ -35,6 +44,8 @@ import { benefitsThemeVars } from '../view/themeVars';
 const loadSheet = () => import('../view/InterestDetailSheet');
 const InterestDetailSheet = lazy(loadSheet);
 const WindowedCards = lazy(() => import('../view/WindowedCards'));
+
+const LOADING_TEXT = '加载中';
 
 const TOP_BAR_RGB = '72, 75, 92'; // #484B5C
 
@@ -153,8 +164,24 @@ interface ContentProps {
   onItemTap: (item: Item) => void;
 }
 
+/** What a screen reader is told of the content: the words the page shows for it (the spinner's name). */
+function contentAnnouncement(state: InterestsContentState): string | null {
+  if (state instanceof InterestscubitLoaded) return countText(countItems(state.sections));
+  switch (state.kind) {
+    case 'loading':
+      return LOADING_TEXT;
+    case 'empty':
+      return EMPTY_TEXT;
+    case 'error':
+      return ERROR_TEXT;
+    default:
+      return null;
+  }
+}
+
 function InterestsContent({ cubit, onItemTap }: ContentProps) {
   const state = useContentState(cubit);
+  useAnnounce(contentAnnouncement(state));
 
   useEffect(() => {
     // The load starts when the content is first shown.
@@ -187,7 +214,7 @@ function InterestsContent({ cubit, onItemTap }: ContentProps) {
       body = <InterestsEmpty />;
       break;
     case 'error':
-      body = <InterestsError message="加载失败，点击此处重试" onTap={() => cubit.getInterests()} />;
+      body = <InterestsError message={ERROR_TEXT} onTap={() => cubit.getInterests()} />;
       break;
     default:
       body = <Loading {...BENEFITS_SPINNER} />;

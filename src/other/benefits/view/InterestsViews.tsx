@@ -58,6 +58,11 @@ export function NetworkIcon({ src: given, size }: NetworkIconProps) {
 }
 
 /** `count` null: nothing has loaded (still loading, or failed), so no count is shown, only its line's room. */
+/** The header's count line, also what a screen reader hears once the benefits have loaded. */
+export const countText = (count: number) => `共享有${count}项`;
+export const EMPTY_TEXT = '目前还没有已开通的权益哦~';
+export const ERROR_TEXT = '加载失败，点击此处重试';
+
 export function InterestsHeader({ count }: { count: number | null }) {
   return (
     <div className="benefits-header">
@@ -65,7 +70,7 @@ export function InterestsHeader({ count }: { count: number | null }) {
         我的权益
         <img src={benefitsAssets.titleIcon} alt="" width={22} height={22} />
       </h1>
-      <p className="benefits-header-count">{count === null ? '\u00a0' : `共享有${count}项`}</p>
+      <p className="benefits-header-count">{count === null ? '\u00a0' : countText(count)}</p>
     </div>
   );
 }
@@ -190,7 +195,7 @@ export function InterestsEmpty() {
   return (
     <div className="benefits-empty">
       <img src={benefitsAssets.empty} alt="" width={160} height={120} />
-      <p>目前还没有已开通的权益哦~</p>
+      <p>{EMPTY_TEXT}</p>
     </div>
   );
 }
