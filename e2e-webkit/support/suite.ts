@@ -2,6 +2,7 @@
 // the simulated host afresh, and ends with a picture of the frame and a check that no frame saw an error.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startServer, type TestServer } from '../../e2e/support/server';
+import { type AccessibilityBus, startAccessibilityBus } from './atspi';
 import { HostPage } from './page';
 import { launchWebKit, type WebKitSession } from './webkit';
 
@@ -10,14 +11,18 @@ export interface WebKitSuite {
   readonly page: HostPage;
   /** the session's browser, for journeys that open a page of their own */
   readonly browser: WebKitSession['browser'];
+  /** the browser's accessibility tree, in a suite made with `{ accessibility: true }` */
+  readonly accessibility: AccessibilityBus;
 }
 
-export function webkitSuite(): WebKitSuite {
+export function webkitSuite(options: { accessibility?: boolean } = {}): WebKitSuite {
   let server: TestServer | undefined;
   let session: WebKitSession | undefined;
   let page: HostPage | undefined;
+  let bus: AccessibilityBus | undefined;
   beforeAll(async () => {
-    const [started, launched] = await Promise.allSettled([startServer(), launchWebKit()]);
+    if (options.accessibility) bus = await startAccessibilityBus();
+    const [started, launched] = await Promise.allSettled([startServer(), launchWebKit(bus?.env)]);
     if (started.status === 'fulfilled') server = started.value;
     if (launched.status === 'fulfilled') session = launched.value;
     if (started.status === 'rejected') throw started.reason;
@@ -27,6 +32,7 @@ export function webkitSuite(): WebKitSuite {
   afterAll(async () => {
     await session?.close();
     await server?.close();
+    bus?.close();
   });
   const read = <T>(value: T | undefined, name: string): T => {
     if (value === undefined) throw new Error(`suite.${name} is read before its hook has run`);
@@ -41,6 +47,9 @@ export function webkitSuite(): WebKitSuite {
     },
     get browser() {
       return read(session, 'browser').browser;
+    },
+    get accessibility() {
+      return read(bus, 'accessibility');
     },
   };
 }

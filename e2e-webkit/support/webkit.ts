@@ -72,7 +72,7 @@ export function webKitTools(): WebKitTools {
 const started = new Set<ChildProcess>();
 
 /** Ends a child and everything it started (each child leads its own process group). */
-function end(child: ChildProcess): void {
+export function end(child: ChildProcess): void {
   started.delete(child);
   if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
   try {
@@ -90,7 +90,7 @@ process.once('exit', () => {
  * A watchdog for a test process that dies without running its exit handlers (killed by a signal, as a runner
  * does with its workers): once this process is gone it ends the given process groups.
  */
-function startWatchdog(groups: number[]): ChildProcess {
+export function startWatchdog(groups: number[]): ChildProcess {
   const targets = groups.map((pid) => `-${pid}`).join(' ');
   const script = `while kill -0 ${process.pid} 2>/dev/null; do sleep 1; done; kill -9 ${targets} 2>/dev/null`;
   const child = spawn('sh', ['-c', script], { detached: true, stdio: 'ignore' });
@@ -100,14 +100,14 @@ function startWatchdog(groups: number[]): ChildProcess {
   return child;
 }
 
-function startChild(file: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
+export function startChild(file: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
   const child = spawn(file, args, { env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   started.add(child);
   child.once('exit', () => started.delete(child));
   return child;
 }
 
-function exitPromise(child: ChildProcess, name: string, output: () => string): Promise<never> {
+export function exitPromise(child: ChildProcess, name: string, output: () => string): Promise<never> {
   return new Promise((_, reject) => {
     child.once('error', (error) => reject(new Error(`${name} did not start: ${error.message}`)));
     child.once('exit', (code, signal) =>
@@ -116,7 +116,7 @@ function exitPromise(child: ChildProcess, name: string, output: () => string): P
   });
 }
 
-function collect(child: ChildProcess): () => string {
+export function collect(child: ChildProcess): () => string {
   let text = '';
   const add = (chunk: Buffer) => {
     text = (text + chunk.toString()).slice(-8000);
@@ -126,7 +126,7 @@ function collect(child: ChildProcess): () => string {
   return () => text;
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what} not ready after ${ms} ms`)), ms);
@@ -196,8 +196,11 @@ export interface WebKitSession {
 /** The phone's viewport: the simulated host's frame fills it. */
 export const PHONE = { width: 375, height: 812 };
 
-/** Starts Xvfb, WebKitWebDriver and a MiniBrowser session whose viewport is the phone's. */
-export async function launchWebKit(): Promise<WebKitSession> {
+/**
+ * Starts Xvfb, WebKitWebDriver and a MiniBrowser session whose viewport is the phone's. `env` adds to the
+ * driver's (and so the browser's) environment: an accessibility bus, say.
+ */
+export async function launchWebKit(env: NodeJS.ProcessEnv = {}): Promise<WebKitSession> {
   const tools = webKitTools();
   const children: ChildProcess[] = [];
   let browser: WebKitBrowser | undefined;
@@ -212,13 +215,17 @@ export async function launchWebKit(): Promise<WebKitSession> {
     const xvfb = await startXvfb(tools.xvfb);
     children.push(xvfb.child);
     const port = await freePort();
-    const driver = startChild(tools.driver, [`--port=${port}`, '--host=127.0.0.1'], {
+    const driverEnv: NodeJS.ProcessEnv = {
       ...process.env,
+      ...env,
       DISPLAY: xvfb.display,
       // software drawing: the display has no GPU
       WEBKIT_DISABLE_COMPOSITING_MODE: '1',
       LIBGL_ALWAYS_SOFTWARE: '1',
-    });
+    };
+    // a variable that `env` sets to undefined is left out
+    for (const [key, value] of Object.entries(driverEnv)) if (value === undefined) delete driverEnv[key];
+    const driver = startChild(tools.driver, [`--port=${port}`, '--host=127.0.0.1'], driverEnv);
     children.push(driver);
     const groups = [xvfb.child.pid, driver.pid].filter((pid): pid is number => pid !== undefined);
     children.push(startWatchdog(groups));
