@@ -10,6 +10,7 @@ import { BENEFITS_PATH } from './support/benefits';
 import { rowWithEntries } from './support/faults';
 import { type Box, endReachable, layoutFaults, TEXT_ZOOM_200 } from './support/layout';
 import { cardsOf, ORDER_INDEX, ORDER_PAGE_PATH, ORDER_TYPES_PATH, shownPage } from './support/orders';
+import { onScreen } from './support/screen';
 import { sheetAtRest } from './support/sheets';
 import {
   BALANCE,
@@ -96,7 +97,7 @@ const CASES: StateCase[] = [
     state: 'empty',
     route: BENEFITS,
     fault: { kind: 'empty', path: BENEFITS_PATH },
-    reach: ({ frame }) => frame.getByText('目前还没有已开通的权益哦~').waitFor(),
+    reach: ({ frame }) => onScreen(frame).getByText('目前还没有已开通的权益哦~').waitFor(),
   },
   {
     page: 'benefits',
@@ -243,7 +244,7 @@ const CASES: StateCase[] = [
     reach: async ({ frame }) => {
       await ordersReady(frame);
       await frame.getByRole('button', { name: '筛选', exact: true }).tap();
-      await frame.getByText('获取筛选条件失败!').waitFor();
+      await onScreen(frame).getByText('获取筛选条件失败!').waitFor();
     },
   },
   {

@@ -10,6 +10,7 @@ import {
   touchDrag,
 } from './support';
 import { BENEFITS_PATH } from './support/benefits';
+import { onScreen } from './support/screen';
 import { drawn, sheetAtRest as settled } from './support/sheets';
 
 /** The sample service's non-empty categories and their benefit counts, in its order. */
@@ -126,7 +127,7 @@ describe('benefits page', () => {
       const card = frame.getByRole('region', { name });
       expect(await card.locator('li').count()).toBe(count);
     }
-    await expect(frame.getByText('共享有9项').isVisible()).resolves.toBe(true);
+    await expect(onScreen(frame).getByText('共享有9项').isVisible()).resolves.toBe(true);
     // light status-bar content over the dark header
     expect(await opened.page.locator('#statusbar').getAttribute('data-style')).toBe('light');
 
@@ -135,7 +136,11 @@ describe('benefits page', () => {
     await opened.host.setFault({ kind: 'latency', ms: 5_000, path: BENEFITS_PATH, times: 1 });
     const started = await restart(opened);
     await started.locator('.benefits-placeholder-card').getByRole('progressbar').waitFor();
-    expect(await started.getByText(/共享有/).count()).toBe(0);
+    expect(
+      await onScreen(started)
+        .getByText(/共享有/)
+        .count(),
+    ).toBe(0);
     await waitForList(started);
   });
 
@@ -164,7 +169,11 @@ describe('benefits page', () => {
     const retry = frame.getByRole('button', { name: '加载失败，点击此处重试' });
     await retry.waitFor();
     // a failed load counts nothing: no "0 granted"
-    expect(await frame.getByText(/共享有/).count()).toBe(0);
+    expect(
+      await onScreen(frame)
+        .getByText(/共享有/)
+        .count(),
+    ).toBe(0);
     const before = await newestSeq(opened.host);
     await retry.tap();
     await frame.getByRole('progressbar').waitFor();
@@ -178,8 +187,8 @@ describe('benefits page', () => {
     const opened = await open();
     await opened.host.setFault({ kind: 'empty', path: BENEFITS_PATH });
     const frame = await restart(opened);
-    await frame.getByText('目前还没有已开通的权益哦~').waitFor();
-    expect(await frame.getByText('共享有0项').isVisible()).toBe(true);
+    await onScreen(frame).getByText('目前还没有已开通的权益哦~').waitFor();
+    expect(await onScreen(frame).getByText('共享有0项').isVisible()).toBe(true);
     await opened.host.setFault(null);
   });
 
@@ -479,7 +488,7 @@ describe('benefits page with a long catalogue', () => {
       const { page, frame } = await open();
       await waitForList(frame);
       const total = size.categories * size.benefits;
-      await frame.getByText(`共享有${total}项`).waitFor();
+      await onScreen(frame).getByText(`共享有${total}项`).waitFor();
       expect((await mounted(frame)).rows).toBeLessThan(100);
 
       const row = await scrollToEnd(frame, last);

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { LINK_FAILED_TOAST } from '../src/component/link';
 import { browserSuite, openHost } from './support';
+import { onScreen } from './support/screen';
 
 const suite = browserSuite();
 
@@ -88,7 +89,7 @@ describe('links from the service', () => {
     const bad = frame.getByRole('button', { name: '去使用 共享单车月卡' });
     await bad.scrollIntoViewIfNeeded();
     await bad.tap();
-    await frame.getByText(LINK_FAILED_TOAST).waitFor();
+    await onScreen(frame).getByText(LINK_FAILED_TOAST).waitFor();
     await host.waitForLog({
       type: 'debug',
       line: 'link not handed to the host (malformed): "https://[bike.partner.example/card"',
@@ -96,7 +97,7 @@ describe('links from the service', () => {
     expect(await host.opened()).toEqual([]);
     await page.screenshot({ path: 'e2e/out/hardening-link-refused.png' });
 
-    await frame.getByText(LINK_FAILED_TOAST).waitFor({ state: 'detached' });
+    await onScreen(frame).getByText(LINK_FAILED_TOAST).waitFor({ state: 'detached' });
     const good = frame.getByRole('button', { name: /^去使用 / }).first();
     await good.scrollIntoViewIfNeeded();
     await good.tap();
@@ -125,7 +126,7 @@ describe('links from the service', () => {
       .getByRole('button', { name: /^立即支付 / })
       .first()
       .tap();
-    await frame.getByText(LINK_FAILED_TOAST).waitFor();
+    await onScreen(frame).getByText(LINK_FAILED_TOAST).waitFor();
     await host.waitForLog({
       type: 'debug',
       line: 'link not handed to the host (scheme): "javascript:alert(document.cookie)"',

@@ -6,6 +6,7 @@ import { DEVICES, type DeviceName } from '../host/devices';
 import { TRADE_EMPTY_TITLE } from '../src/wallet/view/WalletEmpty';
 import { layoutFaults, openOnDevice, screenOf } from './support/layout';
 import { cardsOf, ORDER_INDEX, settledHeight, shownPage } from './support/orders';
+import { onScreen } from './support/screen';
 import { drawn } from './support/sheets';
 import { BILL_URL, scrollList, TRADE_LIST, WALLET_URL, walletSuite } from './support/wallet';
 
@@ -96,7 +97,7 @@ describe('a phone in landscape', () => {
   it("draws the empty wallet's gift inside its card, and its text on screen at the end of the page", async () => {
     suite.server.service.faults.set({ kind: 'empty', path: TRADE_LIST });
     const { frame, page } = await openOnDevice(suite, WALLET_URL, 'landscape');
-    await frame.getByText(TRADE_EMPTY_TITLE).waitFor();
+    await onScreen(frame).getByText(TRADE_EMPTY_TITLE).waitFor();
     await scrollList(frame, 'wallet-list', 'end');
     await drawn(frame);
     await page.screenshot({ path: 'e2e/out/layout-wallet-empty-landscape.png', clip: screenOf('landscape') });
@@ -110,7 +111,7 @@ describe('a phone in landscape', () => {
   it("shows the empty bill's notice whole", async () => {
     suite.server.service.faults.set({ kind: 'empty', path: TRADE_LIST });
     const { frame, page } = await openOnDevice(suite, BILL_URL, 'landscape');
-    await frame.getByText(TRADE_EMPTY_TITLE).waitFor();
+    await onScreen(frame).getByText(TRADE_EMPTY_TITLE).waitFor();
     await scrollList(frame, 'bill-list', 'end');
     await drawn(frame);
     await page.screenshot({ path: 'e2e/out/layout-bill-empty-landscape.png', clip: screenOf('landscape') });

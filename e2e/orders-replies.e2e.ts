@@ -18,6 +18,7 @@ import {
   tickType,
   typeRequests,
 } from './support/orders';
+import { onScreen } from './support/screen';
 
 const suite = browserSuite({
   beforeEach: async ({ server, context }) => {
@@ -82,7 +83,7 @@ describe('order list replies', () => {
     expect(failed?.lastOrderId).toBe(firstPage.at(-1));
     // the rows shown stay, and the toast says what went wrong: the service answered, with an error
     expect(await cardIds(all)).toEqual(firstPage);
-    await frame.getByText(BAD_SERVICE_REPLY_TEXT).waitFor();
+    await onScreen(frame).getByText(BAD_SERVICE_REPLY_TEXT).waitFor();
     await retry.scrollIntoViewIfNeeded();
     if (shots) await page.screenshot({ path: `${shots}/order-list-load-more-failed.png` });
 

@@ -13,6 +13,7 @@ import {
   scrollToEnd,
   waitForPageRequests,
 } from './support/orders';
+import { onScreen } from './support/screen';
 import { drawn } from './support/sheets';
 
 const suite = browserSuite();
@@ -113,7 +114,7 @@ describe('order search page', () => {
     });
     await field(frame).fill(KEYWORD);
     await field(frame).press('Enter');
-    await frame.getByText('搜索服务维护中').waitFor();
+    await onScreen(frame).getByText('搜索服务维护中').waitFor();
     const retry = results(frame).getByText('加载出错，请点击重试');
     await retry.waitFor();
     const seq = await lastSeq(host);
@@ -141,7 +142,7 @@ describe('order search page', () => {
     await scrollToEnd(results(frame));
     const retry = results(frame).getByRole('button', { name: '加载更多失败，点击重试' });
     await retry.waitFor();
-    await frame.getByText('搜索服务繁忙').waitFor();
+    await onScreen(frame).getByText('搜索服务繁忙').waitFor();
     expect(await cardIds(results(frame))).toEqual(firstPage);
 
     await retry.tap();

@@ -21,6 +21,7 @@ import {
   typeRequests,
   waitForPageRequests,
 } from './support/orders';
+import { onScreen } from './support/screen';
 
 const suite = browserSuite();
 
@@ -198,7 +199,12 @@ describe('order list page', () => {
       .getByTestId('order-cancel-box')
       .evaluate((box) => [(box as HTMLElement).offsetWidth, (box as HTMLElement).offsetHeight]);
     expect(size).toEqual([270, 100]);
-    expect(await dialog.textContent()).toBe('');
+    // nothing drawn inside: its one text is the close button that only screen readers meet
+    expect(await frame.getByTestId('order-cancel-box').textContent()).toBe('');
+    expect(await dialog.textContent()).toBe('关闭');
+    expect(await dialog.getByRole('button', { name: '关闭' }).evaluate((close) => close.className)).toBe(
+      'kelvo-visually-hidden',
+    );
     await frame.locator('body').press('Escape');
     await dialog.waitFor({ state: 'detached' });
     expect(await frame.getByTestId('order-list-screen').isVisible()).toBe(true);
@@ -221,7 +227,7 @@ describe('order list page', () => {
     });
     opened = await restartOrders(opened);
     const { frame, host } = opened;
-    await frame.getByText('订单服务维护中').waitFor();
+    await onScreen(frame).getByText('订单服务维护中').waitFor();
     const all = shownPage(frame, '全部');
     const retry = all.getByText('加载出错，请点击重试');
     await retry.waitFor();
@@ -248,7 +254,7 @@ describe('order list page', () => {
     await expect.poll(() => typeRequests(host)).toBe(1);
     const filter = frame.getByRole('button', { name: '筛选', exact: true });
     await filter.tap();
-    await frame.getByText('获取筛选条件失败!').waitFor();
+    await onScreen(frame).getByText('获取筛选条件失败!').waitFor();
     expect(await frame.getByTestId('order-filter').getAttribute('data-open')).toBe('false');
     await filter.tap();
     await frame.locator('[data-testid="order-filter"][data-open="true"]').waitFor();

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { openScene, serveFixture } from './fixtures/support';
 import { browserSuite } from './support';
+import { onScreen } from './support/screen';
 
 let page: Page;
 
@@ -41,7 +42,7 @@ it('shows a toast text above the page and blocks taps until it goes', async () =
   await page.evaluate(() => {
     void window.fixture.overlay.showToast('无法获取交易记录详情', 800);
   });
-  const toast = page.getByText('无法获取交易记录详情');
+  const toast = onScreen(page).getByText('无法获取交易记录详情');
   await toast.waitFor();
   await page.touchscreen.tap(180, 300);
   expect(await pageTaps()).toBe(0);

@@ -7,6 +7,7 @@ import { Currency } from '../src/foundation/Currency';
 import { BAD_SERVICE_REPLY_TEXT } from '../src/foundation/failureText';
 import { BAD_TRADES_TEXT } from '../src/wallet/state/WalletBillCubit';
 import { touchDrag } from './support';
+import { onScreen } from './support/screen';
 import { drawn, sheetAtRest } from './support/sheets';
 import {
   BALANCE,
@@ -166,7 +167,7 @@ describe('the wallet once loaded', () => {
     suite.server.service.faults.set({ kind: 'http500' });
     await drawn(frame);
     await pullDown(page, frame.getByTestId('wallet-card'));
-    await frame.getByText(BAD_SERVICE_REPLY_TEXT).first().waitFor();
+    await onScreen(frame).getByText(BAD_SERVICE_REPLY_TEXT).first().waitFor();
     expect(await amount(frame).textContent()).toBe(shown);
     expect(await tradeCells(frame).count()).toBeGreaterThan(0);
   });
@@ -181,7 +182,7 @@ describe('the wallet once loaded', () => {
 
     suite.server.service.faults.set({ kind: 'http500', path: BALANCE });
     expect(await host.push({ url: WALLET_URL })).toBe(true);
-    await frame.getByText(BAD_SERVICE_REPLY_TEXT).first().waitFor();
+    await onScreen(frame).getByText(BAD_SERVICE_REPLY_TEXT).first().waitFor();
     await expect.poll(() => frame.locator('[data-page]').count()).toBe(2);
     expect(await topAmount.textContent()).toBe(shown);
     expect(await cardRetry(frame).count()).toBe(0);
@@ -376,9 +377,9 @@ describe('the bill', () => {
       path: TRADE_LIST,
     });
     await pullDown(page, bill(frame).getByTestId('qm-refresh-scroller'));
-    await frame.getByText('账单服务繁忙').waitFor();
+    await onScreen(frame).getByText('账单服务繁忙').waitFor();
     expect(await shownIds(bill(frame))).toEqual(first);
-    await frame.getByText('账单服务繁忙').waitFor({ state: 'detached' });
+    await onScreen(frame).getByText('账单服务繁忙').waitFor({ state: 'detached' });
 
     suite.server.service.faults.set({ kind: 'malformed', path: TRADE_LIST });
     const asked = pageRequests().length;
@@ -388,7 +389,11 @@ describe('the bill', () => {
         return pageRequests().length;
       })
       .toBeGreaterThan(asked);
-    await frame.getByText(BAD_SERVICE_REPLY_TEXT).or(frame.getByText(BAD_TRADES_TEXT)).first().waitFor();
+    await onScreen(frame)
+      .getByText(BAD_SERVICE_REPLY_TEXT)
+      .or(onScreen(frame).getByText(BAD_TRADES_TEXT))
+      .first()
+      .waitFor();
     const shownBefore = await shownIds(bill(frame));
     expect(shownBefore.length).toBeGreaterThan(0);
 

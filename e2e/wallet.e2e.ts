@@ -8,6 +8,7 @@ import { Currency } from '../src/foundation/Currency';
 import { maskedTexts } from '../src/user/AccountManager';
 import { touchDrag } from './support';
 import { openOnDevice, screenOf } from './support/layout';
+import { onScreen } from './support/screen';
 import { drawn, pageAtRest, sheetAtRest } from './support/sheets';
 import {
   BALANCE,
@@ -253,10 +254,10 @@ describe('wallet page', () => {
     await sheet.waitFor({ state: 'detached' });
 
     await (await revealRow(frame, without.id)).tap();
-    await frame.getByText('无法获取交易记录详情').waitFor();
+    await onScreen(frame).getByText('无法获取交易记录详情').waitFor();
     expect(await sheet.count()).toBe(0);
     // once the toast has gone the next tap works again
-    await frame.getByText('无法获取交易记录详情').waitFor({ state: 'detached' });
+    await onScreen(frame).getByText('无法获取交易记录详情').waitFor({ state: 'detached' });
     const before = detailRequests().length;
     await (await revealRow(frame, withEntries.id)).tap();
     await sheet.waitFor();

@@ -8,6 +8,7 @@ import { FAULT_KINDS, type FaultKind } from '../../service/faults';
 import { BENEFITS_PATH } from './benefits';
 import { type OpenedHost, openHost } from './host';
 import { cardsOf, ORDER_INDEX, ORDER_PAGE_PATH, ORDER_TYPES_PATH, shownPage } from './orders';
+import { onScreen } from './screen';
 import type { TestServer } from './server';
 import { type BrowserSuite, browserSuite } from './suite';
 import {
@@ -100,7 +101,7 @@ export async function rowWithEntries(frame: Frame): Promise<Locator> {
 
 const detailSheet = (frame: Frame) => frame.locator('[data-testid="wallet-trade-detail"]');
 const DETAIL_FAILED = '无法获取交易记录详情';
-const detailToast = (frame: Frame) => frame.getByText(DETAIL_FAILED);
+const detailToast = (frame: Frame) => onScreen(frame).getByText(DETAIL_FAILED);
 const TYPES_FAILED = '获取筛选条件失败!';
 
 /**
@@ -126,15 +127,23 @@ export const PAGES: Record<string, PageCase> = {
         reach: async () => {},
         waiting: async ({ frame }) => {
           await frame.locator('.benefits-placeholder-card').getByRole('progressbar').waitFor();
-          expect(await frame.getByText(/共享有/).count()).toBe(0);
+          expect(
+            await onScreen(frame)
+              .getByText(/共享有/)
+              .count(),
+          ).toBe(0);
         },
         failed: async ({ frame }) => {
           await frame.getByRole('button', { name: '加载失败，点击此处重试' }).waitFor();
-          expect(await frame.getByText(/共享有/).count()).toBe(0);
+          expect(
+            await onScreen(frame)
+              .getByText(/共享有/)
+              .count(),
+          ).toBe(0);
         },
         empty: async ({ frame }) => {
-          await frame.getByText('目前还没有已开通的权益哦~').waitFor();
-          expect(await frame.getByText('共享有0项').isVisible()).toBe(true);
+          await onScreen(frame).getByText('目前还没有已开通的权益哦~').waitFor();
+          expect(await onScreen(frame).getByText('共享有0项').isVisible()).toBe(true);
         },
         loaded: benefitsLoaded,
         again: async (o, after) => {
@@ -309,7 +318,7 @@ export const PAGES: Record<string, PageCase> = {
         },
         again: async (o, after) => {
           if (after === 'empty') await restart(o, ORDER_INDEX);
-          await o.frame.getByText(TYPES_FAILED).waitFor({ state: 'detached' });
+          await onScreen(o.frame).getByText(TYPES_FAILED).waitFor({ state: 'detached' });
         },
       },
     },
