@@ -57,12 +57,12 @@ export function NetworkIcon({ src: given, size }: NetworkIconProps) {
   );
 }
 
-/** `count` null: nothing has loaded (still loading, or failed), so no count is shown, only its line's room. */
 /** The header's count line, also what a screen reader hears once the benefits have loaded. */
 export const countText = (count: number) => `共享有${count}项`;
 export const EMPTY_TEXT = '目前还没有已开通的权益哦~';
 export const ERROR_TEXT = '加载失败，点击此处重试';
 
+/** `count` null: nothing has loaded (still loading, or failed), so no count is shown, only its line's room. */
 export function InterestsHeader({ count }: { count: number | null }) {
   return (
     <div className="benefits-header">
