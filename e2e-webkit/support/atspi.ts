@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { collect, end, exitPromise, startChild, startWatchdog, withTimeout } from './webkit';
 
-const INSTALL_HINT = 'install them with: apt-get install -y python3-pyatspi at-spi2-core dbus-daemon dbus-bin';
+const INSTALL_HINT =
+  'install them with: apt-get install -y python3-pyatspi at-spi2-core dbus-daemon dbus-bin';
 const WALKER = join(import.meta.dirname, 'atspiTree.py');
 /** The system's Python: the one Debian's pyatspi is installed for. */
 const PYTHON = process.env.WEBKIT_ATSPI_PYTHON ?? '/usr/bin/python3';
