@@ -105,7 +105,11 @@ export async function startAccessibilityBus(): Promise<AccessibilityBus> {
     const childEnv = { ...env };
     delete childEnv.NO_AT_BRIDGE;
     delete childEnv.GTK_A11Y;
-    const launcher = startChild(BUS_LAUNCHER, ['--launch-immediately'], childEnv);
+    // its bus's socket in this run's own folder, not in one that another run's launcher shares
+    const launcher = startChild(BUS_LAUNCHER, ['--launch-immediately'], {
+      ...childEnv,
+      XDG_RUNTIME_DIR: folder,
+    });
     children.push(launcher);
     children.push(
       startWatchdog([daemon.pid, launcher.pid].filter((pid): pid is number => pid !== undefined)),
