@@ -2,13 +2,14 @@
 // simulated host with the sample service's faults making the loading, empty and error states, and fails on any
 // serious or critical violation. The only colours let through are the fixed palette's text shades below.
 import AxeBuilder from '@axe-core/playwright';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { STILL_LOADING_TEXT } from '../src/component/loading';
 import type { Fault } from './support';
 import { BENEFITS_PATH } from './support/benefits';
 import { rowWithEntries } from './support/faults';
 import { type Box, endReachable, layoutFaults, TEXT_ZOOM_200 } from './support/layout';
+import { announced, liveRegion } from './support/liveRegion';
 import { cardsOf, ORDER_INDEX, ORDER_PAGE_PATH, ORDER_TYPES_PATH, shownPage } from './support/orders';
 import { onScreen } from './support/screen';
 import { sheetAtRest } from './support/sheets';
@@ -435,37 +436,6 @@ describe('modal focus', () => {
     expect(await month.evaluate((element) => element === document.activeElement)).toBe(true);
   });
 });
-
-/**
- * The words of the module's live region as the browser's accessibility tree holds them (what a screen reader is
- * given), or null when the frame has no such region.
- */
-async function liveRegion(page: Page): Promise<{ live: string; text: string } | null> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { frameTree } = await cdp.send('Page.getFrameTree');
-    const module = frameTree.childFrames?.find((child) => child.frame.url.includes('module.html'));
-    const { nodes } = await cdp.send('Accessibility.getFullAXTree', { frameId: module?.frame.id });
-    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
-    const region = nodes.find((node) => node.role?.value === 'status');
-    if (!region) return null;
-    const words = (id: string): string[] => {
-      const node = byId.get(id);
-      if (!node) return [];
-      if (node.role?.value === 'StaticText') return [String(node.name?.value ?? '')];
-      return (node.childIds ?? []).flatMap(words);
-    };
-    const live = region.properties?.find((property) => property.name === 'live')?.value.value;
-    return { live: String(live), text: (region.childIds ?? []).flatMap(words).join('') };
-  } finally {
-    await cdp.detach().catch(() => {});
-  }
-}
-
-/** Waits until the live region reads `text` (alone, or with what was told at the same time). */
-async function announced(opened: WalletPage, text: string): Promise<void> {
-  await expect.poll(async () => (await liveRegion(opened.page))?.text.split(' ') ?? []).toContain(text);
-}
 
 describe('live region', () => {
   it("tells the wallet's trades loaded, and a failed reload", async () => {

@@ -430,7 +430,7 @@ describe('benefits page', () => {
     const useBox = await frame.getByRole('button', { name: /^去使用 加班打车报销/ }).boundingBox();
     expect((nameBox?.x ?? 0) + (nameBox?.width ?? 0)).toBeLessThanOrEqual(useBox?.x ?? 0);
     // The category titles are short in the sample, but cut the same way.
-    expect(await line(frame.locator('.benefits-section-header h3').first())).toEqual({
+    expect(await line(frame.locator('.benefits-section-header h2').first())).toEqual({
       ...cut,
       longer: false,
     });

@@ -1,5 +1,6 @@
 // The composition root: hands the router the feature modules of the feature table (features.ts), what "/"
 // names, and the pages it shows when no feature has one. Nothing below it knows a feature.
+import { announce } from './component/announce';
 import { Loading } from './component/loading';
 import { PageCodeFailed } from './component/pageFailed';
 import { type FeatureName, HOME_ROUTES, routesOf, SERVED_URLS } from './features';
@@ -50,4 +51,5 @@ export const pageViews: PageViews = {
   loading: <Loading width={30} height={30} strokeWidth={2.5} color="#484B5C" />,
   failed: (message) => <ErrorScreen title="错误" message={message} />,
   codeFailed: (retry) => <PageCodeFailed onRetry={retry} />,
+  announce,
 };

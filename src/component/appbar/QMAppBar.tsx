@@ -51,6 +51,8 @@ const titleStyle: CSSProperties = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
+  // the focus lands here when the page comes up, for a reader to start from; it is no control to show a ring on
+  outline: 'none',
 };
 
 const leadingStyle: CSSProperties = {
@@ -80,7 +82,9 @@ function Bar({ title, shadowColor, leading }: QMAppBarProps & { leading?: ReactN
   return (
     <header className="kelvo-bleed" style={style} data-testid="qm-app-bar">
       {leading && <div style={leadingStyle}>{leading}</div>}
-      <h1 style={titleStyle}>{title}</h1>
+      <h1 style={titleStyle} tabIndex={-1}>
+        {title}
+      </h1>
     </header>
   );
 }

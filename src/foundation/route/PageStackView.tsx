@@ -24,6 +24,7 @@ import { fetchWhenSettled } from '../schedule/whenSettled';
 import { applyStatusBarStyle } from '../screen';
 import { PageCodeError } from './lazyPage';
 import { PageContext, type PagePlace } from './pageContext';
+import { usePageFocus } from './pageFocus';
 import { modalsOf, type PageModals } from './pageModals';
 import type { PageStackKey } from './RouteDelegate';
 import { type BuilderLookup, type PageRoute, type RouteInfo, RoutePage } from './RouteInfo';
@@ -60,6 +61,8 @@ export interface PageViews {
   failed: (message: string) => ReactNode;
   /** The page's code did not arrive: a way back and a retry, which asks for the code again. */
   codeFailed?: (retry: () => void) => ReactNode;
+  /** Reads a text out to a screen reader: the title of the page a pop uncovers. */
+  announce?: (text: string) => void;
 }
 
 const plainPageViews: PageViews = {
@@ -139,10 +142,20 @@ const emptyStyle: CSSProperties = {
   background: '#FFFFFF',
 };
 
-/** The view of an emptied stack (after a sign-out or a reset): white, so the status bar's content turns dark. */
+/**
+ * The view of an emptied stack (after a sign-out or a reset): white, so the status bar's content turns dark. Its
+ * words are English on a Chinese page, and say so to a reader; no page is shown, so the document has no title.
+ */
 function EmptyStack() {
   useEffect(() => applyStatusBarStyle('dark', '#FFFFFF'), []);
-  return <div style={emptyStyle}>routes is empty</div>;
+  useEffect(() => {
+    document.title = '';
+  }, []);
+  return (
+    <div style={emptyStyle} lang="en">
+      routes is empty
+    </div>
+  );
 }
 
 /** Draws the modals that code opened over a page (sheets, pickers, dialogs); each page has one. */
@@ -168,6 +181,8 @@ interface PageFrameProps {
   animateIn: boolean;
   /** the bottom page of the view cannot be swiped away */
   swipeable: boolean;
+  /** mounted after the stack's first drawing: a page pushed */
+  arrived: boolean;
   onMotion: (moving: boolean) => void;
   /** pops the page once an edge swipe has carried it away */
   onPopPage: (route: PageRoute, result: unknown) => boolean;
@@ -200,7 +215,8 @@ function useLeavingGuard(info: RouteInfo, held: (x: number, y: number) => boolea
   };
 }
 
-function PageFrame({ route, layer, animateIn, swipeable, onMotion, onPopPage, held, views }: PageFrameProps) {
+function PageFrame(props: PageFrameProps) {
+  const { route, layer, animateIn, swipeable, arrived, onMotion, onPopPage, held, views } = props;
   const frame = useRef<HTMLDivElement>(null);
   const [entering, setEntering] = useState(animateIn);
   // null at rest; otherwise the page's offset while dragged, or while it settles after the finger lifts.
@@ -263,12 +279,14 @@ function PageFrame({ route, layer, animateIn, swipeable, onMotion, onPopPage, he
     transform,
     transition,
     visibility: layer === 'hidden' ? 'hidden' : 'visible',
-    touchAction: swipeable ? 'pan-y' : undefined,
+    // sideways drags are the edge swipe's; a pinch stays the browser's zoom
+    touchAction: swipeable ? 'pan-y pinch-zoom' : undefined,
     boxShadow:
       layer === 'top' && route.transition === 'standard' ? '-2px 0 12px rgba(0,0,0,0.08)' : undefined,
   };
   const info = route.settings.info;
   const guard = useLeavingGuard(info, held);
+  const focus = usePageFocus(frame, { isTop: !covered, arrived, announce: views.announce });
   const modals = modalsOf(info);
   const place: PagePlace = useMemo(
     () => ({ info, isTop: !covered, modals, layer: () => frame.current }),
@@ -283,7 +301,11 @@ function PageFrame({ route, layer, animateIn, swipeable, onMotion, onPopPage, he
       style={style}
       onTransitionEnd={onTransitionEnd}
       onPointerDownCapture={guard.onPointerDownCapture}
-      onClickCapture={guard.onClickCapture}
+      onClickCapture={(event) => {
+        focus.onClickCapture(event);
+        guard.onClickCapture(event);
+      }}
+      onFocusCapture={focus.onFocusCapture}
       aria-hidden={covered || undefined}
       inert={covered}
       data-page={route.settings.name}
@@ -430,6 +452,7 @@ export function PageStackView({
             layer={layer}
             animateIn={!firstDraw.current && route.transition === 'standard'}
             swipeable={route.transition === 'standard' && index > 0}
+            arrived={!firstDraw.current}
             onMotion={setMoving}
             onPopPage={onPopPage}
             held={held}

@@ -34,13 +34,13 @@ export function OAHomeFilterExpanded({ groups, columnWidth: d }: OAHomeFilterExp
       {items.map((item, index) => {
         if (item.kind === 'header') {
           return (
-            <h3
+            <h2
               key={`h:${item.text}`}
               className="oa-panel-header"
               style={{ minHeight: headerHeight(d, index === 0) }}
             >
               {item.text}
-            </h3>
+            </h2>
           );
         }
         const { condition } = item;

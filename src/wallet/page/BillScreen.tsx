@@ -199,8 +199,9 @@ function BillScreenView({ onTap }: { onTap: TradeTap }) {
     >
       <QMAppBar.normal title="我的账单" />
       <div className="bill-body">
-        <BillList onTap={onTap} />
+        {/* the month and its totals before the rows for a reader; the header is drawn over the list */}
         <BillHeaderLayer />
+        <BillList onTap={onTap} />
       </div>
     </div>
   );

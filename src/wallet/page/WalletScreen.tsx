@@ -58,7 +58,7 @@ function WallenScreen() {
   return (
     // the page and its art run to the screen's edges; the cards and the bar's content stay between the insets
     <div className="wallet-page kelvo-bleed" style={walletThemeVars()} data-testid="wallet-screen">
-      <WalletTradeList onTap={showTradeDetail} background={background} />
+      {/* first, so that a reader meets the way back and the title before the list; it is drawn over the list */}
       <header
         className="wallet-nav"
         style={{ height: safeTop + 56, backgroundColor: `rgba(255, 255, 255, ${alpha / 255})` }}
@@ -71,11 +71,12 @@ function WallenScreen() {
               <IconFont code={GLYPH_BACK} size={20} color={ink} />
             </OpacityButton>
           </div>
-          <h1 className="wallet-nav-title" style={{ color: ink, margin: 0 }}>
+          <h1 className="wallet-nav-title" style={{ color: ink, margin: 0 }} tabIndex={-1}>
             我的钱包
           </h1>
         </div>
       </header>
+      <WalletTradeList onTap={showTradeDetail} background={background} />
     </div>
   );
 }

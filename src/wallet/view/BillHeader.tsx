@@ -52,7 +52,7 @@ export function BillHeader({ date, picking, income, payment, hasTotals, changed,
 export function BillGroupCell({ title }: { title: string }) {
   return (
     <div className="bill-group" data-testid="bill-group">
-      <span className="bill-group-tag">{title}</span>
+      <h2 className="bill-group-tag">{title}</h2>
     </div>
   );
 }

@@ -46,7 +46,7 @@ function WalletTradeDetailHeader({ onClose }: { onClose: () => void }) {
           <IconFont code={GLYPH_CLOSE} size={20} />
         </OpacityButton>
       </div>
-      <span className="wallet-detail-title">交易详情</span>
+      <h2 className="wallet-detail-title">交易详情</h2>
     </div>
   );
 }

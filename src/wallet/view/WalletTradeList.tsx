@@ -65,7 +65,7 @@ function WalletTradeHeader() {
   const open = useSingleAction(openBill);
   return (
     <div className="wallet-trade-header">
-      <span className="wallet-trade-header-title">最近记录</span>
+      <h2 className="wallet-trade-header-title">最近记录</h2>
       <OpacityButton onPressed={open}>
         <span className="wallet-trade-header-link">
           全部账单

@@ -92,14 +92,15 @@ function InterestsTopBar({ cubit }: { cubit: InterestscubitCubit }) {
       data-alpha={alphas.background}
       data-testid="benefits-topbar"
     >
-      <div
+      {/* the page's heading for a reader, read before the list whichever of the two titles shows */}
+      <h1
         className="benefits-topbar-title"
         style={{ color: `rgba(255, 255, 255, ${alphas.title / 255})` }}
         data-alpha={alphas.title}
-        aria-hidden="true"
+        tabIndex={-1}
       >
         我的权益
-      </div>
+      </h1>
     </div>
   );
 }
@@ -260,13 +261,14 @@ export function InterestsScreen() {
       <img className="benefits-decor benefits-decor-full" src={benefitsAssets.background} alt="" />
       <img className="benefits-decor benefits-decor-left" src={benefitsAssets.backgroundLeft} alt="" />
       <img className="benefits-decor benefits-decor-right" src={benefitsAssets.backgroundRight} alt="" />
-      <InterestsContent cubit={cubit} onItemTap={showItemDetail} />
-      <InterestsTopBar cubit={cubit} />
+      {/* the way back and the title come first for a reader; they are drawn over the content */}
       <div className="benefits-back">
         <OpacityButton width={44} height={44} contentPadding={12} onPressed={onBack}>
           <img src={benefitsAssets.backWhite} alt="返回" width={20} height={20} draggable={false} />
         </OpacityButton>
       </div>
+      <InterestsTopBar cubit={cubit} />
+      <InterestsContent cubit={cubit} onItemTap={showItemDetail} />
       {detail.item ? (
         <Suspense fallback={null}>
           <InterestDetailSheet item={detail.item} visible={detail.visible} onClose={closeDetail} />

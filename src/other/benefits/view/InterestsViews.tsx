@@ -66,10 +66,11 @@ export const ERROR_TEXT = '加载失败，点击此处重试';
 export function InterestsHeader({ count }: { count: number | null }) {
   return (
     <div className="benefits-header">
-      <h1 className="benefits-header-title">
+      {/* the bar's title is the page's heading: this big one would read it twice */}
+      <div className="benefits-header-title" aria-hidden="true">
         我的权益
         <img src={benefitsAssets.titleIcon} alt="" width={22} height={22} />
-      </h1>
+      </div>
       <p className="benefits-header-count">{count === null ? '\u00a0' : countText(count)}</p>
     </div>
   );
@@ -78,7 +79,7 @@ export function InterestsHeader({ count }: { count: number | null }) {
 export function InterestsSectionHeader({ title }: { title: string }) {
   return (
     <div className="benefits-section-header">
-      <h3>{title}</h3>
+      <h2>{title}</h2>
     </div>
   );
 }
