@@ -205,6 +205,13 @@ function useLeavingGuard(info: RouteInfo, held: (x: number, y: number) => boolea
       dropClicksUntil.current = performance.now() + DROPPED_CLICK_MS;
       event.stopPropagation();
     },
+    // the mouse events a touch sends after it: a dropped press moves no focus either (it would take it away from
+    // the control a pop has just given it back to)
+    onMouseDownCapture(event: MouseEvent) {
+      if (!dropped(event)) return;
+      event.preventDefault();
+      event.stopPropagation();
+    },
     onClickCapture(event: MouseEvent) {
       const ofDroppedPress = performance.now() < dropClicksUntil.current;
       dropClicksUntil.current = Number.NEGATIVE_INFINITY;
@@ -301,11 +308,13 @@ function PageFrame(props: PageFrameProps) {
       style={style}
       onTransitionEnd={onTransitionEnd}
       onPointerDownCapture={guard.onPointerDownCapture}
+      onMouseDownCapture={guard.onMouseDownCapture}
       onClickCapture={(event) => {
         focus.onClickCapture(event);
         guard.onClickCapture(event);
       }}
       onFocusCapture={focus.onFocusCapture}
+      onPointerUpCapture={focus.onPointerUpCapture}
       aria-hidden={covered || undefined}
       inert={covered}
       data-page={route.settings.name}

@@ -19,7 +19,10 @@ export function pageHeading(page: HTMLElement): HTMLElement | null {
 /** The control a press or a focus on `target` belongs to, or null when it lands on no control. */
 export function controlOf(target: EventTarget | null, page: HTMLElement): HTMLElement | null {
   if (!(target instanceof Element)) return null;
-  const control = target.closest<HTMLElement>('button, a[href], input, select, textarea, [tabindex], [role]');
+  // what the keyboard reaches: an icon's role or a heading that takes the focus from script is no control
+  const control = target.closest<HTMLElement>(
+    'button, a[href], input, select, textarea, summary, [tabindex]:not([tabindex="-1"])',
+  );
   if (!control || !page.contains(control) || control === page) return null;
   return control;
 }
@@ -114,5 +117,6 @@ export function usePageFocus(frame: { current: HTMLElement | null }, options: Pa
     const control = controlOf(event.target, page);
     if (control) lastControl.current = control;
   };
-  return { onFocusCapture: remember, onClickCapture: remember };
+  // a finger's tap may act before any click comes, and focuses nothing; a drag that scrolls ends in a cancel
+  return { onFocusCapture: remember, onPointerUpCapture: remember, onClickCapture: remember };
 }
