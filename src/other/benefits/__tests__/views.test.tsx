@@ -60,17 +60,23 @@ describe('InterestsSection', () => {
   });
 });
 
+/** The big title shows, but is no second heading for a reader: the page's heading is the bar's title. */
+function expectShownTitle(): void {
+  expect(screen.getByText('我的权益').closest('[aria-hidden="true"]')).not.toBeNull();
+  expect(screen.queryByRole('heading')).toBeNull();
+}
+
 describe('InterestsHeader', () => {
   it.each([0, 5, 12])('reads 共享有%d项', (count) => {
     render(<InterestsHeader count={count} />);
     expect(screen.getByText(`共享有${count}项`)).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: '我的权益' })).toBeInTheDocument();
+    expectShownTitle();
   });
 
   it('shows no count while nothing has loaded', () => {
     render(<InterestsHeader count={null} />);
     expect(screen.queryByText(/共享有/)).toBeNull();
-    expect(screen.getByRole('heading', { name: '我的权益' })).toBeInTheDocument();
+    expectShownTitle();
   });
 });
 
