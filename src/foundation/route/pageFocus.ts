@@ -87,8 +87,13 @@ export function usePageFocus(frame: { current: HTMLElement | null }, options: Pa
     wasTop.current = isTop;
     if (!page || !isTop) return;
     if (before === null) {
-      // mounted on top: a page pushed takes the focus on its heading; the module's first page leaves it alone
-      return arrived ? whenHeading(page, focusHeading) : undefined;
+      // mounted on top: a page pushed takes the focus on its heading (unless the user has moved it into the page
+      // while its content came); the module's first page leaves it alone
+      if (!arrived) return;
+      return whenHeading(page, (heading) => {
+        const active = document.activeElement;
+        if (!active || active === page || !page.contains(active)) focusHeading(heading);
+      });
     }
     if (before) return;
     // uncovered by a pop: back to the control that opened the page above, else to this page's heading
