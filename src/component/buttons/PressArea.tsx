@@ -28,10 +28,11 @@ const classOf = (className: string | undefined, look: PressedLook | undefined) =
 
 export function PressArea(props: PressAreaProps) {
   const scope = usePressScope();
+  // A scoped button is drawn in place rather than as a component of its own: a list holds hundreds of them.
   return scope === null || props.pressedLook === undefined ? (
     <TrackedPressArea {...props} />
   ) : (
-    <ScopedPressArea {...props} scope={scope} pressedLook={props.pressedLook} />
+    scopedPressArea({ ...props, scope, pressedLook: props.pressedLook })
   );
 }
 
@@ -69,7 +70,7 @@ function restingStyle(style: CSSProperties, look: PressedLook): CSSProperties {
   return rest;
 }
 
-function ScopedPressArea({
+function scopedPressArea({
   onPressed,
   className,
   'aria-label': ariaLabel,
