@@ -1,10 +1,20 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FenCurrency } from '../../foundation/FenCurrency';
 import { Lotus } from '../../foundation/route';
 import type { OrderJson } from '../model/order';
-import { actionNames, cellHeight, hasActions, statusNameColor } from '../view/cellRules';
+import {
+  actionNames,
+  CELL_ACTIONS_HEIGHT,
+  CELL_HEADER_HEIGHT,
+  CELL_ITEM_HEIGHT,
+  CELL_TOTAL_HEIGHT,
+  cellHeight,
+  hasActions,
+  statusNameColor,
+} from '../view/cellRules';
 import { filterPanelHeight, tabLabelMargin } from '../view/filterRules';
 import { OrderListCell } from '../view/OrderListCell';
 import { customerPageUrl, orderWebHost, shopPictureUrl } from '../view/orderLinks';
@@ -43,6 +53,19 @@ describe('order card rules', () => {
   it('knows a card height from its items and action row', () => {
     expect(cellHeight({ statusValue: 2, items: [1, 2] })).toBe(56 + 180 + 44 + 50);
     expect(cellHeight({ statusValue: 6, items: [] })).toBe(56 + 44);
+  });
+
+  it('draws the boxes at the heights the list counts on', () => {
+    // the stylesheet draws them, so that a card carries no style of its own (read as text: tests load no CSS)
+    const css = readFileSync('src/order/view/order.css', 'utf8');
+    const drawn = (box: string) =>
+      Number(new RegExp(`--order-cell-${box}-height: calc\\((\\d+)px`).exec(css)?.[1]);
+    expect([drawn('header'), drawn('item'), drawn('total'), drawn('actions')]).toEqual([
+      CELL_HEADER_HEIGHT,
+      CELL_ITEM_HEIGHT,
+      CELL_TOTAL_HEIGHT,
+      CELL_ACTIONS_HEIGHT,
+    ]);
   });
 });
 

@@ -3,20 +3,9 @@
 import { type CSSProperties, memo } from 'react';
 import { HOST_HOLD_MS, OpacityButton, PressArea, useSingleAction } from '../../component/buttons';
 import { openLink } from '../../component/link';
-import { useTextScale } from '../../component/textScale';
 import type { FenCurrency } from '../../foundation/FenCurrency';
 import type { Order, OrderItems } from '../model/order';
-import {
-  actionColor,
-  actionNames,
-  CELL_ACTIONS_HEIGHT,
-  CELL_HEADER_HEIGHT,
-  CELL_ITEM_HEIGHT,
-  CELL_TOTAL_HEIGHT,
-  hasActions,
-  PAY_ACTION,
-  statusNameColor,
-} from './cellRules';
+import { actionColor, actionNames, hasActions, PAY_ACTION, statusNameColor } from './cellRules';
 import { customerPageUrl, shopPictureUrl } from './orderLinks';
 import './order.css';
 import { pictureSource } from '../../foundation/pictureSource';
@@ -36,12 +25,19 @@ export function openOutside(url: string): Promise<unknown> {
   return openLink(url);
 }
 
+// The boxes' heights are the stylesheet's (those of cellRules, grown with the host's text zoom as the list's card
+// heights are), so that a card carries no style of its own; a card with actions keeps room for them below.
 const cardStyle = (): CSSProperties => ({ display: 'block' });
+const cardWithActionsStyle = (): CSSProperties => ({
+  display: 'block',
+  paddingBottom: 'var(--order-cell-actions-height)',
+});
 
-function ItemRow({ order, item, format }: { order: Order; item: OrderItems; format: FenCurrency }) {
+/** One line item's row: a plain element rather than a component of its own, as a list holds hundreds. */
+function itemRow(order: Order, item: OrderItems, format: FenCurrency) {
   const points = order.isPointsOrder;
   return (
-    <div className="order-cell-item" style={{ height: CELL_ITEM_HEIGHT * useTextScale() }}>
+    <div key={item.orderItemId} className="order-cell-item">
       <img
         className="order-cell-picture"
         src={pictureSource(points ? shopPictureUrl() : item.image) ?? undefined}
@@ -54,7 +50,7 @@ function ItemRow({ order, item, format }: { order: Order; item: OrderItems; form
       <div className="order-cell-title">{points ? order.sellerName : item.name}</div>
       <div className="order-cell-price">
         <div className="order-cell-unit">{format.format(item.price)}</div>
-        <div className="order-cell-quantity">x{item.quantity}</div>
+        <div className="order-cell-quantity">{`x${item.quantity}`}</div>
       </div>
     </div>
   );
@@ -94,20 +90,17 @@ export const OrderListCell = memo(function OrderListCell({ order, format, onActi
   const actions = hasActions(order.statusValue) ? actionNames(order.statusValue) : [];
   const colour = actionColor(order.statusValue);
   const openCard = useSingleAction(openOutside, { holdMs: HOST_HOLD_MS });
-  // the boxes that hold text grow with the host's text zoom, as the list's card heights do
-  const scale = useTextScale();
-  const actionsHeight = CELL_ACTIONS_HEIGHT * scale;
   return (
     <article className="order-cell" data-testid="order-cell" data-order-id={order.orderId}>
       <PressArea
         onPressed={() => openCard(customerPageUrl(order))}
         aria-label={`${order.serviceName}订单 ${order.orderId}，${order.statusName}，总价：${format.format(order.totalFee)}`}
-        style={cardStyle}
+        style={actions.length > 0 ? cardWithActionsStyle : cardStyle}
         pressedLook="none"
       >
         {() => (
           <>
-            <div className="order-cell-header" style={{ height: CELL_HEADER_HEIGHT * scale }}>
+            <div className="order-cell-header">
               <img
                 className="order-cell-icon"
                 src={pictureSource(order.serviceIcon) ?? undefined}
@@ -124,20 +117,17 @@ export const OrderListCell = memo(function OrderListCell({ order, format, onActi
                 {order.statusName}
               </div>
             </div>
-            {order.items.map((item) => (
-              <ItemRow key={item.orderItemId} order={order} item={item} format={format} />
-            ))}
-            <div className="order-cell-total" style={{ height: CELL_TOTAL_HEIGHT * scale }}>
-              <span className="order-cell-total-label">共计{order.totalCount}件商品 总价：</span>
+            {order.items.map((item) => itemRow(order, item, format))}
+            <div className="order-cell-total">
+              <span className="order-cell-total-label">{`共计${order.totalCount}件商品 总价：`}</span>
               <span className="order-cell-total-fee">{format.format(order.totalFee)}</span>
             </div>
-            {actions.length > 0 ? <div style={{ height: actionsHeight }} /> : null}
           </>
         )}
       </PressArea>
       {actions.length > 0 ? (
         // laid over the card's last row rather than nested in the card's own button
-        <div className="order-cell-actions" style={{ height: actionsHeight }}>
+        <div className="order-cell-actions">
           {actions.map((action) => (
             <OrderActionButton
               key={action}
