@@ -19,13 +19,13 @@ import { protocolFiles } from './scripts/build/protocolFiles.ts';
 import { reactRuntimeAliases } from './scripts/build/reactRuntime.ts';
 import { sourceMaps } from './scripts/build/sourceMaps.ts';
 import { thirdPartyNotices } from './scripts/build/thirdPartyNotices.ts';
-import { FEATURES, type Feature, HOME_PAGE_FILE, HOME_ROUTES } from './src/features.ts';
-import { BRIDGE_PROTOCOL, PROTOCOL_VERSION } from './src/foundation/host/protocol.ts';
+import { FEATURES, type Feature, HOME_PAGE_FILE } from './src/features.ts';
 import {
-  benefitsLoadingShell,
-  LOADING_SHELL_ID,
-  LOADING_SHELL_SHOWN_KEY,
-} from './src/other/benefits/view/loadingShell.ts';
+  FIRST_VIEW_ID,
+  FIRST_VIEW_TEMPLATE_ID,
+  SHOW_FIRST_VIEW_SCRIPT,
+} from './src/foundation/earlyStart.ts';
+import { BRIDGE_PROTOCOL, PROTOCOL_VERSION } from './src/foundation/host/protocol.ts';
 
 const root = import.meta.dirname;
 const maps = sourceMaps({ html: 'module.html' });
@@ -70,8 +70,11 @@ export default defineConfig({
     }),
     loadingShell({
       html: 'module.html',
-      shell: { ...benefitsLoadingShell(), id: LOADING_SHELL_ID, shownKey: LOADING_SHELL_SHOWN_KEY },
-      routes: ['/', HOME_ROUTES.initial],
+      file: 'src/firstLoadingView.tsx',
+      view: 'FirstLoadingView',
+      id: FIRST_VIEW_ID,
+      templateId: FIRST_VIEW_TEMPLATE_ID,
+      show: SHOW_FIRST_VIEW_SCRIPT,
     }),
     earlyScript({ html: 'module.html', file: 'src/boot.ts' }),
     inlineFirstPage({ html: 'module.html' }),

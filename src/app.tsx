@@ -1,11 +1,11 @@
 // The root view: sets up the loading overlay once, then draws the router inside the theme.
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { appRootStyle } from './appRootStyle';
 import { EasyLoading } from './component/overlay/EasyLoading';
+import { removeFirstLoadingView } from './foundation/earlyStart';
 import { firstPageReady, RouteDelegate, RouteParser, RouterView, startFirstRoute } from './foundation/route';
 import { whenSettled } from './foundation/schedule/whenSettled';
 import { installFeatureModules, pageViews } from './modules';
-import { removeLoadingShell } from './other/benefits/view/loadingShell';
-import { AppTheme, paletteCssVariables } from './themes';
 import './themes/global.css';
 
 /** Set-up steps of the root view. */
@@ -30,26 +30,15 @@ export const AppInit = {
   },
 };
 
-function themeStyle(): CSSProperties {
-  const theme = AppTheme.light;
-  return {
-    ...paletteCssVariables(),
-    '--kelvo-scaffold-background': theme.scaffoldBackgroundColor,
-    ...theme.textTheme.bodyText2,
-    height: '100%',
-    background: theme.scaffoldBackgroundColor,
-  } as CSSProperties;
-}
-
 export function QMApp() {
   // Runs once, when the root view is created, before the router reads the first route.
   useState(() => {
     AppInit.initEasyLoading();
     installFeatureModules();
   });
-  const style = useRef(themeStyle()).current;
+  const style = useRef(appRootStyle()).current;
   // The page's own markup of its first loading view gives way to the first drawing, in the frame that shows it.
-  useLayoutEffect(removeLoadingShell, []);
+  useLayoutEffect(removeFirstLoadingView, []);
   // The loading overlay is drawn by antd-mobile above everything, so the router needs no wrapper for it.
   return (
     <div style={style} lang="zh-CN">

@@ -2,10 +2,10 @@
 // file one classic script of its own at the head of the page (scripts/build/earlyScript.ts); the dev server runs
 // it as the page's first module. It makes the module's bridge (the host may call from the first moment, whatever
 // the page), and when the bare location (or the benefits page's own URL) opens the module, it sends that page's
-// first request at once, so that its round trip runs beside the download of the remaining code. What it started
-// goes to the entry in one object (foundation/earlyStart.ts).
+// first request at once, so that its round trip runs beside the download of the remaining code, and lets the page's
+// markup of that page's loading view show. What it started goes to the entry in one object (foundation/earlyStart.ts).
 import { opensHomePage } from './firstPageGuess';
-import { handEarlyStart } from './foundation/earlyStart';
+import { firstViewShower, handEarlyStart } from './foundation/earlyStart';
 import { faultsTold, sharedBridge } from './foundation/host';
 import { pageCookieRecord } from './foundation/network/cookieManager';
 import { FRequest, serviceContact } from './foundation/network/FRequest';
@@ -19,7 +19,10 @@ if (typeof window !== 'undefined') {
   // an account call that comes before the entry waits in the bridge for its handler rather than being refused
   const bridge = sharedBridge();
   const replies = new Map<string, Promise<HttpReply>>();
-  if (opensHomePage(window.location.hash)) benefitsFirstRequests(requestsInto(replies, FRequest));
+  // one reading of the route for the request and the loading markup, the router's own (foundation/hashRoute.ts)
+  const home = opensHomePage(window.location.hash);
+  if (home) benefitsFirstRequests(requestsInto(replies, FRequest));
+  const firstView: { shownAt?: number } = {};
   // the request above has asked the host for its configuration by now (its first step runs at once)
   handEarlyStart({
     bridge,
@@ -29,5 +32,7 @@ if (typeof window !== 'undefined') {
     deviceId: kelvoSettings().deviceId,
     faultsTold: faultsTold(),
     serviceContact: serviceContact(),
+    showFirstView: firstViewShower(home, firstView),
+    firstView,
   });
 }

@@ -9,7 +9,7 @@ import type { OutputChunk } from 'rolldown';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import { safeInElementEdits } from './inlineFirstPage.ts';
 import { editMapped, type MappedCode } from './mappedCode.ts';
-import { pageRewrite } from './pageRewrite.ts';
+import { pageRewrite, sideBuildSettings } from './pageRewrite.ts';
 import { registerInlineScript } from './sourceMaps.ts';
 
 /** Where the script's map says it stands in the package (it ships in the page, never as this file). */
@@ -18,13 +18,7 @@ const SCRIPT_FILE = 'assets/early.js';
 /** `file` built alone as a classic script, with the main build's settings, modes and maps. */
 async function buildClassic(config: ResolvedConfig, file: string): Promise<MappedCode> {
   const output = await build({
-    configFile: false,
-    root: config.root,
-    mode: config.mode,
-    envDir: config.envDir,
-    logLevel: 'warn',
-    define: config.define,
-    resolve: { alias: config.resolve.alias },
+    ...sideBuildSettings(config),
     build: {
       write: false,
       outDir: config.build.outDir,

@@ -1,7 +1,7 @@
 // The shape of the build steps that rewrite the module page once the bundle is written: each finds the page and
 // the entry's chunk, and fails the build with its own words when either is missing.
 import type { OutputAsset, OutputBundle, OutputChunk, PluginContext } from 'rolldown';
-import type { Plugin } from 'vite';
+import type { InlineConfig, Plugin, ResolvedConfig } from 'vite';
 
 export interface PageParts {
   bundle: OutputBundle;
@@ -18,7 +18,7 @@ export interface PageParts {
 export function pageRewrite(
   name: string,
   html: string,
-  rewrite: (this: PluginContext, parts: PageParts) => void,
+  rewrite: (this: PluginContext, parts: PageParts) => void | Promise<void>,
   hooks: Omit<Plugin, 'name' | 'apply' | 'enforce' | 'generateBundle'> = {},
 ): Plugin {
   return {
@@ -28,14 +28,27 @@ export function pageRewrite(
     enforce: 'post',
     generateBundle: {
       order: 'post',
-      handler(_options, bundle) {
+      async handler(_options, bundle) {
         const page = bundle[html];
         const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
         const entry = chunks.find((chunk) => chunk.isEntry);
         if (page?.type !== 'asset') this.error(`${name}: ${html} is not in the bundle`);
         if (!entry) this.error(`${name}: the bundle has no entry chunk`);
-        rewrite.call(this, { bundle, page, entry, chunks });
+        await rewrite.call(this, { bundle, page, entry, chunks });
       },
     },
+  };
+}
+
+/** The main build's settings (root, mode, settings files, defined values, aliases) for a step's own side build. */
+export function sideBuildSettings(config: ResolvedConfig): InlineConfig {
+  return {
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    logLevel: 'warn',
+    define: config.define,
+    resolve: { alias: config.resolve.alias },
   };
 }

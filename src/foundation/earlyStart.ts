@@ -2,7 +2,9 @@
 // the entry: the bridge it made, already listening and holding the host's early account calls; the host's
 // "network" answer it asked for; the replies it sent ahead, keyed as pageReplies.ts keys them; the little state its
 // request left that the page keeps for good (the cookies it wrote, the device id). The entry's bridge, network
-// configuration, cookie manager and first loader take these over instead of starting their own.
+// configuration, cookie manager and first loader take these over instead of starting their own. It also puts the
+// page's own markup of the first page's loading view on screen, when the route opens that page, and records the
+// frame that showed it: the page counts its wait from there.
 import type { Bridge } from './host';
 import type { HttpReply } from './requests';
 
@@ -20,7 +22,18 @@ export interface EarlyStart {
   readonly faultsTold: Set<string>;
   /** Whether a request of this run has reached the service (network/FRequest.ts). */
   readonly serviceContact: { reached: boolean };
+  /** Puts the page's markup of the first loading view on screen when the first route opens its page. */
+  readonly showFirstView: () => void;
+  /** When that markup was first on screen (ms on the page's clock); unset while it was not shown. */
+  readonly firstView: { shownAt?: number };
 }
+
+/** The id of the root element of the page's markup of the first loading view. */
+export const FIRST_VIEW_ID = 'kelvo-loading-shell';
+/** The id of the template that holds that markup until it is shown. */
+export const FIRST_VIEW_TEMPLATE_ID = `${FIRST_VIEW_ID}-template`;
+/** The page's script right after the template: shows it, if the first script says so. */
+export const SHOW_FIRST_VIEW_SCRIPT = 'window.__kelvoStart&&window.__kelvoStart.showFirstView()';
 
 declare global {
   interface Window {
@@ -36,4 +49,32 @@ export function handEarlyStart(start: EarlyStart): void {
 /** What the first script handed over, if it ran. */
 export function earlyStart(): EarlyStart | undefined {
   return typeof window === 'undefined' ? undefined : window.__kelvoStart;
+}
+
+/**
+ * Shows the template's markup when `opens`, and records the frame that first showed it in `record`. The markup
+ * stays a template otherwise: a page opened elsewhere fetches none of its images.
+ */
+export function firstViewShower(opens: boolean, record: { shownAt?: number }): () => void {
+  return () => {
+    const template = document.getElementById(FIRST_VIEW_TEMPLATE_ID);
+    if (!opens || !(template instanceof HTMLTemplateElement)) return;
+    template.replaceWith(template.content);
+    requestAnimationFrame(() => {
+      record.shownAt = performance.now();
+    });
+  };
+}
+
+/** When the markup of the first loading view was first on screen, taken once; undefined when it was not shown. */
+export function takeFirstViewShown(): number | undefined {
+  const record = earlyStart()?.firstView;
+  const shown = record?.shownAt;
+  if (record) delete record.shownAt;
+  return typeof shown === 'number' && Number.isFinite(shown) ? shown : undefined;
+}
+
+/** Takes the markup of the first loading view off the page, once the page's first drawing is there instead. */
+export function removeFirstLoadingView(): void {
+  if (typeof document !== 'undefined') document.getElementById(FIRST_VIEW_ID)?.remove();
 }

@@ -2,9 +2,12 @@
 // the page's policy, the preloads of a lazy first page, the chunks of the first pages and the first page's
 // loading view.
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { resolveConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { FEATURES, type Feature } from '../../../src/features';
 import type { RouteRow } from '../../../src/foundation/route';
+import { textSwatch } from '../../../src/themes';
 import { inlineBlocks, originOf, policy, sha256, withPolicy } from '../contentSecurityPolicy';
 import { firstPageGroups, type ModuleGraph } from '../firstPageChunks';
 import { withHomePage } from '../homePage';
@@ -17,7 +20,7 @@ import {
   trailingExports,
   withoutInlinedFiles,
 } from '../inlineFirstPage';
-import { type Shell, templateId, withShell } from '../loadingShell';
+import { hoistStyles, renderView, type Shell, withShell } from '../loadingShell';
 
 describe('the home page in the entry', () => {
   it("is imported right after the main file, in the module page's own file too", () => {
@@ -104,27 +107,81 @@ describe('the lazy chunks after the entry is inlined', () => {
 });
 
 describe("the first page's loading view in the page", () => {
-  const shell: Shell = { html: '<div id="s">…</div>', css: '#s{top:0}', id: 's', shownKey: 'k' };
+  const shell: Shell = { html: '<div id="s">…</div>', css: '#s{top:0}' };
+  const show = 'window.__kelvoStart&&window.__kelvoStart.showFirstView()';
   const page =
     '<html><head><meta charset="UTF-8" /><script type="module" crossorigin src="./assets/module-E.js"></script>' +
     '<link rel="stylesheet" href="./assets/module-E.css"></head><body><div id="root"></div></body></html>';
 
   it('comes first in the body, inert in a template, its rules last in the head, and the entry moves last', () => {
-    const out = withShell(page, 'assets/module-E.js', shell, ['/']);
+    const out = withShell(page, 'assets/module-E.js', shell, 's-template', show);
     const at = (text: string) => out.indexOf(text);
-    expect(at(`<template id="${templateId('s')}"><div id="s">`)).toBeGreaterThan(at('<body>'));
+    expect(at('<template id="s-template"><div id="s">')).toBeGreaterThan(at('<body>'));
     expect(at('<style>#s{top:0}</style>')).toBeGreaterThan(at('<link rel="stylesheet"'));
     expect(at('<style>#s{top:0}</style>')).toBeLessThan(at('</head>'));
-    expect(at('<script>(function(){')).toBeGreaterThan(at('</template>'));
-    expect(at('<script>(function(){')).toBeLessThan(at('<div id="root">'));
+    expect(at(`<script>${show}</script>`)).toBeGreaterThan(at('</template>'));
+    expect(at(`<script>${show}</script>`)).toBeLessThan(at('<div id="root">'));
     expect(at('<script type="module" crossorigin src="./assets/module-E.js"></script>')).toBeGreaterThan(
       at('<div id="root">'),
     );
     expect(out.match(/module-E\.js/g)).toHaveLength(1);
   });
 
-  it('fails a page without the entry script it is to move', () => {
-    expect(() => withShell(page, 'assets/module-F.js', shell, ['/'])).toThrow(/module-F\.js/);
+  it.each([
+    ['a page without the entry script it is to move', 'assets/module-F.js', shell, /module-F\.js/],
+    [
+      'markup that still has a style attribute',
+      'assets/module-E.js',
+      { html: '<p style="top:0">x</p>', css: '' },
+      /style/,
+    ],
+  ])('fails %s', (_name, file, given, error) => {
+    expect(() => withShell(page, file, given, 's-template', show)).toThrow(error);
+  });
+
+  it.each([
+    [
+      'a style becomes a class beside the ones given, and the same style shares its class',
+      '<div style="color:red;" class="a"><p style="color:red;">x</p></div>',
+      '<div class="a kelvo-shell-s0"><p class="kelvo-shell-s0">x</p></div>',
+      ['#r .kelvo-shell-s0,#r.kelvo-shell-s0{color:red;}'],
+    ],
+    [
+      "an element without a class gets one; a style's escaped characters are read back",
+      '<img src="x.png" alt style="font-family:&quot;A&amp;B&quot;;"/>',
+      '<img src="x.png" alt class="kelvo-shell-s0" />',
+      ['#r .kelvo-shell-s0,#r.kelvo-shell-s0{font-family:"A&B";}'],
+    ],
+    [
+      'markup without styles stays as it is',
+      '<p class="a" data-x="style=">x</p>',
+      '<p class="a" data-x="style=">x</p>',
+      [],
+    ],
+  ])('%s', (_name, html, hoisted, rules) => {
+    const out = hoistStyles(html, '#r');
+    expect(out.html).toBe(hoisted);
+    expect(out.css.split('\n').filter(Boolean)).toEqual(rules);
+  });
+
+  it("is the page's own loading view, drawn from its components with no style attribute", async () => {
+    const config = await resolveConfig(
+      { configFile: resolve(import.meta.dirname, '../../../vite.config.ts') },
+      'build',
+    );
+    const shell = hoistStyles(await renderView(config, 'src/firstLoadingView.tsx', 'FirstLoadingView'), '#s');
+    expect(shell.html).not.toMatch(/\sstyle=/);
+    expect(shell.html).toMatch(/^<div id="kelvo-loading-shell"/);
+    for (const part of [
+      'benefits-header-title',
+      'role="progressbar"',
+      'kelvo-loading-arc',
+      'nav_back_white.png',
+    ])
+      expect(shell.html).toContain(part);
+    // the theme's colours reach the markup's rules from the same functions the page draws with
+    expect(shell.css).toContain(`--benefits-head:${textSwatch.head}`);
+    expect(shell.css).toContain('position:fixed');
   });
 });
 

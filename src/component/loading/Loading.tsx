@@ -1,6 +1,6 @@
 // A centred spinning arc that fills the area it is given (shown while a page's data loads), with the
-// still-loading line under it once the load has taken a while.
-import type { CSSProperties } from 'react';
+// still-loading line under it once the load has taken a while. It styles through classes only: the module page
+// also carries it as markup drawn at build time, and the page's policy admits no style attributes.
 import './loading.css';
 import { StillLoading } from './StillLoading';
 
@@ -14,44 +14,33 @@ export interface LoadingProps {
   stillLoadingLine?: boolean;
 }
 
-const fill: CSSProperties = {
-  width: '100%',
-  height: '100%',
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
 export function Loading({ width, height, color, strokeWidth, stillLoadingLine = true }: LoadingProps) {
   const size = Math.min(width, height);
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
+  // The picture takes the whole width × height box; its square view box keeps the arc centred in it, unscaled.
   const arc = (
-    <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <svg
-        width={size}
-        height={size}
-        viewBox={`0 0 ${size} ${size}`}
-        style={{ animation: 'kelvo-loading-spin 1s linear infinite' }}
-        aria-hidden="true"
-      >
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          fill="none"
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          strokeDasharray={`${circumference * 0.7} ${circumference}`}
-        />
-      </svg>
-    </div>
+    <svg
+      className="kelvo-loading-arc"
+      width={width}
+      height={height}
+      viewBox={`0 0 ${size} ${size}`}
+      aria-hidden="true"
+    >
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={radius}
+        fill="none"
+        stroke={color}
+        strokeWidth={strokeWidth}
+        strokeLinecap="round"
+        strokeDasharray={`${circumference * 0.7} ${circumference}`}
+      />
+    </svg>
   );
   return (
-    <div style={fill} role="progressbar" aria-label="加载中" aria-busy="true">
+    <div className="kelvo-loading" role="progressbar" aria-label="加载中" aria-busy="true">
       {stillLoadingLine ? <StillLoading>{arc}</StillLoading> : arc}
     </div>
   );

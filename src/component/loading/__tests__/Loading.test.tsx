@@ -9,23 +9,22 @@ const { Loading } = await import('../Loading');
 const { STILL_LOADING_AFTER_MS, STILL_LOADING_TEXT } = await import('../StillLoading');
 
 describe('Loading', () => {
-  it('centres one spinner box of the given size, with a transparent track and a fixed arc colour', () => {
-    render(<Loading width={30} height={30} strokeWidth={2.5} color="#484B5C" />);
+  it('draws one arc of the given size and colour on a transparent track, styled by classes alone', () => {
+    render(<Loading width={40} height={30} strokeWidth={2.5} color="#484B5C" />);
     const area = screen.getByRole('progressbar');
-    expect(area).toHaveStyle({
-      display: 'flex',
-      justifyContent: 'center',
-      alignItems: 'center',
-      height: '100%',
-    });
+    expect(area).toHaveClass('kelvo-loading');
     const svgs = area.querySelectorAll('svg');
     expect(svgs).toHaveLength(1);
-    expect(svgs[0]?.getAttribute('width')).toBe('30');
+    // the picture fills the box; its square view box keeps the arc centred and unscaled
+    expect([svgs[0]?.getAttribute('width'), svgs[0]?.getAttribute('height')]).toEqual(['40', '30']);
+    expect(svgs[0]?.getAttribute('viewBox')).toBe('0 0 30 30');
     const arcs = area.querySelectorAll('circle');
     expect(arcs).toHaveLength(1);
     expect(arcs[0]?.getAttribute('stroke')).toBe('#484B5C');
     expect(arcs[0]?.getAttribute('stroke-width')).toBe('2.5');
     expect(arcs[0]?.getAttribute('fill')).toBe('none');
+    // the module page also carries it as markup, where its policy refuses style attributes
+    expect(area.parentElement?.querySelectorAll('[style]')).toHaveLength(0);
   });
 });
 

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Lotus } from '../../../foundation/route/route';
 import { Item, Section } from '../model/sections';
-import { topBarAlphas } from '../page/InterestsScreen';
+import { topBarAlphas } from '../view/BenefitsFrame';
 import {
   InterestDetail,
   InterestsCell,

@@ -1,18 +1,9 @@
 // The benefits page: decorative header art, the user's benefits by category, a top bar that follows the scroll.
-import {
-  lazy,
-  type ReactNode,
-  Suspense,
-  type UIEvent,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { lazy, Suspense, type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useAnnounce } from '../../../component/announce';
 import { useStatusBarStyle } from '../../../component/appbar';
-import { OpacityButton } from '../../../component/buttons';
 import { Loading } from '../../../component/loading';
+import { takeFirstViewShown } from '../../../foundation/earlyStart';
 import { debugLog } from '../../../foundation/log';
 import { Lotus, usePageRequests } from '../../../foundation/route';
 import { useBlocSelector, useOwnedBloc } from '../../../foundation/state';
@@ -27,7 +18,14 @@ import {
   type InterestscubitState,
   isContentState,
 } from '../state/InterestscubitState';
-import { benefitsAssets } from '../view/assets';
+import {
+  BENEFITS_SPINNER,
+  BenefitsFrame,
+  BenefitsLoadingContent,
+  BenefitsPlaceholder,
+  BenefitsTopBar,
+  topBarAlphas,
+} from '../view/BenefitsFrame';
 import {
   countText,
   EMPTY_TEXT,
@@ -38,16 +36,12 @@ import {
   InterestsSection,
 } from '../view/InterestsViews';
 import { WINDOWED_FROM } from '../view/layout';
-import { BENEFITS_SPINNER, takeLoadingShellShown } from '../view/loadingShell';
-import { benefitsThemeVars } from '../view/themeVars';
 
 const loadSheet = () => import('../view/InterestDetailSheet');
 const InterestDetailSheet = lazy(loadSheet);
 const WindowedCards = lazy(() => import('../view/WindowedCards'));
 
 const LOADING_TEXT = '加载中';
-
-const TOP_BAR_RGB = '72, 75, 92'; // #484B5C
 
 /** The content follows the last content state; scroll states pass it by. */
 function useContentState(cubit: InterestscubitCubit): InterestsContentState {
@@ -69,40 +63,8 @@ function useScrollProgress(cubit: InterestscubitCubit): number | null {
   return useBlocSelector(cubit, select, Object.is);
 }
 
-/**
- * Alpha bytes of the top bar's background and title, and the big heading's opacity, for a scroll progress: as
- * the list scrolls its first 40 the heading fades out and the bar's title in, so one of them always reads.
- */
-export function topBarAlphas(progress: number | null): {
-  background: number;
-  title: number;
-  heading: number;
-} {
-  if (progress === null) return { background: 0, title: 255, heading: 1 };
-  const alpha = Math.trunc(progress * 255);
-  return { background: alpha, title: alpha, heading: 1 - progress };
-}
-
 function InterestsTopBar({ cubit }: { cubit: InterestscubitCubit }) {
-  const alphas = topBarAlphas(useScrollProgress(cubit));
-  return (
-    <div
-      className="benefits-topbar"
-      style={{ backgroundColor: `rgba(${TOP_BAR_RGB}, ${alphas.background / 255})` }}
-      data-alpha={alphas.background}
-      data-testid="benefits-topbar"
-    >
-      {/* the page's heading for a reader, read before the list whichever of the two titles shows */}
-      <h1
-        className="benefits-topbar-title"
-        style={{ color: `rgba(255, 255, 255, ${alphas.title / 255})` }}
-        data-alpha={alphas.title}
-        tabIndex={-1}
-      >
-        我的权益
-      </h1>
-    </div>
-  );
+  return <BenefitsTopBar progress={useScrollProgress(cubit)} />;
 }
 
 interface InterestsListProps {
@@ -209,24 +171,22 @@ function InterestsContent({ cubit, onItemTap }: ContentProps) {
     );
   }
 
-  let body: ReactNode;
   switch (state.kind) {
     case 'empty':
-      body = <InterestsEmpty />;
-      break;
+      return (
+        <BenefitsPlaceholder count={0}>
+          <InterestsEmpty />
+        </BenefitsPlaceholder>
+      );
     case 'error':
-      body = <InterestsError message={ERROR_TEXT} onTap={() => cubit.getInterests()} />;
-      break;
+      return (
+        <BenefitsPlaceholder count={null}>
+          <InterestsError message={ERROR_TEXT} onTap={() => cubit.getInterests()} />
+        </BenefitsPlaceholder>
+      );
     default:
-      body = <Loading {...BENEFITS_SPINNER} />;
+      return <BenefitsLoadingContent />;
   }
-  return (
-    <div className="benefits-placeholder">
-      {/* a count of what did not load would read as "none granted" */}
-      <InterestsHeader count={state.kind === 'empty' ? 0 : null} />
-      <div className="benefits-placeholder-card">{body}</div>
-    </div>
-  );
 }
 
 function onBack(): void {
@@ -243,7 +203,7 @@ export function InterestsScreen() {
   const cubit = useOwnedBloc(
     () =>
       new InterestscubitCubit(benefitsApiOver(requests), {
-        loadingShownAt: takeLoadingShellShown(),
+        loadingShownAt: takeFirstViewShown(),
       }),
   );
   const [detail, setDetail] = useState<{ item: Item | null; visible: boolean }>({
@@ -256,24 +216,17 @@ export function InterestsScreen() {
   const closeDetail = useCallback(() => setDetail((current) => ({ ...current, visible: false })), []);
 
   return (
-    // the page and its art run to the screen's edges; its parts keep their content between the side insets
-    <div className="benefits-page kelvo-bleed" style={benefitsThemeVars()} data-testid="benefits-screen">
-      <img className="benefits-decor benefits-decor-full" src={benefitsAssets.background} alt="" />
-      <img className="benefits-decor benefits-decor-left" src={benefitsAssets.backgroundLeft} alt="" />
-      <img className="benefits-decor benefits-decor-right" src={benefitsAssets.backgroundRight} alt="" />
-      {/* the way back and the title come first for a reader; they are drawn over the content */}
-      <div className="benefits-back">
-        <OpacityButton width={44} height={44} contentPadding={12} onPressed={onBack}>
-          <img src={benefitsAssets.backWhite} alt="返回" width={20} height={20} draggable={false} />
-        </OpacityButton>
-      </div>
-      <InterestsTopBar cubit={cubit} />
-      <InterestsContent cubit={cubit} onItemTap={showItemDetail} />
+    <BenefitsFrame
+      content={<InterestsContent cubit={cubit} onItemTap={showItemDetail} />}
+      topBar={<InterestsTopBar cubit={cubit} />}
+      onBack={onBack}
+      testId="benefits-screen"
+    >
       {detail.item ? (
         <Suspense fallback={null}>
           <InterestDetailSheet item={detail.item} visible={detail.visible} onClose={closeDetail} />
         </Suspense>
       ) : null}
-    </div>
+    </BenefitsFrame>
   );
 }
