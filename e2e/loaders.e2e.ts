@@ -5,6 +5,7 @@
 import type { BrowserContext, Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FaultKind } from '../service/faults';
+import { HOME_ROUTES } from '../src/features';
 import type { JournalEntry } from './support';
 import { BENEFITS_PATH } from './support/benefits';
 import { cardsOf, ORDER_INDEX, ORDER_PAGE_PATH, ORDER_TYPES_PATH, shownPage } from './support/orders';
@@ -322,6 +323,38 @@ describe("the bare location's page, from the module page's first bytes", () => {
     expect(count(onPath(BENEFITS_PATH))).toBe(1);
     expect(errors).toEqual([]);
   });
+
+  it.each(['/', HOME_ROUTES.initial, '/?a=1', '/?', '/#', '?', '#'])(
+    'first route %j: the loading markup shows, and the request leaves ahead, only for the page the router opens',
+    async (route) => {
+      await suite.context.addInitScript(() => {
+        new MutationObserver((_records, observer) => {
+          if (!document.getElementById('kelvo-loading-shell')) return;
+          observer.disconnect();
+          Reflect.set(window, '__shellShown', true);
+        }).observe(document, { subtree: true, childList: true });
+      });
+      const opened = await openWalletPage(suite, route);
+      const { frame } = opened;
+      const first = frame.locator('[data-page]').first();
+      await first.waitFor();
+      const routerOpened = await first.getAttribute('data-page');
+      const benefits = routerOpened === HOME_ROUTES.initial;
+      if (benefits) await benefitsLoaded(frame);
+      else await frame.locator('[data-page] [role="progressbar"]').waitFor({ state: 'detached' });
+      expect({
+        route,
+        routerOpened,
+        shown: (await frame.evaluate(() => Reflect.get(window, '__shellShown'))) === true,
+      }).toEqual({ route, routerOpened, shown: benefits });
+      expect(count(onPath(BENEFITS_PATH))).toBe(benefits ? 1 : 0);
+      if (benefits) return;
+      // nothing was sent ahead for another page: the benefits page pushed later asks for itself
+      await opened.host.push(HOME_ROUTES.initial);
+      await benefitsLoaded(frame);
+      expect(count(onPath(BENEFITS_PATH))).toBe(1);
+    },
+  );
 
   it('leaves a page opened elsewhere alone: no markup, none of its images, no benefits request', async () => {
     const opened = await openWalletPage(suite, WALLET_URL);
