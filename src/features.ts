@@ -108,7 +108,8 @@ export function routesOf<N extends FeatureName>(name: N): RoutesOf<N> {
 }
 
 /** Every module URL, as the host hears them in the "ready" report. */
-export const SERVED_URLS: readonly string[] = FEATURES.flatMap((feature) =>
+// (marked pure, as the one below: the page's first script reads HOME_ROUTES alone and carries none of the table)
+export const SERVED_URLS: readonly string[] = /* @__PURE__ */ FEATURES.flatMap((feature) =>
   feature.routes.map((row) => row.url),
 );
 
@@ -121,7 +122,7 @@ export const HOME_ROUTES = {
 } as const;
 
 /** The source of the page route "/" opens: it travels in the entry, so that it needs no request of its own. */
-export const HOME_PAGE_FILE: string = fileOf(HOME_ROUTES.initial);
+export const HOME_PAGE_FILE: string = /* @__PURE__ */ fileOf(HOME_ROUTES.initial);
 
 /** The source of the page at `url`. */
 export function fileOf(url: string): string {
