@@ -12,7 +12,16 @@ export function FirstLoadingView() {
       aria-busy="true"
       style={{ ...appRootStyle(), position: 'fixed', inset: 0, overflow: 'hidden', zIndex: 1 }}
     >
-      <BenefitsLoadingView />
+      {/* placed as the page stack places a page: between the side insets, which the page's art reaches out of */}
+      <div
+        style={{
+          height: '100%',
+          paddingLeft: 'var(--kelvo-inset-left)',
+          paddingRight: 'var(--kelvo-inset-right)',
+        }}
+      >
+        <BenefitsLoadingView />
+      </div>
     </div>
   );
 }
