@@ -26,6 +26,7 @@ import {
   SHOW_FIRST_VIEW_SCRIPT,
 } from './src/foundation/earlyStart.ts';
 import { BRIDGE_PROTOCOL, PROTOCOL_VERSION } from './src/foundation/host/protocol.ts';
+import { ROUTE_FILES_ID } from './src/foundation/routeFiles.ts';
 
 const root = import.meta.dirname;
 const maps = sourceMaps({ html: 'module.html' });
@@ -59,6 +60,7 @@ export default defineConfig({
       html: 'module.html',
       root,
       routes: FEATURES.flatMap((feature: Feature) => (feature.preloadPages ? feature.routes : [])),
+      id: ROUTE_FILES_ID,
     }),
     firstPageChunks({
       root,

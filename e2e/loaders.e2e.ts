@@ -324,29 +324,63 @@ describe("the bare location's page, from the module page's first bytes", () => {
     expect(errors).toEqual([]);
   });
 
-  it.each(['/', HOME_ROUTES.initial, '/?a=1', '/?', '/#', '?', '#'])(
-    'first route %j: the loading markup shows, and the request leaves ahead, only for the page the router opens',
+  /** The chunk each lazy first page's files are named after (firstPageChunks), by the URL the router opens. */
+  const FIRST_PAGE_CHUNKS: Record<string, string> = { [WALLET_URL]: 'wallet', [ORDER_INDEX]: 'orders' };
+
+  it.each([
+    '/',
+    HOME_ROUTES.initial,
+    `${HOME_ROUTES.initial}#x`,
+    '/?a=1',
+    '/?',
+    '/#',
+    '?',
+    '#',
+    WALLET_URL,
+    `${WALLET_URL}?from=push`,
+  ])(
+    'first route %j: the loading markup, the request ahead and the files asked for are those of the page the router opens',
     async (route) => {
       await suite.context.addInitScript(() => {
         new MutationObserver((_records, observer) => {
-          if (!document.getElementById('kelvo-loading-shell')) return;
-          observer.disconnect();
-          Reflect.set(window, '__shellShown', true);
+          // what the first script asked for, taken before the entry (the page's last script) has run
+          if (document.getElementById('root') && !Reflect.has(window, '__earlyFiles'))
+            Reflect.set(
+              window,
+              '__earlyFiles',
+              [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) =>
+                (link.getAttribute('href') ?? '').replace(/^.*\/|-[\w-]{8}\.js$/g, ''),
+              ),
+            );
+          if (document.getElementById('kelvo-loading-shell')) Reflect.set(window, '__shellShown', true);
+          if (Reflect.has(window, '__earlyFiles')) observer.disconnect();
         }).observe(document, { subtree: true, childList: true });
       });
       const opened = await openWalletPage(suite, route);
       const { frame } = opened;
       const first = frame.locator('[data-page]').first();
       await first.waitFor();
-      const routerOpened = await first.getAttribute('data-page');
+      const routerOpened = (await first.getAttribute('data-page')) ?? '';
       const benefits = routerOpened === HOME_ROUTES.initial;
       if (benefits) await benefitsLoaded(frame);
       else await frame.locator('[data-page] [role="progressbar"]').waitFor({ state: 'detached' });
+      const early = await frame.evaluate(() => ({
+        shown: Reflect.get(window, '__shellShown') === true,
+        files: Reflect.get(window, '__earlyFiles') as string[],
+      }));
+      const chunk = FIRST_PAGE_CHUNKS[routerOpened];
       expect({
         route,
         routerOpened,
-        shown: (await frame.evaluate(() => Reflect.get(window, '__shellShown'))) === true,
-      }).toEqual({ route, routerOpened, shown: benefits });
+        shown: early.shown,
+        asked: chunk ? early.files.includes(chunk) : null,
+      }).toEqual({
+        route,
+        routerOpened,
+        shown: benefits,
+        asked: chunk ? true : null,
+      });
+      if (!chunk) expect(early.files).toEqual([]);
       expect(count(onPath(BENEFITS_PATH))).toBe(benefits ? 1 : 0);
       if (benefits) return;
       // nothing was sent ahead for another page: the benefits page pushed later asks for itself

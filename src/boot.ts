@@ -4,7 +4,8 @@
 // the page), and when the bare location (or the benefits page's own URL) opens the module, it sends that page's
 // first request at once, so that its round trip runs beside the download of the remaining code, and lets the page's
 // markup of that page's loading view show. What it started goes to the entry in one object (foundation/earlyStart.ts).
-import { opensHomePage } from './firstPageGuess';
+import { HOME_ROUTES } from './features';
+import { firstPageUrl } from './firstPageGuess';
 import { firstViewShower, handEarlyStart } from './foundation/earlyStart';
 import { faultsTold, sharedBridge } from './foundation/host';
 import { pageCookieRecord } from './foundation/network/cookieManager';
@@ -12,6 +13,7 @@ import { FRequest, serviceContact } from './foundation/network/FRequest';
 import { NetworkConfig } from './foundation/network/network';
 import { requestsInto } from './foundation/pageReplies';
 import type { HttpReply } from './foundation/requests';
+import { preloadRouteFiles } from './foundation/routeFiles';
 import { kelvoSettings } from './foundation/settings';
 import { benefitsFirstRequests } from './other/benefits/api';
 
@@ -19,9 +21,11 @@ if (typeof window !== 'undefined') {
   // an account call that comes before the entry waits in the bridge for its handler rather than being refused
   const bridge = sharedBridge();
   const replies = new Map<string, Promise<HttpReply>>();
-  // one reading of the route for the request and the loading markup, the router's own (foundation/hashRoute.ts)
-  const home = opensHomePage(window.location.hash);
+  // one reading of the route for the request, the page's files and the loading markup: the router's own
+  const page = firstPageUrl(window.location.hash);
+  const home = page === HOME_ROUTES.initial;
   if (home) benefitsFirstRequests(requestsInto(replies, FRequest));
+  else preloadRouteFiles(page);
   const firstView: { shownAt?: number } = {};
   // the request above has asked the host for its configuration by now (its first step runs at once)
   handEarlyStart({

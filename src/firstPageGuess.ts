@@ -1,8 +1,13 @@
-// The page's first script guesses the first page from the location hash, before the router has run.
+// The page's first script reads the first page from the hash, before the router has run, as the router reads it.
 import { HOME_ROUTES } from './features';
-import { locationFromHash, locationOpens } from './foundation/hashRoute';
+import { locationFromHash, pageUrlOf } from './foundation/hashRoute';
 
-/** Whether the location hash opens the page that route "/" opens, read as the router reads it. */
+/** The URL of the page the router opens first for the location hash. */
+export function firstPageUrl(hash: string): string {
+  return pageUrlOf(locationFromHash(hash), HOME_ROUTES);
+}
+
+/** Whether the location hash opens the page that route "/" opens. */
 export function opensHomePage(hash: string): boolean {
-  return locationOpens(locationFromHash(hash), HOME_ROUTES.initial, HOME_ROUTES.initial);
+  return firstPageUrl(hash) === HOME_ROUTES.initial;
 }

@@ -1,12 +1,14 @@
 // Build step: a host that opens the module on a page of a lazy feature module (the wallet, the orders) makes the
 // module page fetch that page's chunks as soon as the head of the page has arrived, instead of one round trip
-// after the entry has run and read the route. Only the chunks of the page the route names are fetched: the
-// module's other pages follow once the first one has settled. The route "/" needs none (its page is in the
+// after the entry has run and read the route. This step writes each such page's files into a data block of the
+// page; the page's first script (src/boot.ts) reads the route as the router does and asks for that page's alone:
+// the module's other pages follow once the first one has settled. The route "/" needs none (its page is in the
 // entry). Styles are only fetched ahead (preload, not applied): the chunk loader applies them and waits for
 // them before the page draws.
 import { resolve } from 'node:path';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
+import { safeInElement } from './inlineFirstPage.ts';
 import { pageRewrite } from './pageRewrite.ts';
 
 interface ChunkMeta {
@@ -46,20 +48,12 @@ export function chunkClosure(bundle: OutputBundle, roots: readonly string[], ent
   return { js, css };
 }
 
-/**
- * The inline script: for a hash "#<route>" (without its query), the chunks of that route's page as module
- * preloads and its styles as style preloads (the chunk loader then applies them from what has arrived).
- */
-export function preloadScript(files: Record<string, RouteFiles>): string {
-  const table = JSON.stringify(
-    Object.fromEntries(
-      Object.entries(files).map(([route, { js, css }]) => [
-        route,
-        [...js.map((file) => `./${file}`), ...css.map((file) => `./${file}`)],
-      ]),
-    ),
+/** The page's data block: page URL → its chunks and styles, relative to the page (src/foundation/routeFiles.ts). */
+export function routeFilesBlock(files: Record<string, RouteFiles>, id: string): string {
+  const table = Object.fromEntries(
+    Object.entries(files).map(([url, { js, css }]) => [url, [...js, ...css].map((file) => `./${file}`)]),
   );
-  return `(function(){var r=location.hash.slice(1).split(/[?#]/)[0],t=${table},f=Object.prototype.hasOwnProperty.call(t,r)?t[r]:null;if(!f)return;f.forEach(function(u){var l=document.createElement('link'),s=/.css$/.test(u);l.rel=s?'preload':'modulepreload';if(s)l.as='style';l.crossOrigin='';l.href=u;document.head.appendChild(l)})})()`;
+  return `<script type="application/json" id="${id}">${safeInElement(JSON.stringify(table), 'script')}</script>`;
 }
 
 /** A row of the route table: the URL and its page's source, from the repository root. */
@@ -73,9 +67,11 @@ interface Options {
   root: string;
   /** the route table's rows whose pages are fetched ahead (src/features.ts) */
   routes: readonly RoutePage[];
+  /** the data block's id */
+  id: string;
 }
 
-export function preloadRoutePages({ html, root, routes }: Options): Plugin {
+export function preloadRoutePages({ html, root, routes, id }: Options): Plugin {
   return pageRewrite('kelvo-preload-route-pages', html, function ({ bundle, page, entry, chunks }) {
     const files: Record<string, RouteFiles> = {};
     for (const { url, file } of routes) {
@@ -87,11 +83,10 @@ export function preloadRoutePages({ html, root, routes }: Options): Plugin {
       if (!chunk) this.error(`no chunk for the page of ${url} (${file}) in the bundle`);
       files[url] = chunkClosure(bundle, [chunk.fileName], entry);
     }
-    const script = `<script>${preloadScript(files)}</script>`;
-    // before the page's other scripts: the inlined entry is long, and the fetches should not wait for it
+    // before the page's scripts: the first script, put before them, reads it
     const source = String(page.source);
     const at = source.search(/<script\b/);
-    if (at < 0) this.error(`no script in ${html} to put the route preloads before`);
-    page.source = `${source.slice(0, at)}${script}\n    ${source.slice(at)}`;
+    if (at < 0) this.error(`no script in ${html} to put the route files before`);
+    page.source = `${source.slice(0, at)}${routeFilesBlock(files, id)}\n    ${source.slice(at)}`;
   });
 }

@@ -2,7 +2,7 @@
 // that very page, and no other, for every hash.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HOME_ROUTES } from '../features';
-import { opensHomePage } from '../firstPageGuess';
+import { firstPageUrl, opensHomePage } from '../firstPageGuess';
 import { locationFromHash } from '../foundation/hashRoute';
 import { freshAppRouting } from './appRouting';
 
@@ -22,14 +22,19 @@ describe('the first script and the router read the hash alike', () => {
     ['#/?', false],
     ['#/#', false],
     ['#?', false],
+    ['##', false],
+    [`#${HOME_ROUTES.initial}#x`, false],
     ['#tessel://kelvo.wallet/index', false],
+    ['#tessel://kelvo.wallet/index?from=push', false],
     ['#tessel://kelvo.other/interests/index2', false],
-  ])("hash %j: the first script sends the home page's request: %s", async (hash, home) => {
+  ])("hash %j: the first script sends the home page's request: %s, and reads the router's page", async (hash, home) => {
     expect(opensHomePage(hash)).toBe(home);
     const record = await new r.RouteParser()
       .parseRouteInformation({ location: locationFromHash(hash) })
       .catch(() => null);
     const opened = record?.url === '/' ? HOME_ROUTES.stackRoot : record?.url;
     expect(opened === HOME_ROUTES.initial).toBe(home);
+    // the page whose files the first script asks for is the router's page too
+    if (record) expect(firstPageUrl(hash)).toBe(opened);
   });
 });
