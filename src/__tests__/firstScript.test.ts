@@ -27,14 +27,17 @@ describe('the first script and the router read the hash alike', () => {
     ['#tessel://kelvo.wallet/index', false],
     ['#tessel://kelvo.wallet/index?from=push', false],
     ['#tessel://kelvo.other/interests/index2', false],
-  ])("hash %j: the first script sends the home page's request: %s, and reads the router's page", async (hash, home) => {
-    expect(opensHomePage(hash)).toBe(home);
-    const record = await new r.RouteParser()
-      .parseRouteInformation({ location: locationFromHash(hash) })
-      .catch(() => null);
-    const opened = record?.url === '/' ? HOME_ROUTES.stackRoot : record?.url;
-    expect(opened === HOME_ROUTES.initial).toBe(home);
-    // the page whose files the first script asks for is the router's page too
-    if (record) expect(firstPageUrl(hash)).toBe(opened);
-  });
+  ])(
+    "hash %j: the first script sends the home page's request: %s, and reads the router's page",
+    async (hash, home) => {
+      expect(opensHomePage(hash)).toBe(home);
+      const record = await new r.RouteParser()
+        .parseRouteInformation({ location: locationFromHash(hash) })
+        .catch(() => null);
+      const opened = record?.url === '/' ? HOME_ROUTES.stackRoot : record?.url;
+      expect(opened === HOME_ROUTES.initial).toBe(home);
+      // the page whose files the first script asks for is the router's page too
+      if (record) expect(firstPageUrl(hash)).toBe(opened);
+    },
+  );
 });
