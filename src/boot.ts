@@ -2,8 +2,9 @@
 // file one classic script of its own at the head of the page (scripts/build/earlyScript.ts); the dev server runs
 // it as the page's first module. It makes the module's bridge (the host may call from the first moment, whatever
 // the page), and when the bare location (or the benefits page's own URL) opens the module, it sends that page's
-// first request at once, so that its round trip runs beside the download of the remaining code, and lets the page's
-// markup of that page's loading view show. What it started goes to the entry in one object (foundation/earlyStart.ts).
+// first request at once, so that its round trip runs beside the download of the remaining code, and lets the
+// page's markup of that page's loading view show; for another first page it asks for that page's files. What it
+// started goes to the entry in one object (foundation/earlyStart.ts).
 import { HOME_ROUTES } from './features';
 import { firstPageUrl } from './firstPageGuess';
 import { firstViewShower, handEarlyStart } from './foundation/earlyStart';
