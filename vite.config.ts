@@ -78,7 +78,8 @@ export default defineConfig({
       templateId: FIRST_VIEW_TEMPLATE_ID,
       show: SHOW_FIRST_VIEW_SCRIPT,
     }),
-    earlyScript({ html: 'module.html', file: 'src/boot.ts' }),
+    // the first page's files first: the little script that asks for them need not wait for the longer one
+    earlyScript({ html: 'module.html', files: ['src/bootFiles.ts', 'src/boot.ts'] }),
     inlineFirstPage({ html: 'module.html' }),
     contentSecurityPolicy({
       html: 'module.html',

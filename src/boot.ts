@@ -3,10 +3,9 @@
 // it as the page's first module. It makes the module's bridge (the host may call from the first moment, whatever
 // the page), and when the bare location (or the benefits page's own URL) opens the module, it sends that page's
 // first request at once, so that its round trip runs beside the download of the remaining code, and lets the
-// page's markup of that page's loading view show; for another first page it asks for that page's files. What it
-// started goes to the entry in one object (foundation/earlyStart.ts).
-import { HOME_ROUTES } from './features';
-import { firstPageUrl } from './firstPageGuess';
+// page's markup of that page's loading view show. What it started goes to the entry in one object
+// (foundation/earlyStart.ts). The files of another first page were asked for just before (bootFiles.ts).
+import { opensHomePage } from './firstPageGuess';
 import { firstViewShower, handEarlyStart } from './foundation/earlyStart';
 import { faultsTold, sharedBridge } from './foundation/host';
 import { pageCookieRecord } from './foundation/network/cookieManager';
@@ -14,7 +13,6 @@ import { FRequest, serviceContact } from './foundation/network/FRequest';
 import { NetworkConfig } from './foundation/network/network';
 import { requestsInto } from './foundation/pageReplies';
 import type { HttpReply } from './foundation/requests';
-import { preloadRouteFiles } from './foundation/routeFiles';
 import { kelvoSettings } from './foundation/settings';
 import { benefitsFirstRequests } from './other/benefits/api';
 
@@ -22,11 +20,9 @@ if (typeof window !== 'undefined') {
   // an account call that comes before the entry waits in the bridge for its handler rather than being refused
   const bridge = sharedBridge();
   const replies = new Map<string, Promise<HttpReply>>();
-  // one reading of the route for the request, the page's files and the loading markup: the router's own
-  const page = firstPageUrl(window.location.hash);
-  const home = page === HOME_ROUTES.initial;
+  // one reading of the route for the request and the loading markup: the router's own
+  const home = opensHomePage(window.location.hash);
   if (home) benefitsFirstRequests(requestsInto(replies, FRequest));
-  else preloadRouteFiles(page);
   const firstView: { shownAt?: number } = {};
   // the request above has asked the host for its configuration by now (its first step runs at once)
   handEarlyStart({

@@ -1,10 +1,10 @@
-// Build step: the module page's first script, src/boot.ts (the bridge and the first page's request), built by a
-// second build of its own as one classic script (IIFE) and carried at the head of the page, before the styles:
-// a classic script runs the moment it is parsed, where a module script would wait for the whole page, so that
-// request leaves once the page's first few kilobytes have arrived. It shares no module with the entry; it hands
-// what it started to the entry in one object (src/foundation/earlyStart.ts). The dev server runs the same file as
-// the page's first module script.
-import { resolve } from 'node:path';
+// Build step: the module page's first scripts (src/bootFiles.ts, which asks for the first page's files, then
+// src/boot.ts, the bridge and the first page's request), each built by a side build of its own as one classic
+// script (IIFE) and carried at the head of the page, before the styles: a classic script runs the moment it is
+// parsed, where a module script would wait for the whole page, so that what they ask for leaves once the page's
+// first few kilobytes have arrived. They share no module with the entry; boot.ts hands what it started to the entry
+// in one object (src/foundation/earlyStart.ts). The dev server runs the same files as the page's first modules.
+import { basename, resolve } from 'node:path';
 import type { OutputChunk } from 'rolldown';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import { safeInElementEdits } from './inlineFirstPage.ts';
@@ -12,8 +12,8 @@ import { editMapped, type MappedCode } from './mappedCode.ts';
 import { pageRewrite, sideBuildSettings } from './pageRewrite.ts';
 import { registerInlineScript } from './sourceMaps.ts';
 
-/** Where the script's map says it stands in the package (it ships in the page, never as this file). */
-const SCRIPT_FILE = 'assets/early.js';
+/** Where a script's map says it stands in the package (it ships in the page, never as this file). */
+const scriptFile = (file: string) => `assets/${basename(file).replace(/\.[jt]sx?$/, '')}.js`;
 
 /** `file` built alone as a classic script, with the main build's settings, modes and maps. */
 async function buildClassic(config: ResolvedConfig, file: string): Promise<MappedCode> {
@@ -31,7 +31,7 @@ async function buildClassic(config: ResolvedConfig, file: string): Promise<Mappe
         entry: resolve(config.root, file),
         formats: ['iife'],
         name: 'kelvoEarly',
-        fileName: () => SCRIPT_FILE,
+        fileName: () => scriptFile(file),
       },
       rolldownOptions: { output: { codeSplitting: false } },
     },
@@ -48,41 +48,39 @@ async function buildClassic(config: ResolvedConfig, file: string): Promise<Mappe
 interface Options {
   /** the module page's file in the bundle */
   html: string;
-  /** the early script's source, from the repository root */
-  file: string;
+  /** the early scripts' sources, from the repository root, in the order the page runs them */
+  files: readonly string[];
 }
 
-export function earlyScript({ html, file }: Options): Plugin[] {
+export function earlyScript({ html, files }: Options): Plugin[] {
   let config: ResolvedConfig;
-  let script: Promise<MappedCode> | undefined;
-  let earlyResult: MappedCode | undefined;
+  let scripts: Promise<MappedCode[]> | undefined;
   const inBuild = pageRewrite(
     'kelvo-early-script',
     html,
-    function ({ page }) {
-      const built = earlyResult;
-      if (!built) this.error(`${file} was not built`);
+    async function ({ page }) {
+      const built = await (scripts ?? Promise.reject(new Error('not started')));
       const source = String(page.source);
       // before the page's styles and the rest: its request is what the first page waits for longest
       const at = source.search(
         /<link rel="stylesheet"|<style\b|<script type="module"|<link rel="modulepreload"/,
       );
-      if (at < 0) this.error(`no style or entry script in ${html} to put the early script before`);
-      const inline = editMapped(built, safeInElementEdits(built.code, 'script'));
-      registerInlineScript(inline, SCRIPT_FILE);
-      page.source = `${source.slice(0, at)}<script>${inline.code}</script>\n    ${source.slice(at)}`;
+      if (at < 0) this.error(`no style or entry script in ${html} to put the early scripts before`);
+      const tags = built.map((script, index) => {
+        const inline = editMapped(script, safeInElementEdits(script.code, 'script'));
+        registerInlineScript(inline, scriptFile(files[index] ?? ''));
+        return `<script>${inline.code}</script>\n    `;
+      });
+      page.source = `${source.slice(0, at)}${tags.join('')}${source.slice(at)}`;
     },
     {
       configResolved(resolved) {
         config = resolved;
       },
       buildStart() {
-        // beside the main build; the page rewrite above waits for it
-        script = buildClassic(config, file);
-        script.catch(() => {});
-      },
-      async renderStart() {
-        earlyResult = await (script ?? Promise.reject(new Error('not started')));
+        // beside the main build; the page rewrite above waits for them
+        scripts = Promise.all(files.map((file) => buildClassic(config, file)));
+        scripts.catch(() => {});
       },
     },
   );
@@ -93,7 +91,11 @@ export function earlyScript({ html, file }: Options): Plugin[] {
       order: 'pre',
       handler: (source, { filename }) =>
         filename.endsWith(html)
-          ? source.replace('</head>', () => `  <script type="module" src="/${file}"></script>\n  </head>`)
+          ? source.replace(
+              '</head>',
+              () =>
+                `${files.map((file) => `  <script type="module" src="/${file}"></script>\n`).join('')}  </head>`,
+            )
           : source,
     },
   };
