@@ -4,7 +4,9 @@
 // box), close by the host's pop and by the module's back arrows and cancel button, and a sheet or the filter
 // panel is opened and closed on the way. Heap after garbage collection, DOM nodes, event listeners and the
 // module frame's pending timers are printed at 0, 100, 500 and 1,000 cycles, each taken on the resting
-// channel-demo page with the host's log emptied. Last line:
+// channel-demo page with the host's log emptied. A cycle whose step does not come within 10 s fails: it is
+// printed, the stack starts over from the channel demo, and the soak goes on (exit code 1 at the end). Last lines:
+//   failed cycles: F of 1000 (trip F, ...)
 //   soak growth 100→1000: heap X KB, nodes N, listeners L, timers T
 // SOAK_DIST serves an existing build instead of building one; SOAK_CYCLES shortens a trial run.
 import type { Frame } from 'playwright-core';
@@ -16,10 +18,12 @@ const CYCLES = Number(process.env.SOAK_CYCLES ?? 1000);
 const CHECKPOINTS = [...new Set([...[0, 100, 500, 1000].filter((at) => at < CYCLES), CYCLES])];
 const DEMO = 'tessel://kelvo.other/common/channel/demo/index';
 const DIST = 'bench/out/soak-dist';
+const STEP_TIMEOUT_MS = 10_000;
 
 interface Host {
   push(arg: unknown): Promise<unknown>;
   pop(result?: unknown): Promise<unknown>;
+  reset(): Promise<unknown>;
 }
 
 /** A page of the module's own stack, over the one below it. */
@@ -36,6 +40,15 @@ const demoShown = (frame: Frame) =>
   );
 const orderCards = (frame: Frame) =>
   frame.getByRole('tabpanel', { name: '全部' }).locator('[data-testid="order-cell"]').first().waitFor();
+
+/** The bill pushed by the host and its month picker opened by a tap on the month. */
+async function openBillPicker(frame: Frame, host: Host): Promise<void> {
+  await host.push(page('tessel://kelvo.wallet/bill'));
+  const bill = frame.locator('[data-testid="bill-screen"]');
+  await bill.locator('[data-testid="bill-group"]').first().waitFor();
+  await bill.getByRole('button', { name: /^\d{4}\.\d{1,2}$/ }).tap();
+  await frame.locator('[data-testid="month-picker"]').waitFor();
+}
 
 /** One page opened and closed; each leaves the channel demo alone on the stack. */
 const TRIPS: Record<string, Trip> = {
@@ -83,12 +96,15 @@ const TRIPS: Record<string, Trip> = {
     await host.pop();
   },
   bill: async (frame, host) => {
-    await host.push(page('tessel://kelvo.wallet/bill'));
-    const bill = frame.locator('[data-testid="bill-screen"]');
-    await bill.locator('[data-testid="bill-group"]').first().waitFor();
-    await bill.getByRole('button', { name: /^\d{4}\.\d{1,2}$/ }).tap();
     const picker = frame.locator('[data-testid="month-picker"]');
-    await picker.waitFor();
+    // the host's back closes the picker and then the bill, and the host pushes the bill again at once: the new
+    // bill's month takes its first tap
+    await openBillPicker(frame, host);
+    await host.pop();
+    await picker.waitFor({ state: 'detached' });
+    await host.pop();
+    await demoShown(frame);
+    await openBillPicker(frame, host);
     await frame.getByText('取消', { exact: true }).tap();
     await picker.waitFor({ state: 'detached' });
     await host.pop();
@@ -104,6 +120,13 @@ const TRIPS: Record<string, Trip> = {
     await host.pop();
   },
 };
+
+/** After a failed cycle: the stack emptied and the channel demo alone on it again. */
+async function startOver(frame: Frame, host: Host): Promise<void> {
+  await host.reset();
+  await host.push({ url: DEMO });
+  await demoShown(frame);
+}
 
 function build(): string {
   if (process.env.SOAK_DIST) return process.env.SOAK_DIST;
@@ -139,6 +162,9 @@ async function main(): Promise<void> {
       samples.set(cycle, sample);
       console.log(line(sample));
     };
+    // a step that has not come within this time will not come: the cycle fails, the soak goes on
+    context.setDefaultTimeout(STEP_TIMEOUT_MS);
+    const failures = new Map<string, number>();
     const started = Date.now();
     for (let cycle = 0; cycle <= CYCLES; cycle++) {
       if (CHECKPOINTS.includes(cycle)) await measure(cycle);
@@ -148,12 +174,18 @@ async function main(): Promise<void> {
         await TRIPS[name]?.(frame, opened.host);
         await demoShown(frame);
       } catch (error) {
-        throw new Error(`cycle ${cycle + 1} (${name}) failed: ${String(error)}`);
+        failures.set(name, (failures.get(name) ?? 0) + 1);
+        console.log(`cycle ${cycle + 1} (${name}) failed: ${String(error).split('\n')[0]}`);
+        await startOver(frame, opened.host);
       }
       // the host's log keeps its newest entries; emptied now and then, it stays small
       if (cycle % 20 === 0) await opened.host.clearLog();
     }
     console.log(`${CYCLES} cycles in ${Math.round((Date.now() - started) / 1000)} s`);
+    const failed = [...failures.values()].reduce((sum, n) => sum + n, 0);
+    const byTrip = [...failures].map(([name, n]) => `${name} ${n}`).join(', ');
+    console.log(`failed cycles: ${failed} of ${CYCLES}${byTrip ? ` (${byTrip})` : ''}`);
+    if (failed > 0) process.exitCode = 1;
     const from = samples.get(Math.min(100, CYCLES)) ?? samples.get(0);
     const to = samples.get(CYCLES);
     if (!from || !to) throw new Error('no samples');

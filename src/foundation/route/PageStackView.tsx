@@ -354,7 +354,19 @@ function holdAtLastTap(state: RevealHoldState, setHolding: (on: boolean) => void
   state.timer = setTimeout(() => setHolding(false), REVEAL_HOLD_MS);
 }
 
-/** After a change of the drawn stack: a pop that a tap made and that uncovers a page holds presses at its spot. */
+/** Ends a hold at once. */
+function endHold(state: RevealHoldState, setHolding: (on: boolean) => void): void {
+  if (state.hold === null) return;
+  state.hold = null;
+  clearTimeout(state.timer);
+  setHolding(false);
+}
+
+/**
+ * After a change of the drawn stack: a pop that a tap made and that uncovers a page holds presses at its spot;
+ * a page that comes on top new ends any hold, since no tap before it was meant for it (a host may pop and push
+ * again within the hold, at the spot of the control that the new page has there too).
+ */
 function noteDrawn(
   state: RevealHoldState,
   routes: readonly RouteInfo[],
@@ -363,8 +375,9 @@ function noteDrawn(
   const before = state.drawn;
   state.drawn = routes;
   const top = routes.at(-1);
-  if (!top || before.at(-1) === top || !before.includes(top)) return;
-  holdAtLastTap(state, setHolding);
+  if (!top || before.at(-1) === top) return;
+  if (!before.includes(top)) endHold(state, setHolding);
+  else holdAtLastTap(state, setHolding);
 }
 
 /**
