@@ -36,9 +36,10 @@ const EASE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 /**
  * How long, and how near the tap that popped, a page that a pop has uncovered takes no presses. The second tap
  * of a double tap on a back arrow comes up to about half a second after the first, at the same spot, where the
- * page below has its own back arrow: it would pop a second level, or close the host's container.
+ * page below has its own back arrow: it would pop a second level, or close the host's container. Slow double
+ * taps come up to 700 ms apart; the rest is room for a busy phone's late delivery of the second.
  */
-export const REVEAL_HOLD_MS = 700;
+export const REVEAL_HOLD_MS = 850;
 export const REVEAL_HOLD_SLOP = 40;
 /** A click this soon after a press the page dropped belongs to that press. */
 const DROPPED_CLICK_MS = 1000;
