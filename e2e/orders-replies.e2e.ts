@@ -88,7 +88,8 @@ describe('order list replies', () => {
     if (shots) await page.screenshot({ path: `${shots}/order-list-load-more-failed.png` });
 
     await retry.tap();
-    await expect.poll(async () => (await pageRequests(host, seq)).length).toBe(2);
+    // the page brought in makes the list longer, which may ask for the next one at once: count from two on
+    await expect.poll(async () => (await pageRequests(host, seq)).length).toBeGreaterThanOrEqual(2);
     const [, again] = await pageRequests(host, seq);
     expect(again?.lastOrderId).toBe(firstPage.at(-1));
     await expect.poll(async () => (await cardIds(all)).length).toBeGreaterThan(firstPage.length);
