@@ -17,10 +17,16 @@ describe('wallet on WebKit', () => {
     const shown = await amount();
     await page.screenshot('wallet-top');
 
-    await page.tap(button('隐藏金额'));
-    await page.visible(button('显示金额'));
+    // the eye is a toggle named after the unit drawn beside it; its state is aria-pressed
+    const eye = button('我的积分，隐藏金额');
+    const hidden = () =>
+      page.inModule((doc) =>
+        doc.querySelector('[aria-label="我的积分，隐藏金额"]')?.getAttribute('aria-pressed'),
+      );
+    await page.tap(eye);
+    await page.until(async () => (await hidden()) === 'true', 'the eye pressed');
     expect(await amount()).not.toBe(shown);
-    await page.tap(button('显示金额'));
+    await page.tap(eye);
     await page.until(async () => (await amount()) === shown, 'the balance shown again');
 
     await page.tap(button('展开(3)'));

@@ -2,7 +2,7 @@
 // simulated host with the sample service's faults making the loading, empty and error states, and fails on any
 // serious or critical violation. The only colours let through are the fixed palette's text shades below.
 import AxeBuilder from '@axe-core/playwright';
-import type { Frame } from 'playwright-core';
+import type { Frame, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { STILL_LOADING_TEXT } from '../src/component/loading';
 import type { Fault } from './support';
@@ -10,7 +10,14 @@ import { BENEFITS_PATH } from './support/benefits';
 import { rowWithEntries } from './support/faults';
 import { type Box, endReachable, layoutFaults, TEXT_ZOOM_200 } from './support/layout';
 import { announced, liveRegion } from './support/liveRegion';
-import { cardsOf, ORDER_INDEX, ORDER_PAGE_PATH, ORDER_TYPES_PATH, shownPage } from './support/orders';
+import {
+  CARD_BUTTON_NAME,
+  cardsOf,
+  ORDER_INDEX,
+  ORDER_PAGE_PATH,
+  ORDER_TYPES_PATH,
+  shownPage,
+} from './support/orders';
 import { onScreen } from './support/screen';
 import { sheetAtRest } from './support/sheets';
 import {
@@ -125,7 +132,7 @@ const CASES: StateCase[] = [
     reach: async ({ frame }) => {
       await walletLoaded(frame);
       await frame.getByRole('button', { name: '隐藏金额' }).tap();
-      await frame.getByRole('button', { name: '显示金额' }).waitFor();
+      await frame.getByRole('button', { name: '隐藏金额', pressed: true }).waitFor();
     },
   },
   {
@@ -257,7 +264,7 @@ const CASES: StateCase[] = [
       const unpaid = shownPage(frame, '待支付');
       await cardsOf(unpaid).first().waitFor();
       await unpaid
-        .getByRole('button', { name: /^取消订单 / })
+        .getByRole('button', { name: /^取消订单，/ })
         .first()
         .tap();
       await frame.getByRole('dialog', { name: '取消订单' }).waitFor();
@@ -497,43 +504,86 @@ describe('live region', () => {
   });
 });
 
+/** The texts drawn inside `element`, run by run in document order, less what only a screen reader gets. */
+const drawnTexts = (element: Locator) =>
+  element.evaluate((root) => {
+    const texts: string[] = [];
+    const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      if (text !== '' && !node.parentElement?.closest('.kelvo-visually-hidden, [aria-hidden="true"]'))
+        texts.push(text);
+    }
+    return texts;
+  });
+
 describe('names a screen reader reads', () => {
-  it('a trade row reads its subject, amount and time, and a hidden amount as hidden, not as the mask', async () => {
+  it('a trade row reads every text on it in order, and a hidden amount as hidden, not as the mask', async () => {
     const { frame } = await openWalletPage(suite, WALLET_URL);
     await walletLoaded(frame);
     const row = frame
       .getByRole('button')
       .filter({ has: frame.getByTestId('wallet-trade-cell') })
       .first();
-    const cell = row.getByTestId('wallet-trade-cell');
-    const [subject, amount, date] = await Promise.all(
-      ['.wallet-trade-subject', '.wallet-trade-amount', '.wallet-trade-date'].map((part) =>
-        cell.locator(part).textContent(),
-      ),
-    );
-    expect(await row.getAttribute('aria-label')).toBe(`${subject}，${amount}，${date}`);
+    const drawn = await drawnTexts(row);
+    // subject and amount, then the time and the balance after the trade
+    expect(drawn).toHaveLength(4);
+    expect(drawn[3]).toMatch(/^余额:[\d,]+$/);
+    expect(await row.getAttribute('aria-label')).toBe(drawn.join('，'));
 
     await frame.getByRole('button', { name: '隐藏金额' }).tap();
+    const [subject, , date] = drawn;
     await expect.poll(() => row.getAttribute('aria-label')).toBe(`${subject}，金额已隐藏，${date}`);
-    // the card's total: the mask is drawn, "hidden" is read
-    const total = frame.getByTestId('wallet-amount');
-    expect(await total.locator('[aria-hidden="true"]').count()).toBe(1);
-    expect(await total.locator('.kelvo-visually-hidden').textContent()).toBe('金额已隐藏');
   });
 
-  it('an order card reads its shop, status and amount', async () => {
-    const { frame } = await openWalletPage(suite, ORDER_INDEX);
-    await ordersReady(frame);
-    const card = cardsOf(shownPage(frame, '全部')).first();
-    const [shop, status, fee, id] = await Promise.all([
-      card.locator('.order-cell-service-name').textContent(),
-      card.locator('.order-cell-status').textContent(),
-      card.locator('.order-cell-total-fee').textContent(),
-      card.getAttribute('data-order-id'),
+  it('the eye is a toggle named after the unit beside it, and the total is read with that unit', async () => {
+    const { frame } = await openWalletPage(suite, WALLET_URL);
+    await walletLoaded(frame);
+    const eye = frame.getByRole('button', { name: '我的积分，隐藏金额', exact: true });
+    expect(await drawnTexts(eye)).toEqual(['我的积分']);
+    expect(await eye.getAttribute('aria-pressed')).toBe('false');
+    const total = frame.getByTestId('wallet-amount');
+    const figure = (await drawnTexts(total)).join('');
+    expect(figure).toMatch(/^[\d,.]+$/);
+    expect(await total.textContent()).toBe(`我的积分：${figure}`);
+
+    await eye.tap();
+    await frame.getByRole('button', { name: '我的积分，隐藏金额', pressed: true }).waitFor();
+    // the mask is drawn, "hidden" is read, after the unit
+    expect(await total.locator('[aria-hidden="true"]').count()).toBe(1);
+    expect(await total.locator('.kelvo-visually-hidden').allTextContents()).toEqual([
+      '我的积分：',
+      '金额已隐藏',
     ]);
-    await card
-      .getByRole('button', { name: `${shop}订单 ${id}，${status}，总价：${fee}`, exact: true })
-      .waitFor();
+  });
+
+  it('an order card reads what is on it in its order, and never the order number it does not show', async () => {
+    const { frame } = await openWalletPage(suite, ORDER_INDEX);
+    await frame.getByRole('tab', { name: '待支付' }).tap();
+    const card = cardsOf(shownPage(frame, '待支付')).first();
+    await card.waitFor();
+    const id = (await card.getAttribute('data-order-id')) ?? '';
+    const button = card.getByRole('button', { name: CARD_BUTTON_NAME });
+    const name = (await button.getAttribute('aria-label')) ?? '';
+    // every text drawn, in its order, between the name's pauses
+    expect(name.replaceAll('，', '')).toBe((await drawnTexts(button)).join(''));
+    expect(name.split('，').length).toBeGreaterThan(6);
+    expect(name).not.toContain(id);
+    // its buttons: their own words first, then the card they act on
+    const date = await card.locator('.order-cell-date').textContent();
+    for (const action of ['取消订单', '立即支付'])
+      await card.getByRole('button', { name: new RegExp(`^${action}，.*${date}$`) }).waitFor();
+  });
+
+  it.each([
+    { what: "the wallet channels' 展开(3)", route: WALLET_URL, closed: /^展开\(3\)$/, open: /^收起$/ },
+    { what: "the orders' 筛选", route: ORDER_INDEX, closed: /^筛选$/, open: /^筛选$/ },
+    { what: "the approvals' filter", route: OA_INDEX, closed: /^筛选$/, open: /^筛选$/ },
+  ])('$what tells whether it is expanded', async ({ route, closed, open }) => {
+    const { frame } = await openWalletPage(suite, route);
+    const button = frame.getByRole('button', { name: closed, expanded: false });
+    await button.tap();
+    await frame.getByRole('button', { name: open, expanded: true }).waitFor();
   });
 });
 

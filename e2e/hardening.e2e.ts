@@ -123,7 +123,7 @@ describe('links from the service', () => {
     await page.addStyleTag({ content: '.panel { position: fixed; top: 0; left: 375px; width: 420px; }' });
     const frame = await moduleFrame();
     await frame
-      .getByRole('button', { name: /^立即支付 / })
+      .getByRole('button', { name: /^立即支付，/ })
       .first()
       .tap();
     await onScreen(frame).getByText(LINK_FAILED_TOAST).waitFor();

@@ -4,7 +4,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserSuite, touchDrag } from './support';
-import { cardsOf, openOrders, pageRequests, pushedUrls, scrollToEnd, shownPage } from './support/orders';
+import {
+  cardButton,
+  cardsOf,
+  openOrders,
+  pageRequests,
+  pushedUrls,
+  scrollToEnd,
+  shownPage,
+} from './support/orders';
 
 const suite = browserSuite();
 
@@ -75,7 +83,7 @@ describe('a long order list', () => {
   it('activates a card by finger, Enter and Space, each once, with its pressed look while held', async () => {
     const { page, frame, host, all } = await openLongList(30);
     const ids = await cardsOf(all).evaluateAll((cards) => cards.map((card) => card.dataset.orderId ?? ''));
-    const card = (index: number) => all.getByRole('button', { name: new RegExp(`订单 ${ids[index]}，`) });
+    const card = (index: number) => cardButton(all, ids[index] ?? '');
     const pushes = async () => (await pushedUrls(host)).length;
 
     const fingerOn = async (index: number) => {

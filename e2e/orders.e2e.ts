@@ -4,6 +4,8 @@ import { SELLERS } from '../service/data/names';
 import { AWKWARD_SELLERS } from '../service/data/orders';
 import { browserSuite, touchDrag } from './support';
 import {
+  actionButton,
+  cardButton,
   cardIds,
   cardsOf,
   centreOf,
@@ -33,7 +35,7 @@ async function openUnpaid() {
   await opened.frame.getByRole('tab', { name: '待支付' }).tap();
   const unpaid = shownPage(opened.frame, '待支付');
   await cardsOf(unpaid).first().waitFor();
-  const [id] = await cardIds(unpaid);
+  const [id = ''] = await cardIds(unpaid);
   return { ...opened, unpaid, id };
 }
 
@@ -171,12 +173,12 @@ describe('order list page', () => {
   it('hands the cashier page and the order page to the host as "push"', async () => {
     const { host, unpaid, id } = await openUnpaid();
 
-    await unpaid.getByRole('button', { name: `立即支付 ${id}` }).tap();
+    await actionButton(unpaid, id, '立即支付').tap();
     await expect
       .poll(() => pushedUrls(host))
       .toEqual([`${suite.server.origin}/web/order/cashier?orderId=${id}`]);
 
-    await unpaid.getByRole('button', { name: new RegExp(`订单 ${id}，`) }).tap();
+    await cardButton(unpaid, id).tap();
     await expect.poll(async () => (await pushedUrls(host)).length).toBe(2);
     const url = (await pushedUrls(host))[1] ?? '';
     const prefix = `${suite.server.origin}/web/order/m/customer/`;
@@ -192,7 +194,7 @@ describe('order list page', () => {
     const { frame, page, unpaid, id } = await openUnpaid();
     const dialog = frame.getByRole('dialog', { name: '取消订单' });
 
-    await unpaid.getByRole('button', { name: `取消订单 ${id}` }).tap();
+    await actionButton(unpaid, id, '取消订单').tap();
     await dialog.waitFor();
     // layout size: the dialog may still be scaling in
     const size = await frame
@@ -209,7 +211,7 @@ describe('order list page', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(await frame.getByTestId('order-list-screen').isVisible()).toBe(true);
 
-    await unpaid.getByRole('button', { name: `取消订单 ${id}` }).tap();
+    await actionButton(unpaid, id, '取消订单').tap();
     await dialog.waitFor();
     await page.mouse.click(30, 700);
     await dialog.waitFor({ state: 'detached' });

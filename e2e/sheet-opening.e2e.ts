@@ -4,7 +4,7 @@ import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Point } from './support';
 import { touchDrag } from './support';
-import { cardIds, cardsOf, openOrders, shownPage } from './support/orders';
+import { actionButton, cardIds, cardsOf, openOrders, shownPage } from './support/orders';
 import { drawn, sheetAtRest } from './support/sheets';
 import {
   BILL_URL,
@@ -147,7 +147,7 @@ describe('the 取消订单 dialog while it comes up', () => {
     await cardsOf(unpaid).first().waitFor();
     const [id] = await cardIds(unpaid);
     await slowPhone(opened.page, frame);
-    return { ...opened, opener: unpaid.getByRole('button', { name: `取消订单 ${id}` }) };
+    return { ...opened, opener: actionButton(unpaid, id ?? '', '取消订单') };
   }
   const dialog = (frame: Frame) => frame.getByRole('dialog', { name: '取消订单' });
 

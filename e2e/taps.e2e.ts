@@ -5,7 +5,14 @@ import { describe, expect, it } from 'vitest';
 import { HOST_HOLD_MS } from '../src/component/buttons/useSingleAction';
 import { REVEAL_HOLD_MS } from '../src/foundation/route/PageStackView';
 import { browserSuite, type OpenedHost, openHost } from './support';
-import { cardsOf, ORDER_INDEX, ORDER_PAGE_PATH, pushedUrls, shownPage } from './support/orders';
+import {
+  CARD_BUTTON_NAME,
+  cardsOf,
+  ORDER_INDEX,
+  ORDER_PAGE_PATH,
+  pushedUrls,
+  shownPage,
+} from './support/orders';
 
 const suite = browserSuite({
   beforeEach: async (started) => {
@@ -45,18 +52,16 @@ describe('one action per burst of taps', () => {
       name: 'an order card',
       route: ORDER_INDEX,
       control: (frame: Frame) =>
-        cardsOf(shownPage(frame, '全部'))
-          .first()
-          .getByRole('button', { name: /订单 \d+，/ }),
+        cardsOf(shownPage(frame, '全部')).first().getByRole('button', { name: CARD_BUTTON_NAME }),
       ready: (frame: Frame) => cardsOf(shownPage(frame, '全部')).first().waitFor(),
     },
     {
       name: '立即支付',
       route: ORDER_INDEX,
-      control: (frame: Frame) => frame.getByRole('button', { name: /^立即支付 / }).first(),
+      control: (frame: Frame) => frame.getByRole('button', { name: /^立即支付，/ }).first(),
       ready: (frame: Frame) =>
         frame
-          .getByRole('button', { name: /^立即支付 / })
+          .getByRole('button', { name: /^立即支付，/ })
           .first()
           .waitFor(),
     },

@@ -243,7 +243,7 @@ describe('the wallet as drawn', () => {
         .evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().top));
     const shown = await tops();
     await frame.getByRole('button', { name: '隐藏金额' }).tap();
-    await frame.getByRole('button', { name: '显示金额' }).waitFor();
+    await frame.getByRole('button', { name: '隐藏金额', pressed: true }).waitFor();
     await drawn(frame);
     expect(await tops()).toEqual(shown);
   });

@@ -126,11 +126,12 @@ describe('wallet page', () => {
       lastId: -1,
       pageSize: 0,
     });
-    await expect.poll(() => amountOf(frame).textContent()).toBe(format(balance.amount));
+    // the figure, after the unit that labels it for a screen reader
+    await expect.poll(() => amountOf(frame).textContent()).toBe(`我的积分：${format(balance.amount)}`);
     expect(await frame.locator('[data-testid="wallet-year-amount"]').textContent()).toBe(
       `本年度总收入${format(totals.incomeAmount, true)}`,
     );
-    expect(await frame.getByText('我的积分').count()).toBe(1);
+    expect(await frame.getByText('我的积分', { exact: true }).count()).toBe(1);
     const first = pageRequests()[0];
     expect(first?.query).toEqual({ ...monthRange(testNow()), lastId: '-1', pageSize: '10' });
     const month = await monthTrades(suite.server, testNow());
@@ -172,7 +173,7 @@ describe('wallet page', () => {
     const drawnMask = () => amountOf(frame).locator('[aria-hidden="true"]').textContent();
     const masked = (await drawnMask()) ?? '';
     expect(maskedTexts).toContain(masked);
-    expect(await amountOf(frame).textContent()).toBe(`${masked}金额已隐藏`);
+    expect(await amountOf(frame).textContent()).toBe(`我的积分：${masked}金额已隐藏`);
     expect(await frame.locator('[data-testid="wallet-year-amount"]').textContent()).toBe('');
     expect(await frame.locator('[data-testid="wallet-channel"]').getByText('****').count()).toBe(2);
     const rows = await texts(cells(frame));
@@ -185,7 +186,7 @@ describe('wallet page', () => {
       await scrollList(frame, 'wallet-list', offset);
       expect(await drawnMask()).toBe(masked);
     }
-    await frame.getByRole('button', { name: '显示金额' }).tap();
+    await frame.getByRole('button', { name: '隐藏金额', pressed: true }).tap();
     await expect.poll(() => amountOf(frame).textContent()).toBe(shown);
     expect(await cells(frame).first().textContent()).toContain('余额:');
   });
@@ -368,7 +369,7 @@ describe('wallet failures', () => {
       );
       // the eye works in this state too
       await frame.getByRole('button', { name: '隐藏金额' }).tap();
-      await frame.getByRole('button', { name: '显示金额' }).waitFor();
+      await frame.getByRole('button', { name: '隐藏金额', pressed: true }).waitFor();
     },
   );
 

@@ -84,6 +84,23 @@ export function cardsOf(scope: Locator | Frame): Locator {
   return scope.locator('[data-testid="order-cell"]');
 }
 
+/** A card's own button reads the card's texts, its total line among them; an action button reads its action. */
+export const CARD_BUTTON_NAME = /件商品 总价：/;
+
+/** The button of the card of order `id` in `scope`. */
+export function cardButton(scope: Locator | Frame, id: string): Locator {
+  return scope
+    .locator(`[data-testid="order-cell"][data-order-id="${id}"]`)
+    .getByRole('button', { name: CARD_BUTTON_NAME });
+}
+
+/** An action button ("立即支付", "取消订单", "提醒发货") of the card of order `id` in `scope`. */
+export function actionButton(scope: Locator | Frame, id: string, action: string): Locator {
+  return scope
+    .locator(`[data-testid="order-cell"][data-order-id="${id}"]`)
+    .getByRole('button', { name: new RegExp(`^${action}，`) });
+}
+
 /** Ids of the cards mounted in `scope`, in order. */
 export async function cardIds(scope: Locator | Frame): Promise<string[]> {
   return cardsOf(scope).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-order-id') ?? ''));

@@ -27,6 +27,8 @@ export function HighlightButton({
   clip = true,
   className,
   'aria-label': ariaLabel,
+  'aria-pressed': ariaPressed,
+  'aria-expanded': ariaExpanded,
 }: HighlightButtonProps) {
   // The wash is painted on the button's own ground, over the fill and under the content, like ink on a surface.
   const style = (pressed: boolean): CSSProperties => ({
@@ -42,6 +44,8 @@ export function HighlightButton({
       onPressed={onPressed}
       className={className}
       aria-label={ariaLabel}
+      aria-pressed={ariaPressed}
+      aria-expanded={ariaExpanded}
       style={style}
       pressedLook="wash"
     >

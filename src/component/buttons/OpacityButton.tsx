@@ -29,6 +29,8 @@ export function OpacityButton({
   borderRadius = 0,
   className,
   'aria-label': ariaLabel,
+  'aria-pressed': ariaPressed,
+  'aria-expanded': ariaExpanded,
 }: OpacityButtonProps) {
   const outer = (pressed: boolean): CSSProperties => ({
     display: 'inline-flex',
@@ -54,6 +56,8 @@ export function OpacityButton({
       onPressed={onPressed}
       className={className}
       aria-label={ariaLabel}
+      aria-pressed={ariaPressed}
+      aria-expanded={ariaExpanded}
       style={outer}
       pressedLook="fade"
     >

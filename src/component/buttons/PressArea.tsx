@@ -40,6 +40,8 @@ function TrackedPressArea({
   onPressed,
   className,
   'aria-label': ariaLabel,
+  'aria-pressed': ariaPressed,
+  'aria-expanded': ariaExpanded,
   style,
   children,
 }: PressAreaProps) {
@@ -52,6 +54,8 @@ function TrackedPressArea({
       {...pressProps}
       className={classOf(className, undefined)}
       aria-label={ariaLabel}
+      aria-pressed={ariaPressed}
+      aria-expanded={ariaExpanded}
       data-pressed={pressed || undefined}
       style={style(pressed)}
     >
@@ -74,6 +78,8 @@ function scopedPressArea({
   onPressed,
   className,
   'aria-label': ariaLabel,
+  'aria-pressed': ariaPressed,
+  'aria-expanded': ariaExpanded,
   style,
   children,
   pressedLook,
@@ -90,6 +96,8 @@ function scopedPressArea({
       }}
       className={classOf(className, pressedLook)}
       aria-label={ariaLabel}
+      aria-pressed={ariaPressed}
+      aria-expanded={ariaExpanded}
       style={restingStyle(style(false), pressedLook)}
     >
       {children(false)}

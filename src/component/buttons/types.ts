@@ -14,5 +14,9 @@ export interface ButtonBaseProps {
   children: ReactNode;
   onPressed: () => void;
   'aria-label'?: string;
+  /** a toggle's state (the name stays the same whichever way it is set) */
+  'aria-pressed'?: boolean;
+  /** whether what the button opens or shows more of is open */
+  'aria-expanded'?: boolean;
   className?: string;
 }

@@ -74,10 +74,10 @@ describe('OrderListCell', () => {
     const onAction = vi.fn();
     const order = renderCell({ statusValue: 2, statusName: '待支付' }, onAction);
     expect(screen.getByText('待支付')).toHaveStyle({ color: '#FF5D0D' });
-    const pay = screen.getByRole('button', { name: `立即支付 ${order.orderId}` });
+    const pay = screen.getByRole('button', { name: '立即支付，福利商城 2024-05-15 10:20:00' });
     expect(within(pay).getByText('立即支付')).toHaveStyle({ color: '#FF5D0D' });
     fireEvent.click(pay);
-    fireEvent.click(screen.getByRole('button', { name: `取消订单 ${order.orderId}` }));
+    fireEvent.click(screen.getByRole('button', { name: '取消订单，福利商城 2024-05-15 10:20:00' }));
     expect(onAction.mock.calls).toEqual([
       [order, '立即支付'],
       [order, '取消订单'],
@@ -123,10 +123,51 @@ describe('OrderListCell', () => {
   it('without an action handler the buttons do nothing, while a tap on the card hands its page to the host', () => {
     const push = vi.spyOn(Lotus, 'push').mockResolvedValue(null);
     const order = renderCell({ statusValue: 2, sellerName: '东区/西区 #1' });
-    fireEvent.click(screen.getByRole('button', { name: `立即支付 ${order.orderId}` }));
+    fireEvent.click(screen.getByRole('button', { name: /^立即支付，/ }));
     expect(push).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^福利商城订单 ${order.orderId}`) }));
+    fireEvent.click(screen.getByRole('button', { name: /^福利商城，/ }));
     expect(push).toHaveBeenCalledExactlyOnceWith(customerPageUrl(order));
+  });
+});
+
+describe('what a screen reader reads of a card', () => {
+  /** The card's texts as drawn, in document order (its own button's content), without the action row. */
+  const drawnTexts = (card: HTMLElement) =>
+    [...card.querySelectorAll('div, span')]
+      .map((part) => (part.children.length === 0 ? (part.textContent ?? '').trim() : ''))
+      .filter((text) => text !== '');
+
+  it.each([
+    {
+      name: 'an order with two items',
+      overrides: { items: [item(1, 2, 1500), item(2, 1, 250)], totalFee: 3250 },
+    },
+    {
+      name: 'a points order (the seller on each row)',
+      overrides: { payType: '积分', items: [item(1, 1, 1500)] },
+    },
+    {
+      name: 'an order without items',
+      overrides: { items: [], totalFee: 5, statusValue: 6, statusName: '已完成' },
+    },
+  ])('$name: every text on the card, in its order, and no order number', ({ overrides }) => {
+    const order = renderCell(overrides);
+    const card = screen.getByRole('button', { name: /^福利商城，/ });
+    const name = card.getAttribute('aria-label') ?? '';
+    // the total's label and its amount are drawn side by side, as one line
+    const texts = drawnTexts(card).join('，').replace('总价：，', '总价：');
+    expect(name).toBe(texts);
+    expect(name).toContain(order.orderDate);
+    expect(name).not.toContain(order.orderId);
+  });
+
+  it('names each action by its text and the card it acts on', () => {
+    renderCell({ statusValue: 2, statusName: '待支付' });
+    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
+      expect.stringMatching(/^福利商城，2024-05-15 10:20:00，待支付，/),
+      '取消订单，福利商城 2024-05-15 10:20:00',
+      '立即支付，福利商城 2024-05-15 10:20:00',
+    ]);
   });
 });
 

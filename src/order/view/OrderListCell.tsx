@@ -5,6 +5,7 @@ import { HOST_HOLD_MS, OpacityButton, PressArea, useSingleAction } from '../../c
 import { openLink } from '../../component/link';
 import type { FenCurrency } from '../../foundation/FenCurrency';
 import type { Order, OrderItems } from '../model/order';
+import { itemTitle, orderActionName, orderCardName, totalLabel } from './cellNames';
 import { actionColor, actionNames, hasActions, PAY_ACTION, statusNameColor } from './cellRules';
 import { customerPageUrl, shopPictureUrl } from './orderLinks';
 import './order.css';
@@ -35,22 +36,23 @@ const cardWithActionsStyle = (): CSSProperties => ({
 
 /** One line item's row: a plain element rather than a component of its own, as a list holds hundreds. */
 function itemRow(order: Order, item: OrderItems, format: FenCurrency) {
-  const points = order.isPointsOrder;
   return (
     <div key={item.orderItemId} className="order-cell-item">
       <img
         className="order-cell-picture"
-        src={pictureSource(points ? shopPictureUrl() : item.image) ?? undefined}
+        src={pictureSource(order.isPointsOrder ? shopPictureUrl() : item.image) ?? undefined}
         alt=""
         width={70}
         height={70}
         decoding="async"
         draggable={false}
       />
-      <div className="order-cell-title">{points ? order.sellerName : item.name}</div>
+      <div className="order-cell-title">{itemTitle(order, item.name)}</div>
       <div className="order-cell-price">
         <div className="order-cell-unit">{format.format(item.price)}</div>
-        <div className="order-cell-quantity">{`x${item.quantity}`}</div>
+        {/* the space before it is not drawn (it starts a line); it keeps the price and the quantity apart in the
+            card's text, "1,299" and "x1" from reading as one word */}
+        <div className="order-cell-quantity">{` x${item.quantity}`}</div>
       </div>
     </div>
   );
@@ -76,7 +78,7 @@ function OrderActionButton({ order, action, colour, onAction }: OrderActionButto
       border={`0.5px solid ${colour}`}
       borderRadius={3}
       onPressed={act}
-      aria-label={`${action} ${order.orderId}`}
+      aria-label={orderActionName(order, action)}
     >
       <span className="order-cell-action" style={{ color: colour }}>
         {action}
@@ -94,7 +96,7 @@ export const OrderListCell = memo(function OrderListCell({ order, format, onActi
     <article className="order-cell" data-testid="order-cell" data-order-id={order.orderId}>
       <PressArea
         onPressed={() => openCard(customerPageUrl(order))}
-        aria-label={`${order.serviceName}订单 ${order.orderId}，${order.statusName}，总价：${format.format(order.totalFee)}`}
+        aria-label={orderCardName(order, format)}
         style={actions.length > 0 ? cardWithActionsStyle : cardStyle}
         pressedLook="none"
       >
@@ -119,7 +121,7 @@ export const OrderListCell = memo(function OrderListCell({ order, format, onActi
             </div>
             {order.items.map((item) => itemRow(order, item, format))}
             <div className="order-cell-total">
-              <span className="order-cell-total-label">{`共计${order.totalCount}件商品 总价：`}</span>
+              <span className="order-cell-total-label">{totalLabel(order)}</span>
               <span className="order-cell-total-fee">{format.format(order.totalFee)}</span>
             </div>
           </>

@@ -84,6 +84,7 @@ export function OrderListCustomAppBar(props: OrderListCustomAppBarProps) {
             contentPadding="0 15px 0 12px"
             height={44}
             aria-label="筛选"
+            aria-expanded={openFilter}
           >
             <span
               className="order-bar-filter"

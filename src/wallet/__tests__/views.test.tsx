@@ -45,6 +45,32 @@ describe('WalletTradeCell', () => {
     expect(screen.getByText('余额:2,500')).toBeInTheDocument();
   });
 
+  it('is named by the texts drawn on it, in their order, and by "hidden" for the mask', () => {
+    render(
+      <WalletTradeCell
+        trade={trade({
+          subject: '咖啡饮品',
+          amount: -30,
+          afterBalance: 3010,
+          endDate: '2021-06-01 12:30:00',
+        })}
+        simpleDate
+        onTap={() => {}}
+      />,
+    );
+    const row = screen.getByRole('button');
+    const drawn = [...row.querySelectorAll('[data-testid="wallet-trade-cell"] span')]
+      .map((part) => part.textContent)
+      .filter(Boolean);
+    expect(drawn).toEqual(['咖啡饮品', '-30', '12:30', '余额:3,010']);
+    expect(row).toHaveAccessibleName(drawn.join('，'));
+    act(() => {
+      AccountManager.shared.reverseAmountVisible();
+    });
+    // the mask reads as "hidden" and the balance, drawn empty, is not read
+    expect(row).toHaveAccessibleName('咖啡饮品，金额已隐藏，12:30');
+  });
+
   it('masks the amount and drops the balance while hidden, and follows the toggle', () => {
     render(<WalletTradeCell trade={trade({ amount: 80 })} simpleDate={false} onTap={() => {}} />);
     act(() => {
@@ -151,10 +177,10 @@ describe('WalletHeader', () => {
   it('shows two of five channels with 展开(3), all five with 收起, and back', async () => {
     await renderHeader(['通用', '餐补积分', '交通补贴', '健康关怀', '节日福利']);
     expect(screen.getAllByTestId('wallet-channel')).toHaveLength(2);
-    fireEvent.click(screen.getByRole('button', { name: /展开\(3\)/ }));
+    fireEvent.click(screen.getByRole('button', { name: /展开\(3\)/, expanded: false }));
     await act(settle);
     expect(screen.getAllByTestId('wallet-channel')).toHaveLength(5);
-    fireEvent.click(screen.getByRole('button', { name: /收起/ }));
+    fireEvent.click(screen.getByRole('button', { name: /收起/, expanded: true }));
     await act(settle);
     expect(screen.getAllByTestId('wallet-channel')).toHaveLength(2);
   });
@@ -173,10 +199,15 @@ describe('WalletHeader', () => {
 
   it('hides every amount with the eye and keeps one masked text while hidden', async () => {
     await renderHeader(['通用', '餐补积分', '交通补贴']);
-    expect(screen.getByRole('button', { name: '隐藏金额' })).toHaveTextContent('我的积分');
+    // one name, starting with the words drawn; the state is the toggle's
+    const eye = screen.getByRole('button', { name: '我的积分，隐藏金额' });
+    expect(eye).toHaveTextContent('我的积分');
+    expect(eye).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByTestId('wallet-amount')).toHaveTextContent('我的积分：1,500');
     expect(screen.getByTestId('wallet-amount')).toHaveTextContent('1,500');
     expect(screen.getByTestId('wallet-year-amount')).toHaveTextContent('本年度总收入4,800积分');
-    fireEvent.click(screen.getByRole('button', { name: '隐藏金额' }));
+    fireEvent.click(eye);
+    expect(eye).toHaveAttribute('aria-pressed', 'true');
     // what is drawn is the mask; a screen reader hears that the amount is hidden
     const drawnMask = () =>
       screen.getByTestId('wallet-amount').querySelector('[aria-hidden="true"]')?.textContent;
@@ -190,7 +221,7 @@ describe('WalletHeader', () => {
     fireEvent.click(screen.getByRole('button', { name: /展开/ }));
     await act(settle);
     expect(drawnMask()).toBe(masked);
-    fireEvent.click(screen.getByRole('button', { name: '显示金额' }));
+    fireEvent.click(screen.getByRole('button', { name: '我的积分，隐藏金额', pressed: true }));
     expect(screen.getByTestId('wallet-amount')).toHaveTextContent('1,500');
   });
 

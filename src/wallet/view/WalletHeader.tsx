@@ -1,7 +1,7 @@
 // The balance card: total and year's income over the card artwork with the eye toggle, then the channels (two,
 // then a cell that expands or collapses the rest).
 import { memo, type ReactNode } from 'react';
-import { useAnnounce } from '../../component/announce';
+import { ReaderOnly, useAnnounce } from '../../component/announce';
 import { OpacityButton, useSingleAction } from '../../component/buttons';
 import { IconFont } from '../../component/icon';
 import { Loading } from '../../component/loading';
@@ -32,6 +32,9 @@ const MIN_HEIGHT = 136;
 export function amountHeaderHeight(screenWidth: number, screenHeight = Number.POSITIVE_INFINITY): number {
   return Math.min((172 / 375) * screenWidth, Math.max(MAX_HEIGHT_SHARE * screenHeight, MIN_HEIGHT));
 }
+
+/** What the eye toggle does when pressed; its name after the unit drawn beside it. */
+export const HIDE_AMOUNTS_TEXT = '隐藏金额';
 
 /** A new text of the card: a figure that could not be loaded, with a tap to load it again. */
 export const CARD_RETRY_TEXT = '加载失败，点击重试';
@@ -128,9 +131,11 @@ function WalletAmountHeader({
       style={{ minHeight: amountHeaderHeight(width, height), backgroundImage: `url(${CARD_IMAGE})` }}
     >
       <div className="wallet-amount-unit">
+        {/* a toggle: one name that starts with the words drawn, its state told as pressed (amounts hidden) */}
         <OpacityButton
           onPressed={() => bill.updateVisible()}
-          aria-label={isVisible ? '隐藏金额' : '显示金额'}
+          aria-label={`${unit}，${HIDE_AMOUNTS_TEXT}`}
+          aria-pressed={!isVisible}
         >
           <span className="wallet-amount-unit-row">
             {unit}
@@ -143,6 +148,8 @@ function WalletAmountHeader({
           <Loading width={26} height={26} strokeWidth={2.5} color="#FFFFFF" stillLoadingLine={false} />
         )}
         {amountStatus === 'failed' && retryButton(CARD_RETRY_TEXT)}
+        {/* the figure is read with the unit that labels it on the card */}
+        {amountStatus === 'loaded' && <ReaderOnly>{`${unit}：`}</ReaderOnly>}
         {amountStatus === 'loaded' && isVisible && (
           <span style={ThemeTextStyles.number({ color: '#FFFFFF', fontSize: 30 })}>{amount}</span>
         )}
@@ -217,7 +224,7 @@ function WalletChannelMoreCell({ hiddenCount, displayAll, onTap }: MoreCellProps
   if (hiddenCount <= 0) return null;
   return (
     <div className="wallet-channel-more-row">
-      <OpacityButton onPressed={onTap}>
+      <OpacityButton onPressed={onTap} aria-expanded={displayAll}>
         <span className="wallet-channel-more">
           {displayAll ? '收起' : `展开(${hiddenCount})`}
           <IconFont code={displayAll ? GLYPH_UP : GLYPH_DOWN} size={12} />

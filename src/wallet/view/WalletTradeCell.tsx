@@ -16,6 +16,14 @@ export const TRADE_CELL_HEIGHT = 60;
 /** The row's height under the host's text zoom `scale` (see useTextScale). */
 export const tradeCellHeight = (scale: number): number => TRADE_CELL_HEIGHT * scale;
 
+/**
+ * What a screen reader reads for a row: its texts in the order they are drawn (subject and amount, then the time
+ * and the balance after it), so that the name holds every word seen on the row; a part drawn empty is left out.
+ */
+export function tradeRowName(subject: string, amount: string, date: string, balance: string): string {
+  return [subject, amount, date, balance].filter((part) => part !== '').join('，');
+}
+
 export interface WalletTradeCellProps {
   trade: WalletTrade;
   /** the time of day only (the bill shows the day in a header above) */
@@ -31,8 +39,13 @@ export const WalletTradeCell = memo(function WalletTradeCell({
   const isVisible = useAmountVisible();
   const height = tradeCellHeight(useTextScale());
   const date = simpleDate ? trade.simpleFormatDate : trade.formatDate;
-  // read as subject, amount and time: the balance after it is detail the sheet gives
-  const name = `${trade.subject}，${isVisible ? signedAmount(trade.amount) : AMOUNT_HIDDEN_TEXT}，${date}`;
+  const balance = isVisible ? `余额:${Currency.shared.format(trade.afterBalance)}` : '';
+  const name = tradeRowName(
+    trade.subject,
+    isVisible ? signedAmount(trade.amount) : AMOUNT_HIDDEN_TEXT,
+    date,
+    balance,
+  );
   return (
     // the list row around it clips already
     <HighlightButton
@@ -55,9 +68,7 @@ export const WalletTradeCell = memo(function WalletTradeCell({
         </div>
         <div className="wallet-trade-line wallet-trade-small">
           <span className="wallet-trade-date">{date}</span>
-          <span className="wallet-trade-balance">
-            {isVisible ? `余额:${Currency.shared.format(trade.afterBalance)}` : ''}
-          </span>
+          <span className="wallet-trade-balance">{balance}</span>
         </div>
       </div>
     </HighlightButton>
