@@ -1,7 +1,8 @@
 // Accessibility rules on every page in each of its states: the rule engine runs over the module's frame of the
-// simulated host with the sample service's faults making the loading, empty and error states, and fails on any
-// serious or critical violation. The only colours let through are the fixed palette's text shades below.
+// simulated host with the sample service's faults making the loading, empty and error states, every rule on, and
+// fails on a violation of any impact. The only colours let through are the fixed palette's text shades below.
 import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Frame, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { STILL_LOADING_TEXT } from '../src/component/loading';
@@ -70,6 +71,8 @@ interface StateCase {
   state: string;
   route: string;
   fault?: Fault;
+  /** no page is shown, so no page title either */
+  untitled?: boolean;
   /** Brings the page to the state to check, the fault (if any) on. */
   reach(opened: WalletPage): Promise<void>;
 }
@@ -352,6 +355,17 @@ const CASES: StateCase[] = [
     route: ERROR_PAGE,
     reach: ({ frame }) => frame.getByRole('main').waitFor(),
   },
+  {
+    page: 'no page',
+    state: 'signed out',
+    route: WALLET_URL,
+    untitled: true,
+    reach: async ({ frame, host }) => {
+      await walletLoaded(frame);
+      await host.signOut();
+      await frame.getByText('routes is empty').waitFor();
+    },
+  },
 ];
 
 interface Violation {
@@ -361,11 +375,40 @@ interface Violation {
   targets: string[];
 }
 
-/** Serious and critical violations in the module's frame, less the fixed colours' contrast. */
+/**
+ * Rules the engine has that do not apply to this module, each with why; every other rule runs, whatever its
+ * impact, those the engine leaves off by default (experimental, deprecated, AAA) among them.
+ */
+const NOT_APPLICABLE: Readonly<Record<string, string>> = {
+  // AAA (7:1): the module claims AA, 4.5:1, which its high-contrast palette meets (see the contrast tests)
+  'color-contrast-enhanced': 'a level (AAA) the module does not claim',
+};
+
+/**
+ * Rules of the pages' structure (landmarks around each page's content, heading levels below the page's title, a
+ * title for the emptied stack) that the pages do not meet yet: they are left out until the page frames carry
+ * their landmarks and the emptied stack its heading. Each page's one title is checked below all the same.
+ */
+const PAGE_STRUCTURE_PENDING: ReadonlySet<string> = new Set([
+  'region',
+  'landmark-one-main',
+  'heading-order',
+  'page-has-heading-one',
+]);
+
+/** Every rule of the engine, on, less those that do not apply. */
+const RULES = Object.fromEntries(
+  axe.getRules().map(({ ruleId }) => [ruleId, { enabled: !Object.hasOwn(NOT_APPLICABLE, ruleId) }]),
+);
+
+/** Violations of any impact in the module's frame, less the fixed colours' contrast. */
 async function violations(opened: WalletPage): Promise<Violation[]> {
-  const results = await new AxeBuilder({ page: opened.page }).include('iframe#module').analyze();
+  const results = await new AxeBuilder({ page: opened.page })
+    .include('iframe#module')
+    .options({ rules: RULES })
+    .analyze();
   return results.violations.flatMap((violation) => {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') return [];
+    if (PAGE_STRUCTURE_PENDING.has(violation.id)) return [];
     const nodes = violation.nodes.filter((node) => {
       if (violation.id !== 'color-contrast') return true;
       const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
@@ -378,7 +421,7 @@ async function violations(opened: WalletPage): Promise<Violation[]> {
     return [
       {
         id: violation.id,
-        impact: violation.impact,
+        impact: violation.impact ?? 'none',
         help: violation.help,
         targets: nodes.map((node) => `${node.target.join(' ')} ${node.any[0]?.message ?? ''}`),
       },
@@ -387,12 +430,13 @@ async function violations(opened: WalletPage): Promise<Violation[]> {
 }
 
 describe('accessibility rules', () => {
-  it.each(CASES)('$page, $state', async ({ route, fault, reach }) => {
+  it.each(CASES)('$page, $state', async ({ route, fault, untitled, reach }) => {
     if (fault) suite.server.service.faults.set(fault);
     const opened = await openWalletPage(suite, route);
     try {
       await reach(opened);
       expect(await violations(opened)).toEqual([]);
+      if (untitled) return;
       // one heading names the page
       const titles = opened.frame.locator('[data-layer="top"]').getByRole('heading', { level: 1 });
       expect(await titles.count()).toBe(1);
@@ -533,7 +577,7 @@ describe('names a screen reader reads', () => {
 
     await frame.getByRole('button', { name: '隐藏金额' }).tap();
     const [subject, , date] = drawn;
-    await expect.poll(() => row.getAttribute('aria-label')).toBe(`${subject}，金额已隐藏，${date}`);
+    await expect.poll(() => row.getAttribute('aria-label')).toBe(`${subject}，${date}，金额已隐藏`);
   });
 
   it('the eye is a toggle named after the unit beside it, and the total is read with that unit', async () => {
@@ -673,7 +717,7 @@ describe('text zoom 200 %', () => {
     expect(
       await layoutFaults(frame, '.wallet-amount-header', [
         { part: '.wallet-amount-unit' },
-        { part: '.wallet-amount > span', whole: true },
+        { part: '.wallet-amount > span:not(.kelvo-visually-hidden)', whole: true },
         { part: '.wallet-year-amount', whole: true },
       ]),
     ).toEqual([]);

@@ -67,8 +67,8 @@ describe('WalletTradeCell', () => {
     act(() => {
       AccountManager.shared.reverseAmountVisible();
     });
-    // the mask reads as "hidden" and the balance, drawn empty, is not read
-    expect(row).toHaveAccessibleName('咖啡饮品，金额已隐藏，12:30');
+    // the mask reads as "hidden", after the words seen; the balance, drawn empty, is not read
+    expect(row).toHaveAccessibleName('咖啡饮品，12:30，金额已隐藏');
   });
 
   it('masks the amount and drops the balance while hidden, and follows the toggle', () => {

@@ -19,9 +19,11 @@ export const tradeCellHeight = (scale: number): number => TRADE_CELL_HEIGHT * sc
 /**
  * What a screen reader reads for a row: its texts in the order they are drawn (subject and amount, then the time
  * and the balance after it), so that the name holds every word seen on the row; a part drawn empty is left out.
+ * A hidden amount (null), drawn as a mask that holds no words, is told last, so that the words seen stay together.
  */
-export function tradeRowName(subject: string, amount: string, date: string, balance: string): string {
-  return [subject, amount, date, balance].filter((part) => part !== '').join('，');
+export function tradeRowName(subject: string, amount: string | null, date: string, balance: string): string {
+  const parts = amount === null ? [subject, date, AMOUNT_HIDDEN_TEXT] : [subject, amount, date, balance];
+  return parts.filter((part) => part !== '').join('，');
 }
 
 export interface WalletTradeCellProps {
@@ -40,12 +42,7 @@ export const WalletTradeCell = memo(function WalletTradeCell({
   const height = tradeCellHeight(useTextScale());
   const date = simpleDate ? trade.simpleFormatDate : trade.formatDate;
   const balance = isVisible ? `余额:${Currency.shared.format(trade.afterBalance)}` : '';
-  const name = tradeRowName(
-    trade.subject,
-    isVisible ? signedAmount(trade.amount) : AMOUNT_HIDDEN_TEXT,
-    date,
-    balance,
-  );
+  const name = tradeRowName(trade.subject, isVisible ? signedAmount(trade.amount) : null, date, balance);
   return (
     // the list row around it clips already
     <HighlightButton
@@ -55,9 +52,11 @@ export const WalletTradeCell = memo(function WalletTradeCell({
       onPressed={() => onTap(trade)}
       aria-label={name}
     >
+      {/* the spaces between the parts (not drawn: they sit between flex items and blocks) keep the words of two
+          parts apart in the row's text, "-115" and "10:18" from reading as one figure */}
       <div className="wallet-trade-cell" data-testid="wallet-trade-cell" data-trade-id={trade.id}>
         <div className="wallet-trade-line">
-          <span className="wallet-trade-subject wallet-one-line">{trade.subject}</span>
+          <span className="wallet-trade-subject wallet-one-line">{trade.subject}</span>{' '}
           {isVisible ? (
             <span className="wallet-trade-amount" style={ThemeTextStyles.number({ fontSize: 16 })}>
               {signedAmount(trade.amount)}
@@ -65,9 +64,9 @@ export const WalletTradeCell = memo(function WalletTradeCell({
           ) : (
             <MaskedAmount className="wallet-trade-amount wallet-masked" />
           )}
-        </div>
+        </div>{' '}
         <div className="wallet-trade-line wallet-trade-small">
-          <span className="wallet-trade-date">{date}</span>
+          <span className="wallet-trade-date">{date}</span>{' '}
           <span className="wallet-trade-balance">{balance}</span>
         </div>
       </div>
