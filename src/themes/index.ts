@@ -1,5 +1,7 @@
 export { type AppBarTheme, AppTheme, type AppThemeData } from './AppTheme';
 export { argbToCss } from './color';
+export { contrastRatio, luminance, over, parseColour, type Rgba, requiredRatio } from './contrastRatio';
+export { CARD_ARTWORK, INKS, type Ink, type InkRole, ink, TOP_ARTWORK } from './inks';
 export {
   brandBlue,
   brandOrange,

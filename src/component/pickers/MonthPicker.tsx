@@ -1,7 +1,7 @@
 // The month picker of the monthly bill: a bottom sheet with a year wheel and a month wheel.
 import { PickerView, type PickerViewProps } from 'antd-mobile';
 import { type KeyboardEvent, type ReactNode, useState } from 'react';
-import { brandOrange, ThemeTextStyles } from '../../themes';
+import { ink, ThemeTextStyles } from '../../themes';
 import { PressArea } from '../buttons';
 import { presentSheet } from '../sheet';
 import {
@@ -120,7 +120,7 @@ export function MonthPicker({ date, onClose }: MonthPickerProps) {
           style={actionStyle}
           onPressed={() => onClose(selectedMonth(wheels.selection))}
         >
-          {() => <span style={ThemeTextStyles.body({ color: brandOrange })}>确定</span>}
+          {() => <span style={ThemeTextStyles.body({ color: ink.orange })}>确定</span>}
         </PressArea>
       </div>
       <PickerView

@@ -3,6 +3,7 @@
 // page). Written by hand because the toolkit's search bar has no disabled mode and lets Escape reach the page.
 import type { CompositionEvent, CSSProperties, KeyboardEvent, Ref } from 'react';
 import { useEffect, useRef } from 'react';
+import { ink } from '../../themes';
 import { OpacityButton } from '../buttons';
 import { IconFont } from '../icon';
 import './search.css';
@@ -72,7 +73,7 @@ export function SearchField(props: SearchFieldProps) {
       style={props.style}
       data-disabled={disabled || undefined}
     >
-      <IconFont code={SEARCH_GLYPH} size={16} color="#999999" />
+      <IconFont code={SEARCH_GLYPH} size={16} style={{ color: ink.grey }} />
       <input
         ref={setInput}
         className="kelvo-search-input"

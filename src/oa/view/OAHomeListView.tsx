@@ -4,7 +4,7 @@ import { OpacityButton, PressArea } from '../../component/buttons';
 import { IconFont } from '../../component/icon';
 import { useTextScale } from '../../component/textScale';
 import { useScreenMetrics } from '../../foundation/screen';
-import { AppTheme } from '../../themes';
+import { AppTheme, ink } from '../../themes';
 import { OASelectedState } from '../state/OAHomeViewModel';
 import { OAIcon } from './icons';
 import { ADD_BUTTON_MARGIN, ADD_BUTTON_ROOM, ADD_BUTTON_SIZE, CARD_GAP } from './OAAddButton';
@@ -23,7 +23,8 @@ function CardLine({ label, value }: { label: string; value: string }) {
 }
 
 function OASampleCard({ position }: { position: number }) {
-  const accent = AppTheme.light.primaryColor;
+  // the theme's accent, as the palette's ink
+  const accent = ink.orange;
   const rejectStyle = (pressed: boolean): CSSProperties => ({
     borderRadius: 15,
     background: pressed ? TEXT_BUTTON_PRESSED : undefined,

@@ -2,6 +2,7 @@
 // beyond it, so that a strip cut in the middle of a tab reads as one that scrolls.
 import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { TabStrip } from '../../component/tabs';
+import { ink } from '../../themes';
 
 const stripStyle = {
   flex: 'none',
@@ -11,7 +12,7 @@ const stripStyle = {
   '--kelvo-tab-font-size': '15px',
   '--kelvo-tab-color': '#595959',
   '--kelvo-tab-weight': '400',
-  '--kelvo-tab-active-color': '#0D72FF',
+  '--kelvo-tab-active-color': ink.blue,
   '--kelvo-tab-active-weight': '700',
   '--kelvo-tab-indicator-color': '#0D72FF',
   '--kelvo-tab-indicator-height': '2px',

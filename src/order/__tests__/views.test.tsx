@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FenCurrency } from '../../foundation/FenCurrency';
 import { Lotus } from '../../foundation/route';
+import { ink } from '../../themes';
 import type { OrderJson } from '../model/order';
 import {
   actionNames,
@@ -39,12 +40,12 @@ function renderCell(overrides: Partial<OrderJson>, onAction?: (order: unknown, a
 
 describe('order card rules', () => {
   it.each([
-    [2, '#FF5D0D', ['取消订单', '立即支付']],
-    [3, '#FF5D0D', ['提醒发货']],
-    [4, '#FF5D0D', ['提醒发货']],
-    [6, '#0D72FF', []],
+    [2, ink.orange, ['取消订单', '立即支付']],
+    [3, ink.orange, ['提醒发货']],
+    [4, ink.orange, ['提醒发货']],
+    [6, ink.blue, []],
     [9, '#666666', []],
-    [12, '#999999', []],
+    [12, ink.grey, []],
   ])('status %i: status text %s and actions %j', (status, colour, actions) => {
     expect(statusNameColor(status)).toBe(colour);
     expect(hasActions(status) ? actionNames(status) : []).toEqual(actions);
@@ -73,9 +74,9 @@ describe('OrderListCell', () => {
   it('an order awaiting payment shows orange actions that report the order and the action', () => {
     const onAction = vi.fn();
     const order = renderCell({ statusValue: 2, statusName: '待支付' }, onAction);
-    expect(screen.getByText('待支付')).toHaveStyle({ color: '#FF5D0D' });
+    expect(screen.getByText('待支付')).toHaveStyle({ color: ink.orange });
     const pay = screen.getByRole('button', { name: '立即支付，福利商城 2024-05-15 10:20:00' });
-    expect(within(pay).getByText('立即支付')).toHaveStyle({ color: '#FF5D0D' });
+    expect(within(pay).getByText('立即支付')).toHaveStyle({ color: ink.orange });
     fireEvent.click(pay);
     fireEvent.click(screen.getByRole('button', { name: '取消订单，福利商城 2024-05-15 10:20:00' }));
     expect(onAction.mock.calls).toEqual([
@@ -90,7 +91,7 @@ describe('OrderListCell', () => {
     expect(remind).toHaveStyle({ color: '#333333' });
     cleanup();
     renderCell({ statusValue: 6, statusName: '已完成' });
-    expect(screen.getByText('已完成')).toHaveStyle({ color: '#0D72FF' });
+    expect(screen.getByText('已完成')).toHaveStyle({ color: ink.blue });
     expect(screen.queryByText('提醒发货')).toBeNull();
   });
 

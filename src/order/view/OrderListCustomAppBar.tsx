@@ -101,7 +101,7 @@ export function OrderListCustomAppBar(props: OrderListCustomAppBarProps) {
                   transition: `transform ${ARROW_TURN_MS}ms ease`,
                 }}
               >
-                <IconFont code={DOWN_ARROW_GLYPH} size={12} color={filterColour} />
+                <IconFont code={DOWN_ARROW_GLYPH} size={12} />
               </span>
             </span>
           </OpacityButton>

@@ -1,10 +1,12 @@
 // What an order card shows for an order's status: the colour of its status text and its action buttons.
+import { ink } from '../../themes';
 
-export const ORANGE = '#FF5D0D';
-export const BLUE = '#0D72FF';
+// orange, blue and grey are the palette's inks (#FF5D0D, #0D72FF, #999999), drawn darker under high contrast
+export const ORANGE = ink.orange;
+export const BLUE = ink.blue;
 export const DARK_GREY = '#333333';
 export const MID_GREY = '#666666';
-export const GREY = '#999999';
+export const GREY = ink.grey;
 
 export const CANCEL_ACTION = '取消订单';
 export const PAY_ACTION = '立即支付';

@@ -79,11 +79,11 @@ describe('swatches', () => {
     expect(variables['--kelvo-dark-text-700']).toBe('#999999');
   });
 
-  it("offers the text roles under a stylesheet's prefix", () => {
+  it("offers the text roles under a stylesheet's prefix, the assist text as its ink", () => {
     expect(textRoleVariables('wallet')).toEqual({
       '--wallet-head': '#262626',
       '--wallet-body': '#595959',
-      '--wallet-assist': '#8C8C8C',
+      '--wallet-assist': 'var(--kelvo-ink-assist)',
       '--wallet-separator': '#F0F0F0',
       '--wallet-background': '#F7F7F7',
     });

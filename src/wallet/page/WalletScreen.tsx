@@ -8,6 +8,7 @@ import { debugLog } from '../../foundation/log';
 import { Lotus, usePageRequests } from '../../foundation/route';
 import { useScreenMetrics } from '../../foundation/screen';
 import { BlocProvider, useBlocContext, useBlocState, useOwnedBloc } from '../../foundation/state';
+import { INKS } from '../../themes';
 import { walletApiOver } from '../api';
 import { WalletBillCubit } from '../state/WalletBillCubit';
 import { WalletHeaderBloc } from '../state/WalletHeaderBloc';
@@ -44,7 +45,8 @@ function WallenScreen() {
   const { width, safeTop } = useScreenMetrics();
   const dark = value >= DARK_STATUS_FROM;
   useStatusBarStyle(dark ? 'dark' : 'light', dark ? '#FFFFFF' : '#FF7A2E');
-  const ink = `rgb(${grey}, ${grey}, ${grey})`;
+  // the high-contrast palette draws them dark over the artwork too
+  const barInk = `var(${INKS.overArtwork.variable}, rgb(${grey}, ${grey}, ${grey}))`;
   // The artwork scrolls with the content: beside the cards there is only the page's own grey.
   const background = (
     <img
@@ -68,10 +70,10 @@ function WallenScreen() {
         <div className="wallet-nav-content">
           <div className="wallet-nav-back">
             <OpacityButton onPressed={onBack} contentPadding={12} aria-label="返回">
-              <IconFont code={GLYPH_BACK} size={20} color={ink} />
+              <IconFont code={GLYPH_BACK} size={20} style={{ color: barInk }} />
             </OpacityButton>
           </div>
-          <h1 className="wallet-nav-title" style={{ color: ink, margin: 0 }} tabIndex={-1}>
+          <h1 className="wallet-nav-title" style={{ color: barInk, margin: 0 }} tabIndex={-1}>
             我的钱包
           </h1>
         </div>

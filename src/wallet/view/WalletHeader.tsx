@@ -9,7 +9,7 @@ import { Currency } from '../../foundation/Currency';
 import { pictureSource } from '../../foundation/pictureSource';
 import { useScreenMetrics } from '../../foundation/screen';
 import { useBlocContext, useBlocSelector } from '../../foundation/state';
-import { ThemeTextStyles } from '../../themes';
+import { ink, ThemeTextStyles } from '../../themes';
 import { AccountManager, type BalanceChannel, useAmountVisible } from '../../user';
 import { WalletBillCubit } from '../state/WalletBillCubit';
 import { WalletHeaderBloc } from '../state/WalletHeaderBloc';
@@ -139,22 +139,22 @@ function WalletAmountHeader({
         >
           <span className="wallet-amount-unit-row">
             {unit}
-            <IconFont code={isVisible ? GLYPH_EYE_OPEN : GLYPH_EYE_CLOSED} size={16} color="#FFFFFF" />
+            <IconFont code={isVisible ? GLYPH_EYE_OPEN : GLYPH_EYE_CLOSED} size={16} />
           </span>
         </OpacityButton>
       </div>
       <div className="wallet-amount" data-testid="wallet-amount" data-status={amountStatus}>
         {amountStatus === 'loading' && (
-          <Loading width={26} height={26} strokeWidth={2.5} color="#FFFFFF" stillLoadingLine={false} />
+          <Loading width={26} height={26} strokeWidth={2.5} color="currentColor" stillLoadingLine={false} />
         )}
         {amountStatus === 'failed' && retryButton(CARD_RETRY_TEXT)}
         {/* the figure is read with the unit that labels it on the card */}
         {amountStatus === 'loaded' && <ReaderOnly>{`${unit}：`}</ReaderOnly>}
         {amountStatus === 'loaded' && isVisible && (
-          <span style={ThemeTextStyles.number({ color: '#FFFFFF', fontSize: 30 })}>{amount}</span>
+          <span style={ThemeTextStyles.number({ color: ink.onCard, fontSize: 30 })}>{amount}</span>
         )}
         {amountStatus === 'loaded' && !isVisible && (
-          <MaskedAmount style={ThemeTextStyles.head({ color: '#FFFFFF', fontSize: 30, weight: 700 })}>
+          <MaskedAmount style={ThemeTextStyles.head({ color: ink.onCard, fontSize: 30, weight: 700 })}>
             {amount}
           </MaskedAmount>
         )}
