@@ -96,7 +96,7 @@ describe('modals on WebKit', () => {
   });
 
   journey(suite, 'a11y-cancel-box-reader-close', ORDER_INDEX, async (page) => {
-    const cancel = { css: '[role="tabpanel"]:not([aria-hidden]) [aria-label^="取消订单 "]' };
+    const cancel = { css: '[role="tabpanel"]:not([aria-hidden]) [aria-label^="取消订单，"]' };
     await page.visible(cancel);
     await page.tap(cancel);
     await page.visible(testId('order-cancel-box'));
@@ -108,11 +108,11 @@ describe('modals on WebKit', () => {
     expect(box.inside.filter((node) => node.role === 'push button').map((node) => node.name)).toEqual([
       '关闭',
     ]);
-    expect(box.nodes.some(named('push button', /^取消订单 /))).toBe(false);
+    expect(box.nodes.some(named('push button', /^取消订单，/))).toBe(false);
 
     // a reader's activation closes it
     expect(await suite.accessibility.press('push button', '关闭')).toBe(true);
     await page.gone(testId('order-cancel-box'));
-    await inTree(page, 'the cards back', (nodes) => nodes.find(named('push button', /^取消订单 /)) ?? null);
+    await inTree(page, 'the cards back', (nodes) => nodes.find(named('push button', /^取消订单，/)) ?? null);
   });
 });

@@ -178,7 +178,7 @@ describe('the page behind a modal', () => {
     const { frame } = await openWalletPage(suite, ORDER_INDEX);
     const tab = shownPage(frame, '全部');
     await cardsOf(tab).first().waitFor();
-    const cancel = tab.getByRole('button', { name: /^取消订单 / }).first();
+    const cancel = tab.getByRole('button', { name: /^取消订单，/ }).first();
     await cancel.focus();
     await cancel.press('Enter');
     const box = frame.getByRole('dialog', { name: '取消订单' });
