@@ -66,14 +66,13 @@ const NOT_APPLICABLE: Readonly<Record<string, string>> = {
 };
 
 /**
- * Rules of the pages' structure (landmarks around each page's content, heading levels below the page's title, a
- * title for the emptied stack) that the pages do not meet yet: they are left out until the page frames carry
- * their landmarks and the emptied stack its heading. Each page's one title is checked below all the same.
+ * Rules of the pages' structure that the pages do not meet yet: landmarks around each page's content, and a title
+ * for the emptied stack. They are left out until the page frames carry their landmarks and the emptied stack its
+ * heading; each page's one title is checked below all the same.
  */
 const PAGE_STRUCTURE_PENDING: ReadonlySet<string> = new Set([
   'region',
   'landmark-one-main',
-  'heading-order',
   'page-has-heading-one',
 ]);
 
