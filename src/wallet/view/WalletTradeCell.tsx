@@ -52,11 +52,11 @@ export const WalletTradeCell = memo(function WalletTradeCell({
       onPressed={() => onTap(trade)}
       aria-label={name}
     >
-      {/* the spaces between the parts (not drawn: they sit between flex items and blocks) keep the words of two
-          parts apart in the row's text, "-115" and "10:18" from reading as one figure */}
+      {/* the space between the lines (not drawn: it sits between two blocks) keeps the amount and the time apart
+          in the row's text, "-115" and "10:18" from reading as one figure */}
       <div className="wallet-trade-cell" data-testid="wallet-trade-cell" data-trade-id={trade.id}>
         <div className="wallet-trade-line">
-          <span className="wallet-trade-subject wallet-one-line">{trade.subject}</span>{' '}
+          <span className="wallet-trade-subject wallet-one-line">{trade.subject}</span>
           {isVisible ? (
             <span className="wallet-trade-amount" style={ThemeTextStyles.number({ fontSize: 16 })}>
               {signedAmount(trade.amount)}
@@ -66,7 +66,7 @@ export const WalletTradeCell = memo(function WalletTradeCell({
           )}
         </div>{' '}
         <div className="wallet-trade-line wallet-trade-small">
-          <span className="wallet-trade-date">{date}</span>{' '}
+          <span className="wallet-trade-date">{date}</span>
           <span className="wallet-trade-balance">{balance}</span>
         </div>
       </div>
