@@ -65,17 +65,6 @@ const NOT_APPLICABLE: Readonly<Record<string, string>> = {
   'color-contrast-enhanced': 'a level (AAA) the module does not claim',
 };
 
-/**
- * Rules of the pages' structure that the pages do not meet yet: landmarks around each page's content, and a title
- * for the emptied stack. They are left out until the page frames carry their landmarks and the emptied stack its
- * heading; each page's one title is checked below all the same.
- */
-const PAGE_STRUCTURE_PENDING: ReadonlySet<string> = new Set([
-  'region',
-  'landmark-one-main',
-  'page-has-heading-one',
-]);
-
 /** Every rule of the engine, on, less those that do not apply. */
 const RULES = Object.fromEntries(
   axe.getRules().map(({ ruleId }) => [ruleId, { enabled: !Object.hasOwn(NOT_APPLICABLE, ruleId) }]),
@@ -88,7 +77,6 @@ async function violations(opened: WalletPage): Promise<Violation[]> {
     .options({ rules: RULES })
     .analyze();
   return results.violations.flatMap((violation) => {
-    if (PAGE_STRUCTURE_PENDING.has(violation.id)) return [];
     const nodes = violation.nodes.filter((node) => {
       if (violation.id !== 'color-contrast') return true;
       const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;

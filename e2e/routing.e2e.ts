@@ -43,7 +43,7 @@ describe('routing in the simulated host', () => {
   it('starts with the error route and shows its title and message', async () => {
     const { opened, frame } = await open(`${ERROR}?title=出错了&message=${encodeURIComponent('请稍后再试')}`);
     expect(await topTitle(frame)).toBe('出错了');
-    expect(await frame.textContent('[data-layer="top"] main')).toBe('请稍后再试');
+    expect(await frame.textContent('[data-layer="top"] [data-testid="error-message"]')).toBe('请稍后再试');
     expect(await frame.evaluate(() => document.documentElement.dataset.statusBar)).toBe('dark');
     expect(gestures(await opened.host.log())).toEqual([]);
     await opened.page.screenshot({ path: 'e2e/out/routing-error-route.png' });
@@ -299,7 +299,12 @@ async function scrollDown(opened: OpenedHost, frame: Frame): Promise<void> {
 const TRADE_ROW = '[data-testid="wallet-trade-cell"]';
 
 const swipeCases: SwipeCase[] = [
-  { name: 'error', url: `${ERROR}?title=over`, ready: 'main', heights: [64, 400, 790] },
+  {
+    name: 'error',
+    url: `${ERROR}?title=over`,
+    ready: '[data-testid="error-message"]',
+    heights: [64, 400, 790],
+  },
   {
     name: 'orders',
     url: 'tessel://kelvo.order/index',

@@ -310,7 +310,7 @@ export const PAGE_STATES: readonly StateCase[] = [
     page: 'error page',
     state: 'loaded',
     route: ERROR_PAGE,
-    reach: ({ frame }) => frame.getByRole('main').waitFor(),
+    reach: ({ frame }) => frame.getByRole('main').getByRole('heading').waitFor(),
   },
   {
     page: 'no page',

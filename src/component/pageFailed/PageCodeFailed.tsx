@@ -23,11 +23,11 @@ export function PageCodeFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <div style={pageStyle}>
       <QMAppBar.normal title="" />
-      <main style={bodyStyle}>
+      <div style={bodyStyle}>
         <OpacityButton onPressed={onRetry}>
           <span style={textStyle}>{PAGE_CODE_RETRY_TEXT}</span>
         </OpacityButton>
-      </main>
+      </div>
     </div>
   );
 }

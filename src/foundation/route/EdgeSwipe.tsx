@@ -6,7 +6,7 @@ import { type RefObject, useEffect, useRef } from 'react';
 
 export interface EdgeSwipeProps {
   /** the page's frame, which takes the listeners */
-  frame: RefObject<HTMLDivElement | null>;
+  frame: RefObject<HTMLElement | null>;
   enabled: boolean;
   /** width of the strip along the left edge where a swipe may start */
   edgeWidth: number;
@@ -42,7 +42,7 @@ function release(x: number, width: number, speed: number): { x: number; away: bo
  * that starts moving vertically stays the content's.
  */
 function useEdgeTouch(
-  frame: RefObject<HTMLDivElement | null>,
+  frame: RefObject<HTMLElement | null>,
   enabled: boolean,
   edgeWidth: number,
   callbacks: Callbacks,

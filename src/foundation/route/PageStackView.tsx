@@ -141,7 +141,11 @@ const emptyStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   background: '#FFFFFF',
+  // the view's one line is its heading, drawn as plain text
+  margin: 0,
+  font: 'inherit',
 };
+const fillStyle: CSSProperties = { height: '100%' };
 
 /**
  * The view of an emptied stack (after a sign-out or a reset): white, so the status bar's content turns dark. Its
@@ -153,8 +157,10 @@ function EmptyStack() {
     document.title = '';
   }, []);
   return (
-    <div style={emptyStyle} lang="en">
-      routes is empty
+    <div style={fillStyle} role="main">
+      <h1 style={emptyStyle} lang="en">
+        routes is empty
+      </h1>
     </div>
   );
 }
@@ -225,7 +231,7 @@ function useLeavingGuard(info: RouteInfo, held: (x: number, y: number) => boolea
 
 function PageFrame(props: PageFrameProps) {
   const { route, layer, animateIn, swipeable, arrived, onMotion, onPopPage, held, views } = props;
-  const frame = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLElement>(null);
   const [entering, setEntering] = useState(animateIn);
   // null at rest; otherwise the page's offset while dragged, or while it settles after the finger lifts.
   const [drag, setDrag] = useState<{ x: number; settling: boolean } | null>(null);
@@ -304,7 +310,7 @@ function PageFrame(props: PageFrameProps) {
   useEffect(() => () => modals.dismissAll(), [modals]);
 
   return (
-    <div
+    <main
       ref={frame}
       style={style}
       onTransitionEnd={onTransitionEnd}
@@ -330,7 +336,7 @@ function PageFrame(props: PageFrameProps) {
         <ModalOutlet modals={modals} />
       </PageContext>
       {edgeSwipe}
-    </div>
+    </main>
   );
 }
 

@@ -28,7 +28,9 @@ export function ErrorScreen({ title, message }: ErrorScreenProps) {
   return (
     <div style={pageStyle}>
       <QMAppBar.normal title={title ?? ''} />
-      <main style={bodyStyle}>{message ?? ''}</main>
+      <div style={bodyStyle} data-testid="error-message">
+        {message ?? ''}
+      </div>
     </div>
   );
 }
