@@ -157,11 +157,11 @@ function EmptyStack() {
     document.title = '';
   }, []);
   return (
-    <div style={fillStyle} role="main">
+    <main style={fillStyle}>
       <h1 style={emptyStyle} lang="en">
         routes is empty
       </h1>
-    </div>
+    </main>
   );
 }
 
