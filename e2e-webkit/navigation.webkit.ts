@@ -19,9 +19,11 @@ describe('error page and back on WebKit', () => {
     `${ERROR}?title=出错了&message=${encodeURIComponent('请稍后再试')}`,
     async (page) => {
       await page.until(async () => (await topTitle(page)) === '出错了', 'the title');
-      expect(await page.inModule((doc) => doc.querySelector('[data-layer="top"] main')?.textContent)).toBe(
-        '请稍后再试',
-      );
+      expect(
+        await page.inModule(
+          (doc) => doc.querySelector('[data-layer="top"] [data-testid="error-message"]')?.textContent,
+        ),
+      ).toBe('请稍后再试');
     },
   );
 
