@@ -58,8 +58,9 @@ export function listenForPresses(scope: PressScope, root: HTMLElement): () => vo
   };
   const press = (button: HTMLElement) => {
     setPressed(button, true);
-    // a page scrolling under a held mouse button (wheel, programmatic) ends the press too
-    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    // a page scrolling under a held pointer (wheel, programmatic) ends the press too; a key held on a focused
+    // button is not under anything, so a scroll (the focus bringing it into view) leaves it pressed
+    if (spaceDown === null) document.addEventListener('scroll', onScroll, { capture: true, passive: true });
   };
 
   const listeners: { [K in keyof HTMLElementEventMap]?: (event: HTMLElementEventMap[K]) => void } = {

@@ -78,10 +78,13 @@ export function usePress(onPressed: () => void): Press {
     setPressed(false);
   }, []);
 
-  // A page scrolling under a held mouse button (wheel, programmatic) ends the press too.
+  // A page scrolling under a held pointer (wheel, programmatic) ends the press too; a key held on a focused
+  // button is not under anything, so a scroll (the focus bringing it into view) leaves it pressed.
   useEffect(() => {
     if (!pressed) return;
-    const onScroll = () => cancel();
+    const onScroll = () => {
+      if (!spaceDown.current) cancel();
+    };
     document.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => document.removeEventListener('scroll', onScroll, { capture: true });
   }, [pressed, cancel]);

@@ -155,6 +155,9 @@ describe.each(kinds)('%s', (_kind, make) => {
     fireEvent.keyDown(button, { key: ' ' });
     expect(button).toHaveAttribute('data-pressed');
     expect(onPressed).toHaveBeenCalledTimes(1);
+    // the scroll that brought the focused button into view, landing while the key is down
+    fireEvent.scroll(document);
+    expect(button).toHaveAttribute('data-pressed');
     fireEvent.keyUp(button, { key: ' ' });
     expect(onPressed).toHaveBeenCalledTimes(2);
     fireEvent.keyDown(button, { key: 'a' });
