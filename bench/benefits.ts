@@ -6,8 +6,8 @@
 // costs more than drawing them while an inspector reads the console (as the bench's own does). The part `log`
 // measures 10,000 benefits on the development build with its lines on. Each case loads the module alone (route
 // "/", on its development preset) ROUNDS times in a fresh context and records:
-//   drawn: from navigation to the frame that paints the first category card (the page's 500 ms wait before its
-//     request included);
+//   drawn: from navigation to the paint of the first category card (bench/support/firstCard.ts; the page's
+//     500 ms wait before its request included);
 //   after reply: from the end of the benefits reply to that frame (parsing, building and drawing the list);
 //   to end: from setting the list's scroll to its end to the frame that paints the last benefit's row.
 // Summary line per case, medians:
@@ -16,10 +16,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phoneContext, startServer } from '../e2e/support';
 import { buildInto } from './support/build';
+import { firstCardProbe } from './support/firstCard';
 import { throttleCpu } from './support/frames';
 import { namedParts } from './support/parts';
 import { median } from './support/stats';
-import { firstCardScript } from './support/stubHost';
 
 const DIST = 'bench/out/benefits-dist';
 const LOG_DIST = 'bench/out/benefits-dist-log';
@@ -75,11 +75,11 @@ async function measure(browser: Browser, origin: string, size: (typeof CASES)[Ca
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.addInitScript(firstCardScript('[data-testid="benefits-section"]'));
+    await page.addInitScript(firstCardProbe('benefits-section'));
     const cdp = await context.newCDPSession(page);
     await throttleCpu(cdp, CPU_SLOWDOWN);
     await page.goto(`${origin}/module.html#/`);
-    await page.waitForFunction(() => Reflect.get(window, '__bench')?.firstCard !== undefined, null, {
+    await page.waitForFunction(() => window.__bench?.firstCard !== undefined, null, {
       timeout: CASE_TIMEOUT_MS,
       polling: 100,
     });
@@ -88,7 +88,7 @@ async function measure(browser: Browser, origin: string, size: (typeof CASES)[Ca
         | PerformanceResourceTiming
         | undefined;
       return {
-        drawn: Reflect.get(window, '__bench').firstCard as number,
+        drawn: window.__bench?.firstCard ?? Number.NaN,
         replied: reply?.responseEnd ?? Number.NaN,
       };
     }, BENEFITS_PATH);

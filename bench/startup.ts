@@ -1,29 +1,49 @@
 // Start-up time of each first page of the module (the benefits page for route "/", the wallet index and the order
-// list) against a static HTML copy of that page's own finished first view (the floor), in the system Chromium
-// with a phone's profile: 4x CPU slowdown, a slow mobile network (562.5 ms request latency, 1,474 kbps down,
-// 675 kbps up), cache off and a fresh browser context per load. The package as `npm run build` makes it is
-// loaded top-level with the page's route, as a WebView loads it; its host is a stub injected before load that
-// answers "network" at once. For each page one warm-up pair is thrown away, then the two pages load
-// alternately. A load runs from navigation to the frame that paints the page's first card: what a user waits,
-// the page's own wait before its first request included. Scripts and styles count when they have arrived before
-// the first card, compressed as they travel; those inside module.html count as they would as files (each inline
-// block gzipped). Lines, in this order:
+// list) against a static HTML copy of that page's own finished first view, in the system Chromium with a phone's
+// profile: 4x CPU slowdown, a slow mobile network (562.5 ms request latency, 1,474 kbps down, 675 kbps up), cache
+// off and a fresh browser context per load. The package as `npm run build` makes it is loaded top-level with the
+// page's route, as a WebView loads it; its host is a stub injected before load that answers "network" at once.
+// For each page one warm-up pair is thrown away, then the two pages load alternately. A load runs from navigation
+// to the paint of the page's first card (bench/support/firstCard.ts): what a user waits, the page's own wait before
+// its first request included. Scripts and styles count when they have arrived before the first card, compressed as
+// they travel; those inside module.html count as they would as files (each inline block gzipped). The floor of a
+// module load is the least any module page could take: the page's first bytes (a round trip) and the round trip of
+// the reply its first card is drawn from. Lines, in this order:
 //   startup median ms: module X / static Y / ratio Z; js+css gz KB: N
 //   wallet startup ratio Z; js+css gz KB: N
 //   orders startup ratio Z; js+css gz KB: N
+//   <page> startup ms over floor: M (floor F)      for each page
+// `--runs N`: N counted pairs of each page instead of ten (with `--webkit` too).
 // `--trace`: instead, one traced load of each page and of its static copy, with the timing of every request and
 // the main thread's work by kind up to the first card (bench/support/startupTrace.ts).
+// `--webkit`: instead, the same pairs in WebKitGTK through a front that shapes the network the same way (its CPU
+// is not slowed: WebKit has no CPU throttling), ending with
+//   webkit startup ratio: benefits A / wallet B / orders C
+//   webkit <page> startup ratio Z; ms over floor: M (floor F); <note>      for each page
 import { randomUUID } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phoneContext, startServer } from '../e2e/support';
+import { BENEFITS_PATH } from '../e2e/support/benefits';
 import { defaultNetworkConfig } from '../host/config';
+import { ORDER_PAGE_PATH } from '../src/order/model/orderQuery';
+import { TRADE_LIST_PATH } from '../src/wallet/model/tradeQuery';
 import { buildInto } from './support/build';
+import { type FirstCardReading, firstCardProbe, firstCardReading } from './support/firstCard';
 import { throttleCpu } from './support/frames';
 import { startGzipFront } from './support/gzipFront';
 import { namedParts } from './support/parts';
+import { devToolsConditions, PHONE_NETWORK } from './support/phoneNetwork';
+import { startShapingFront } from './support/shapingFront';
+import {
+  alternatingPairs,
+  type Kind,
+  type PageLoad,
+  type StartupSummary,
+  summarise,
+} from './support/startupPairs';
 import {
   mainThreadWork,
   type RequestTiming,
@@ -33,46 +53,75 @@ import {
   traceReport,
 } from './support/startupTrace';
 import { staticDocument } from './support/staticDocument';
-import { median, round2 } from './support/stats';
-import { type BrowserCookie, firstCardScript, stubHostScript, webViewCookies } from './support/stubHost';
-import { type WebKitFirstPage, webkitStartupRatios } from './support/webkitStartup';
+import { round2 } from './support/stats';
+import { type BrowserCookie, stubHostScript, webViewCookies } from './support/stubHost';
+import { type WebKitFirstPage, webkitStartup } from './support/webkitStartup';
 
-const PAIRS = 10;
+const DEFAULT_PAIRS = 10;
 const CPU_SLOWDOWN = 4;
-const NETWORK = {
-  offline: false,
-  latency: 562.5,
-  // kbps as the browser's network presets count them: 1024 bits a kilobit
-  downloadThroughput: (1474 * 1024) / 8,
-  uploadThroughput: (675 * 1024) / 8,
-};
+const NETWORK = devToolsConditions(PHONE_NETWORK);
 interface FirstPage {
   name: 'benefits' | 'wallet' | 'orders';
   /** the initial route, as the location hash of module.html */
   route: string;
-  /** the element whose first paint ends a load */
+  /** an element of the finished first view, for the static copy */
   firstCard: string;
+  /** the `elementtiming` mark of the first card, whose paint ends a load */
+  mark: string;
+  /** the path of the request whose reply the first card is drawn from */
+  replyPath: string;
 }
 
 const FIRST_PAGES: FirstPage[] = [
-  { name: 'benefits', route: '/', firstCard: '[data-testid="benefits-section"]' },
+  {
+    name: 'benefits',
+    route: '/',
+    firstCard: '[data-testid="benefits-section"]',
+    mark: 'benefits-section',
+    replyPath: BENEFITS_PATH,
+  },
   {
     name: 'wallet',
     route: 'tessel://kelvo.wallet/index',
     firstCard: '[data-testid="wallet-trade-cell"]',
+    mark: 'wallet-trade',
+    replyPath: TRADE_LIST_PATH,
   },
   {
     name: 'orders',
     route: 'tessel://kelvo.order/index',
     firstCard: '[data-testid="order-cell"]',
+    mark: 'order-cell',
+    replyPath: ORDER_PAGE_PATH,
   },
 ];
-// `--webkit`: instead, a short run of plain loads in WebKitGTK, ending with the one line
-//   webkit startup ratio: benefits A / wallet B / orders C
-const webkit = process.argv.includes('--webkit');
-if (webkit) process.argv.splice(process.argv.indexOf('--webkit'), 1);
-const traced = process.argv.includes('--trace');
-if (traced) process.argv.splice(process.argv.indexOf('--trace'), 1);
+
+/** Takes `--flag` off the command line; true when it was there. */
+function takeFlag(flag: string): boolean {
+  const at = process.argv.indexOf(flag);
+  if (at < 0) return false;
+  process.argv.splice(at, 1);
+  return true;
+}
+
+/** Takes `--runs N` (or `--runs=N`) off the command line: a whole number of pairs, at least one. */
+function takeRuns(): number {
+  const at = process.argv.findIndex((arg) => arg === '--runs' || arg.startsWith('--runs='));
+  if (at < 0) return DEFAULT_PAIRS;
+  const arg = process.argv[at] ?? '';
+  const text = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : (process.argv[at + 1] ?? '');
+  process.argv.splice(at, arg.includes('=') ? 1 : 2);
+  const runs = Number(text);
+  if (!/^\d+$/.test(text) || runs < 1) {
+    console.error(`bench:startup: --runs takes a whole number of pairs, at least 1 (got "${text}")`);
+    process.exit(2);
+  }
+  return runs;
+}
+
+const webkit = takeFlag('--webkit');
+const traced = takeFlag('--trace');
+const PAIRS = takeRuns();
 // One page alone: `npm run bench:startup -- wallet` (or benefits, orders); several may be named. With none, all.
 const named = namedParts(
   'bench:startup',
@@ -83,43 +132,44 @@ const DIST = 'bench/out/startup-dist';
 /** the package folder inside the build */
 const PACKAGE = `${DIST}/module`;
 const LOAD_TIMEOUT_MS = 30_000;
-const DEADLINE_MS = 720_000;
+const DEADLINE_MS = 120_000 + PAIRS * 60_000;
 
 const deadline = setTimeout(() => {
   console.error(`bench:startup did not finish within ${DEADLINE_MS / 1000} s`);
   process.exit(1);
 }, DEADLINE_MS);
 
-type Kind = 'module' | 'static';
-
-interface Load {
-  firstCardMs: number;
-  /** compressed bytes of scripts and styles that had arrived before the first card */
-  jsCssBytes: number;
-}
-
-interface HostSetup {
+interface PageSetup {
   scripts: string[];
   cookies: BrowserCookie[];
+  replyPath: string;
 }
 
-interface TracedLoad extends Load {
+function pageSetup(first: FirstPage, config: Record<string, unknown>, cookies: BrowserCookie[]): PageSetup {
+  return {
+    scripts: [stubHostScript(config), firstCardProbe(first.mark)],
+    cookies,
+    replyPath: first.replyPath,
+  };
+}
+
+interface TracedLoad extends PageLoad {
   requests: RequestTiming[];
   trace: { traceEvents: TraceEvent[] };
 }
 
-async function measure(browser: Browser, url: string, host: HostSetup): Promise<Load>;
-async function measure(browser: Browser, url: string, host: HostSetup, traced: true): Promise<TracedLoad>;
+async function measure(browser: Browser, url: string, setup: PageSetup): Promise<PageLoad>;
+async function measure(browser: Browser, url: string, setup: PageSetup, traced: true): Promise<TracedLoad>;
 async function measure(
   browser: Browser,
   url: string,
-  host: HostSetup,
+  setup: PageSetup,
   traced = false,
-): Promise<Load | TracedLoad> {
+): Promise<PageLoad | TracedLoad> {
   const context = await phoneContext(browser);
   try {
-    await context.addCookies(host.cookies);
-    for (const script of host.scripts) await context.addInitScript(script);
+    await context.addCookies(setup.cookies);
+    for (const script of setup.scripts) await context.addInitScript(script);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -131,19 +181,19 @@ async function measure(
     await page.waitForFunction(() => window.__bench?.firstCard !== undefined, undefined, {
       timeout: LOAD_TIMEOUT_MS,
     });
-    const load = await page.evaluate(readLoad);
+    const reading = (await page.evaluate(firstCardReading(setup.replyPath))) as FirstCardReading;
+    if (reading.firstCardMs === null) throw new Error(`${url}: no first-card time`);
+    const load: PageLoad = {
+      firstCardMs: reading.firstCardMs,
+      jsCssBytes: reading.jsCssBytes,
+      replyBytes: reading.replyBytes,
+    };
     if (!traced) return load;
     const requests = await page.evaluate(requestTimings);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as TracedLoad['trace'];
     return { ...load, requests, trace };
   } finally {
     await context.close();
-  }
-}
-
-declare global {
-  interface Window {
-    __bench: { firstCard?: number };
   }
 }
 
@@ -157,29 +207,18 @@ function inlineBytes(): number {
   return blocks.reduce((sum, block) => sum + (block[1] ? gzipSync(block[1]).length : 0), 0);
 }
 
-/** Runs in the page: the first-card time and the scripts and styles that had fully arrived by then. */
-function readLoad(): Load {
-  const firstCardMs = window.__bench.firstCard ?? Number.NaN;
-  let jsCssBytes = 0;
-  for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-    const path = new URL(entry.name).pathname;
-    if (/\.(js|css)$/.test(path) && entry.responseEnd <= firstCardMs) jsCssBytes += entry.encodedBodySize;
-  }
-  return { firstCardMs, jsCssBytes };
-}
-
 /** Loads the finished module page once, without throttling, and saves its DOM and styles as plain HTML. */
 async function writeStaticCopy(
   browser: Browser,
   url: string,
-  host: HostSetup,
+  setup: PageSetup,
   firstCard: string,
   file: string,
 ): Promise<void> {
   const context = await phoneContext(browser);
   try {
-    await context.addCookies(host.cookies);
-    for (const script of host.scripts) await context.addInitScript(script);
+    await context.addCookies(setup.cookies);
+    for (const script of setup.scripts) await context.addInitScript(script);
     const page: Page = await context.newPage();
     await page.goto(url);
     await page.waitForSelector(firstCard);
@@ -196,11 +235,10 @@ async function writeStaticCopy(
   }
 }
 
-interface Result {
-  moduleMs: number;
-  staticMs: number;
-  ratio: number;
-  kb: number;
+const staticFileOf = (first: FirstPage) => `startup-static-${first.name}.html`;
+
+function pageUrls(origin: string, first: FirstPage): Record<Kind, string> {
+  return { module: `${origin}/module.html#${first.route}`, static: `${origin}/${staticFileOf(first)}` };
 }
 
 /** Alternating loads of one first page and its static copy; logs each pair and returns the medians. */
@@ -211,47 +249,16 @@ async function measurePage(
   config: Record<string, unknown>,
   first: FirstPage,
   inline: number,
-): Promise<Result> {
-  const host: HostSetup = {
-    scripts: [stubHostScript(config), firstCardScript(first.firstCard)],
-    cookies,
-  };
-  const staticFile = `startup-static-${first.name}.html`;
-  const urls: Record<Kind, string> = {
-    module: `${origin}/module.html#${first.route}`,
-    static: `${origin}/${staticFile}`,
-  };
-  await writeStaticCopy(browser, urls.module, host, first.firstCard, staticFile);
-
-  const loads: Record<Kind, Load[]> = { module: [], static: [] };
-  for (let pair = 0; pair <= PAIRS; pair++) {
-    const order: Kind[] = pair % 2 === 0 ? ['module', 'static'] : ['static', 'module'];
-    const result = {} as Record<Kind, Load>;
-    for (const kind of order) result[kind] = await measure(browser, urls[kind], host);
+): Promise<StartupSummary> {
+  const setup = pageSetup(first, config, cookies);
+  const urls = pageUrls(origin, first);
+  await writeStaticCopy(browser, urls.module, setup, first.firstCard, staticFileOf(first));
+  const loads = await alternatingPairs(first.name, PAIRS, PHONE_NETWORK, async (kind) => {
+    const load = await measure(browser, urls[kind], setup);
     // The module page itself is a document, not a script file: what it carries inline counts here.
-    result.module.jsCssBytes += inline;
-    if (pair === 0) {
-      console.log(
-        `${first.name} warm-up: module ${Math.round(result.module.firstCardMs)} ms, static ${Math.round(result.static.firstCardMs)} ms (not counted)`,
-      );
-      continue;
-    }
-    loads.module.push(result.module);
-    loads.static.push(result.static);
-    console.log(
-      `${first.name} pair ${pair}: module ${Math.round(result.module.firstCardMs)} ms, static ${Math.round(result.static.firstCardMs)} ms, ` +
-        `ratio ${round2(result.module.firstCardMs / result.static.firstCardMs)}, ` +
-        `js+css ${(result.module.jsCssBytes / 1024).toFixed(1)} KB`,
-    );
-  }
-  const moduleMs = loads.module.map((load) => load.firstCardMs);
-  const staticMs = loads.static.map((load) => load.firstCardMs);
-  return {
-    moduleMs: median(moduleMs),
-    staticMs: median(staticMs),
-    ratio: median(moduleMs.map((ms, i) => ms / (staticMs[i] ?? Number.NaN))),
-    kb: median(loads.module.map((load) => load.jsCssBytes)) / 1024,
-  };
+    return kind === 'module' ? { ...load, jsCssBytes: load.jsCssBytes + inline } : load;
+  });
+  return summarise(loads, PHONE_NETWORK);
 }
 
 /**
@@ -265,16 +272,12 @@ async function traceStartup(
   config: Record<string, unknown>,
 ): Promise<void> {
   for (const first of pagesToRun) {
-    const host: HostSetup = { scripts: [stubHostScript(config), firstCardScript(first.firstCard)], cookies };
-    const staticFile = `startup-static-${first.name}.html`;
-    const urls: Record<Kind, string> = {
-      module: `${origin}/module.html#${first.route}`,
-      static: `${origin}/${staticFile}`,
-    };
-    await writeStaticCopy(browser, urls.module, host, first.firstCard, staticFile);
-    for (const kind of ['module', 'static'] as const) await measure(browser, urls[kind], host);
+    const setup = pageSetup(first, config, cookies);
+    const urls = pageUrls(origin, first);
+    await writeStaticCopy(browser, urls.module, setup, first.firstCard, staticFileOf(first));
+    for (const kind of ['module', 'static'] as const) await measure(browser, urls[kind], setup);
     for (const kind of ['module', 'static'] as const) {
-      const load = await measure(browser, urls[kind], host, true);
+      const load = await measure(browser, urls[kind], setup, true);
       const file = `bench/out/startup-trace-${first.name}-${kind}.json`;
       writeFileSync(file, JSON.stringify(load.trace));
       const work = mainThreadWork(load.trace, urls[kind], load.firstCardMs);
@@ -286,26 +289,61 @@ async function traceStartup(
   }
 }
 
-/** The static copies come from Chromium as in the main run; the loads measured are WebKit's. */
-async function webkitStartup(
+const WEBKIT_NOTE =
+  'network shaped as in Chromium; CPU not slowed (WebKit has no CPU throttling); ' +
+  'card time: the frame after its first (WebKit has no Element Timing)';
+
+const fixed2 = (value: number) => round2(value).toFixed(2);
+const overFloorText = (result: StartupSummary) =>
+  `ms over floor: ${Math.round(result.overFloorMs)} (floor ${Math.round(result.floorMs)})`;
+
+/**
+ * Every request goes through a shaping front before the compressing one; the static copies are written by
+ * Chromium through it as in the main run (so their addresses are the front's); the loads measured are WebKit's.
+ */
+async function webkitLane(
   browser: Browser,
-  origin: string,
+  compressing: string,
   cookieTexts: string[],
-  config: Record<string, unknown>,
+  deviceId: string,
+  inline: number,
 ): Promise<void> {
-  const cookies = webViewCookies(cookieTexts, origin);
-  const pages: WebKitFirstPage[] = [];
-  for (const first of pagesToRun) {
-    const host: HostSetup = { scripts: [stubHostScript(config), firstCardScript(first.firstCard)], cookies };
-    const staticFile = `startup-static-${first.name}.html`;
-    await writeStaticCopy(browser, `${origin}/module.html#${first.route}`, host, first.firstCard, staticFile);
-    pages.push({ name: first.name, route: first.route, staticFile, probe: host.scripts.join(';\n') });
+  const front = await startShapingFront(compressing, PHONE_NETWORK);
+  try {
+    const cookies = webViewCookies(cookieTexts, front.origin);
+    const config = defaultNetworkConfig(front.origin, cookieTexts, deviceId);
+    const pages: WebKitFirstPage[] = [];
+    for (const first of pagesToRun) {
+      const setup = pageSetup(first, config, cookies);
+      const urls = pageUrls(front.origin, first);
+      await writeStaticCopy(browser, urls.module, setup, first.firstCard, staticFileOf(first));
+      pages.push({
+        name: first.name,
+        route: first.route,
+        staticFile: staticFileOf(first),
+        probe: setup.scripts.join(';\n'),
+        replyPath: first.replyPath,
+      });
+    }
+    const results = await webkitStartup(
+      { dir: PACKAGE, front, cookies, pairs: PAIRS, profile: PHONE_NETWORK, inlineBytes: inline },
+      pages,
+    );
+    const ratio = (name: string) => {
+      const result = results.get(name);
+      return result ? fixed2(result.ratio) : '-';
+    };
+    console.log(
+      `webkit startup ratio: benefits ${ratio('benefits')} / wallet ${ratio('wallet')} / orders ${ratio('orders')}`,
+    );
+    for (const [name, result] of results) {
+      console.log(
+        `webkit ${name} startup ratio ${fixed2(result.ratio)}; ${overFloorText(result)}; ${WEBKIT_NOTE}`,
+      );
+    }
+  } finally {
+    await front.close();
   }
-  const ratios = await webkitStartupRatios(PACKAGE, origin, cookies, pages);
-  const value = (name: string) => (ratios.has(name) ? (ratios.get(name) ?? 0).toFixed(2) : '-');
-  console.log(
-    `webkit startup ratio: benefits ${value('benefits')} / wallet ${value('wallet')} / orders ${value('orders')}`,
-  );
 }
 
 async function main(): Promise<void> {
@@ -321,17 +359,18 @@ async function main(): Promise<void> {
       body: 'null',
     });
     const { cookies } = (await login.json()) as { cookies: string[] };
-    const config = defaultNetworkConfig(front.origin, cookies, randomUUID().toUpperCase());
+    const deviceId = randomUUID().toUpperCase();
+    const config = defaultNetworkConfig(front.origin, cookies, deviceId);
     browser = await launchChromium();
     if (webkit) {
-      await webkitStartup(browser, front.origin, cookies, config);
+      await webkitLane(browser, front.origin, cookies, deviceId, inline);
       return;
     }
     if (traced) {
       await traceStartup(browser, front.origin, webViewCookies(cookies, front.origin), config);
       return;
     }
-    const results = new Map<FirstPage['name'], Result>();
+    const results = new Map<FirstPage['name'], StartupSummary>();
     for (const first of pagesToRun) {
       results.set(
         first.name,
@@ -345,20 +384,20 @@ async function main(): Promise<void> {
         ),
       );
     }
-    const line = (value: number) => round2(value).toFixed(2);
     const benefits = results.get('benefits');
     if (benefits) {
       console.log(
         `startup median ms: module ${Math.round(benefits.moduleMs)} / static ${Math.round(benefits.staticMs)} / ` +
-          `ratio ${line(benefits.ratio)}; js+css gz KB: ${benefits.kb.toFixed(1)}`,
+          `ratio ${fixed2(benefits.ratio)}; js+css gz KB: ${benefits.kb.toFixed(1)}`,
       );
     }
     for (const name of ['wallet', 'orders'] as const) {
       const result = results.get(name);
       if (result) {
-        console.log(`${name} startup ratio ${line(result.ratio)}; js+css gz KB: ${result.kb.toFixed(1)}`);
+        console.log(`${name} startup ratio ${fixed2(result.ratio)}; js+css gz KB: ${result.kb.toFixed(1)}`);
       }
     }
+    for (const [name, result] of results) console.log(`${name} startup ${overFloorText(result)}`);
   } finally {
     await browser?.close();
     await front.close();

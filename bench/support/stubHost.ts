@@ -1,5 +1,5 @@
-// Page scripts injected before load in the startup bench: a native-style host that answers at once, and a
-// marker of when the first benefit card is on screen. Sent as source text so that no bundler helper is needed.
+// The host of the start-up bench's pages: a native-style bridge injected before load that answers at once (sent as
+// source text so that no bundler helper is needed), and the session cookies as a host puts them in its WebView.
 import { CONFIG_CHANNEL, okReply } from '../../src/foundation/host/protocol';
 
 /**
@@ -20,26 +20,6 @@ export function stubHostScript(config: Record<string, unknown>): string {
       queueMicrotask(() => window.kelvoBridge && window.kelvoBridge.receive(reply));
     },
   };
-})()`;
-}
-
-/**
- * Records in window.__bench.firstCard the start of the frame that first paints an element matching `selector`
- * (ms since navigation start), for the module and for its static copy alike.
- */
-export function firstCardScript(selector: string): string {
-  return `(() => {
-  const selector = ${JSON.stringify(selector)};
-  window.__bench = window.__bench || {};
-  let seen = false;
-  const check = () => {
-    if (seen || !document.querySelector(selector)) return;
-    seen = true;
-    observer.disconnect();
-    requestAnimationFrame((frameStart) => { window.__bench.firstCard = frameStart; });
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true });
 })()`;
 }
 

@@ -112,7 +112,10 @@ export const OrderListCell = memo(function OrderListCell({ order, format, onActi
                 decoding="async"
               />
               <div className="order-cell-service">
-                <div className="order-cell-service-name">{order.serviceName}</div>
+                {/* Element Timing: the paint of a page's first card, for start-up measurements */}
+                <div className="order-cell-service-name" {...{ elementtiming: 'order-cell' }}>
+                  {order.serviceName}
+                </div>
                 <div className="order-cell-date">{order.orderDate}</div>
               </div>
               <div className="order-cell-status" style={{ color: statusNameColor(order.statusValue) }}>

@@ -56,7 +56,10 @@ export const WalletTradeCell = memo(function WalletTradeCell({
           in the row's text, "-115" and "10:18" from reading as one figure */}
       <div className="wallet-trade-cell" data-testid="wallet-trade-cell" data-trade-id={trade.id}>
         <div className="wallet-trade-line">
-          <span className="wallet-trade-subject wallet-one-line">{trade.subject}</span>
+          {/* Element Timing: the paint of a page's first card, for start-up measurements */}
+          <span className="wallet-trade-subject wallet-one-line" {...{ elementtiming: 'wallet-trade' }}>
+            {trade.subject}
+          </span>
           {isVisible ? (
             <span className="wallet-trade-amount" style={ThemeTextStyles.number({ fontSize: 16 })}>
               {signedAmount(trade.amount)}

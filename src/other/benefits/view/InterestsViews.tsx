@@ -79,7 +79,8 @@ export function InterestsHeader({ count }: { count: number | null }) {
 export function InterestsSectionHeader({ title }: { title: string }) {
   return (
     <div className="benefits-section-header">
-      <h2>{title}</h2>
+      {/* Element Timing: the paint of a page's first card, for start-up measurements */}
+      <h2 {...{ elementtiming: 'benefits-section' }}>{title}</h2>
     </div>
   );
 }
