@@ -2,17 +2,14 @@
 // (scripts, styles, HTML, JSON, SVG) for clients that accept it, as a deployed web server or CDN would. Both the
 // module and its static copy go through it, so the comparison stays like for like.
 import { createServer, request } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { createGzip } from 'node:zlib';
+import { type Listening, listenOnLoopback } from './loopback';
 
 const COMPRESSIBLE = /javascript|css|html|json|svg|text\//;
 
-export interface Front {
-  origin: string;
-  close(): Promise<void>;
-}
+export type Front = Listening;
 
-export async function startGzipFront(target: string): Promise<Front> {
+export function startGzipFront(target: string): Promise<Front> {
   const upstream = new URL(target);
   const server = createServer((req, res) => {
     const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
@@ -47,17 +44,5 @@ export async function startGzipFront(target: string): Promise<Front> {
     });
     req.pipe(forward);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return listenOnLoopback(server);
 }

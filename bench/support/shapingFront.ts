@@ -8,8 +8,8 @@
 // served as the same path without that folder, and a bench that gives each load its own N gives each load
 // addresses of its own, which no cache holds (relative addresses, as the package's are, follow the page's).
 import { createServer, type IncomingHttpHeaders, request } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
+import { listenOnLoopback } from './loopback';
 import { bytesPerMs, type NetworkProfile, shareLink } from './phoneNetwork';
 
 /** A browser's connections to one host over HTTP/1.1 (Chromium's and WebKit's alike). */
@@ -218,20 +218,14 @@ export async function startShapingFront(target: string, profile: NetworkProfile)
       });
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
+  const listening = await listenOnLoopback(server);
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: listening.origin,
     requested,
-    close: () =>
-      new Promise<void>((resolve) => {
-        down.stop();
-        up.stop();
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: () => {
+      down.stop();
+      up.stop();
+      return listening.close();
+    },
   };
 }
