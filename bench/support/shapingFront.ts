@@ -179,6 +179,11 @@ export async function startShapingFront(target: string, profile: NetworkProfile)
   const server = createServer((req, res) => {
     requested.push(req.url ?? '/');
     slots.enter((leave) => {
+      // the browser gave up on it while it waited for a connection
+      if (req.socket.destroyed) {
+        leave();
+        return;
+      }
       res.once('close', leave);
       const sentAt = performance.now();
       const forward = request({
@@ -208,7 +213,12 @@ export async function startShapingFront(target: string, profile: NetworkProfile)
       });
       forward.once('error', (error) => {
         up.drop(upload);
-        if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain' });
+        // a reply cut short stays cut short; one that never began is a plain 502
+        if (res.headersSent) {
+          res.destroy();
+          return;
+        }
+        res.writeHead(502, { 'content-type': 'text/plain' });
         res.end(String(error));
       });
       res.once('close', () => {
