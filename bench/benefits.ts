@@ -8,7 +8,7 @@
 // "/", on its development preset) ROUNDS times in a fresh context and records:
 //   drawn: from navigation to the paint of the first category card (bench/support/firstCard.ts; the page's
 //     500 ms wait before its request included);
-//   after reply: from the end of the benefits reply to that frame (parsing, building and drawing the list);
+//   after reply: from the end of the benefits reply to that paint (parsing, building and drawing the list);
 //   to end: from setting the list's scroll to its end to the frame that paints the last benefit's row.
 // Summary line per case, medians:
 //   benefits <case> drawn ms: X / after reply ms: Y / to end ms: Z

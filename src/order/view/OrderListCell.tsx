@@ -112,7 +112,7 @@ export const OrderListCell = memo(function OrderListCell({ order, format, onActi
                 decoding="async"
               />
               <div className="order-cell-service">
-                {/* Element Timing: the paint of a page's first card, for start-up measurements */}
+                {/* Element Timing: the start-up mark (spread, as React's types lack it) */}
                 <div className="order-cell-service-name" {...{ elementtiming: 'order-cell' }}>
                   {order.serviceName}
                 </div>

@@ -56,7 +56,7 @@ export const WalletTradeCell = memo(function WalletTradeCell({
           in the row's text, "-115" and "10:18" from reading as one figure */}
       <div className="wallet-trade-cell" data-testid="wallet-trade-cell" data-trade-id={trade.id}>
         <div className="wallet-trade-line">
-          {/* Element Timing: the paint of a page's first card, for start-up measurements */}
+          {/* Element Timing: the start-up mark (spread, as React's types lack it) */}
           <span className="wallet-trade-subject wallet-one-line" {...{ elementtiming: 'wallet-trade' }}>
             {trade.subject}
           </span>

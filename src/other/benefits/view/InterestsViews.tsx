@@ -79,7 +79,7 @@ export function InterestsHeader({ count }: { count: number | null }) {
 export function InterestsSectionHeader({ title }: { title: string }) {
   return (
     <div className="benefits-section-header">
-      {/* Element Timing: the paint of a page's first card, for start-up measurements */}
+      {/* Element Timing: the start-up mark (spread, as React's types lack it) */}
       <h2 {...{ elementtiming: 'benefits-section' }}>{title}</h2>
     </div>
   );
