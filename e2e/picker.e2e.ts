@@ -119,4 +119,38 @@ describe('MonthPicker sheet', () => {
     await expect.poll(result).toBeNull();
     await expect.poll(() => page.locator('[data-testid="month-picker"]').count()).toBe(0);
   });
+
+  it.each([
+    ['glides to its row', 'no-preference', (places: number) => expect(places).toBeGreaterThan(2)],
+    [
+      'jumps to its row under reduced motion',
+      'reduce',
+      (places: number) => expect(places).toBeLessThanOrEqual(2),
+    ],
+  ] as const)('a wheel let go between rows %s', async (_what, motion, expectPlaces) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await open('2021-08-20T22:30:00');
+    // the wheel's places frame by frame from the finger's release on
+    await page.evaluate(() => {
+      const wheel = document.querySelectorAll<HTMLElement>('.adm-picker-view-column-wheel')[1];
+      const seen: string[] = [];
+      (window as unknown as { wheelPlaces: string[] }).wheelPlaces = seen;
+      let released = false;
+      document.addEventListener('touchend', () => (released = true), { capture: true, once: true });
+      const sample = () => {
+        const place = wheel ? getComputedStyle(wheel).transform : '';
+        if (released && seen.at(-1) !== place) seen.push(place);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    const months = await wheelCentre(1);
+    // a row and a half up, and held still before the release: the wheel settles on a row by itself
+    await touchDrag(page, months, { x: months.x, y: months.y - 76 }, { steps: 12, intervalMs: 30 });
+    await atRest('.adm-picker-view-column-wheel');
+    const places = await page.evaluate(
+      () => (window as unknown as { wheelPlaces: string[] }).wheelPlaces.length,
+    );
+    expectPlaces(places);
+  });
 });

@@ -13,6 +13,7 @@ import {
   type WheelName,
   wheelValue,
 } from './monthPickerModel';
+import { useToolkitMotion } from './useToolkitMotion';
 import './picker.css';
 
 export interface MonthPickerProps {
@@ -80,6 +81,7 @@ function WheelSpinButton({
 
 /** The sheet's content. Present it with `showMonthPicker` (or inside your own bottom sheet). */
 export function MonthPicker({ date, onClose }: MonthPickerProps) {
+  useToolkitMotion();
   // Fixed when the sheet opens: a sheet left open over New Year does not gain the new year.
   const [initial] = useState(() => initialSelection(date));
   const [wheels, setWheels] = useState<Wheels>(() => ({ selection: initial, value: wheelsAt(initial) }));
