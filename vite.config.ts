@@ -19,10 +19,10 @@ import { protocolFiles } from './scripts/build/protocolFiles.ts';
 import { reactRuntimeAliases } from './scripts/build/reactRuntime.ts';
 import { sourceMaps } from './scripts/build/sourceMaps.ts';
 import { thirdPartyNotices } from './scripts/build/thirdPartyNotices.ts';
-import { FEATURES, type Feature, HOME_PAGE_FILE } from './src/features.ts';
+import { FEATURES, type Feature, HOME_PAGE_FILE, HOME_ROUTES } from './src/features.ts';
 import {
   FIRST_VIEW_ID,
-  FIRST_VIEW_TEMPLATE_ID,
+  FIRST_VIEW_PAGE_ATTRIBUTE,
   SHOW_FIRST_VIEW_SCRIPT,
 } from './src/foundation/earlyStart.ts';
 import { BRIDGE_PROTOCOL, PROTOCOL_VERSION } from './src/foundation/host/protocol.ts';
@@ -72,10 +72,9 @@ export default defineConfig({
     }),
     loadingShell({
       html: 'module.html',
-      file: 'src/firstLoadingView.tsx',
-      view: 'FirstLoadingView',
+      views: [{ page: HOME_ROUTES.initial, file: 'src/firstLoadingView.tsx', view: 'FirstLoadingView' }],
       id: FIRST_VIEW_ID,
-      templateId: FIRST_VIEW_TEMPLATE_ID,
+      pageAttribute: FIRST_VIEW_PAGE_ATTRIBUTE,
       show: SHOW_FIRST_VIEW_SCRIPT,
     }),
     // the first page's files first: the little script that asks for them need not wait for the longer one

@@ -30,9 +30,9 @@ export interface EarlyStart {
 
 /** The id of the root element of the page's markup of the first loading view. */
 export const FIRST_VIEW_ID = 'kelvo-loading-shell';
-/** The id of the template that holds that markup until it is shown. */
-export const FIRST_VIEW_TEMPLATE_ID = `${FIRST_VIEW_ID}-template`;
-/** The page's script right after the template: shows it, if the first script says so. */
+/** The attribute of each template that holds a first page's markup until it is shown: that page's URL. */
+export const FIRST_VIEW_PAGE_ATTRIBUTE = 'data-first-page';
+/** The page's script right after the templates: shows the one of the page the route opens, if any. */
 export const SHOW_FIRST_VIEW_SCRIPT = 'window.__kelvoStart&&window.__kelvoStart.showFirstView()';
 
 declare global {
@@ -52,13 +52,16 @@ export function earlyStart(): EarlyStart | undefined {
 }
 
 /**
- * Shows the template's markup when `opens`, and records the frame that first showed it in `record`. The markup
- * stays a template otherwise: a page opened elsewhere fetches none of its images.
+ * Shows the markup of the template that is of `page` (the URL of the page the router opens first), and records
+ * the frame that first showed it in `record`. Every other template stays inert: a page opened elsewhere fetches
+ * none of its images.
  */
-export function firstViewShower(opens: boolean, record: { shownAt?: number }): () => void {
+export function firstViewShower(page: string, record: { shownAt?: number }): () => void {
   return () => {
-    const template = document.getElementById(FIRST_VIEW_TEMPLATE_ID);
-    if (!opens || !(template instanceof HTMLTemplateElement)) return;
+    const template = [...document.querySelectorAll(`template[${FIRST_VIEW_PAGE_ATTRIBUTE}]`)].find(
+      (element) => element.getAttribute(FIRST_VIEW_PAGE_ATTRIBUTE) === page,
+    );
+    if (!(template instanceof HTMLTemplateElement)) return;
     template.replaceWith(template.content);
     requestAnimationFrame(() => {
       record.shownAt = performance.now();

@@ -106,20 +106,34 @@ describe('the lazy chunks after the entry is inlined', () => {
   });
 });
 
-describe("the first page's loading view in the page", () => {
+describe("the first pages' loading views in the page", () => {
   const shell: Shell = { html: '<div id="s">…</div>', css: '#s{top:0}' };
+  const other: Shell = { html: '<div id="s">o</div>', css: '#s{left:0}' };
   const show = 'window.__kelvoStart&&window.__kelvoStart.showFirstView()';
   const page =
     '<html><head><meta charset="UTF-8" /><script type="module" crossorigin src="./assets/module-E.js"></script>' +
     '<link rel="stylesheet" href="./assets/module-E.css"></head><body><div id="root"></div></body></html>';
 
-  it('comes first in the body, inert in a template, its rules last in the head, and the entry moves last', () => {
-    const out = withShell(page, 'assets/module-E.js', shell, 's-template', show);
+  it('come first in the body, inert in templates named by their page, their rules last in the head, and the entry moves last', () => {
+    const out = withShell(
+      page,
+      'assets/module-E.js',
+      [
+        { page: 'app://a/index', shell },
+        { page: 'app://b/"x"&<y>', shell: other },
+      ],
+      'data-p',
+      show,
+    );
     const at = (text: string) => out.indexOf(text);
-    expect(at('<template id="s-template"><div id="s">')).toBeGreaterThan(at('<body>'));
-    expect(at('<style>#s{top:0}</style>')).toBeGreaterThan(at('<link rel="stylesheet"'));
-    expect(at('<style>#s{top:0}</style>')).toBeLessThan(at('</head>'));
-    expect(at(`<script>${show}</script>`)).toBeGreaterThan(at('</template>'));
+    expect(at('<template data-p="app://a/index"><div id="s">…')).toBeGreaterThan(at('<body>'));
+    // an attribute's characters are escaped: the browser reads the page's URL back as it was
+    expect(at('<template data-p="app://b/&quot;x&quot;&amp;&lt;y&gt;"><div id="s">o')).toBeGreaterThan(
+      at('<template data-p="app://a/index">'),
+    );
+    expect(at('<style>#s{top:0}\n#s{left:0}</style>')).toBeGreaterThan(at('<link rel="stylesheet"'));
+    expect(at('<style>#s{top:0}\n#s{left:0}</style>')).toBeLessThan(at('</head>'));
+    expect(at(`<script>${show}</script>`)).toBeGreaterThan(out.lastIndexOf('</template>'));
     expect(at(`<script>${show}</script>`)).toBeLessThan(at('<div id="root">'));
     expect(at('<script type="module" crossorigin src="./assets/module-E.js"></script>')).toBeGreaterThan(
       at('<div id="root">'),
@@ -128,15 +142,29 @@ describe("the first page's loading view in the page", () => {
   });
 
   it.each([
-    ['a page without the entry script it is to move', 'assets/module-F.js', shell, /module-F\.js/],
+    [
+      'a page without the entry script it is to move',
+      'assets/module-F.js',
+      [{ page: 'app://a', shell }],
+      /module-F\.js/,
+    ],
     [
       'markup that still has a style attribute',
       'assets/module-E.js',
-      { html: '<p style="top:0">x</p>', css: '' },
-      /style/,
+      [{ page: 'app://a', shell: { html: '<p style="top:0">x</p>', css: '' } }],
+      /app:\/\/a still has a style/,
+    ],
+    [
+      'two views of one page',
+      'assets/module-E.js',
+      [
+        { page: 'app://a', shell },
+        { page: 'app://a', shell: other },
+      ],
+      /two loading views of app:\/\/a/,
     ],
   ])('fails %s', (_name, file, given, error) => {
-    expect(() => withShell(page, file, given, 's-template', show)).toThrow(error);
+    expect(() => withShell(page, file, given, 'data-p', show)).toThrow(error);
   });
 
   it.each([

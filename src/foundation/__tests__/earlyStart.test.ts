@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   type EarlyStart,
   FIRST_VIEW_ID,
-  FIRST_VIEW_TEMPLATE_ID,
+  FIRST_VIEW_PAGE_ATTRIBUTE,
   firstViewShower,
   removeFirstLoadingView,
   takeFirstViewShown,
@@ -17,24 +17,34 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function pageWithTemplate(): void {
-  document.body.innerHTML = `<template id="${FIRST_VIEW_TEMPLATE_ID}"><div id="${FIRST_VIEW_ID}">…</div></template><div id="root"></div>`;
+const [FIRST, SECOND] = ['app://a/index', 'app://b/index'] as const;
+const PAGES: readonly string[] = [FIRST, SECOND];
+
+/** One template per page, each of a view that says whose it is. */
+function pageWithTemplates(): void {
+  document.body.innerHTML = `${PAGES.map(
+    (page) =>
+      `<template ${FIRST_VIEW_PAGE_ATTRIBUTE}="${page}"><div id="${FIRST_VIEW_ID}">${page}</div></template>`,
+  ).join('')}<div id="root"></div>`;
 }
 
 describe('the first loading view', () => {
   it.each([
-    ['shows for the page it is of, and its first frame is taken once', true, true],
-    ['stays an inert template for another page', false, false],
-  ])('%s', (_name, opens, shown) => {
+    ['shows for the first page it is of, and its first frame is taken once', FIRST, true],
+    ['shows the one of the second page, not the first', SECOND, true],
+    ['stays an inert template for another page', 'app://c/index', false],
+    ['matches the whole URL, not a part of it', 'app://a/inde', false],
+  ])('%s', (_name, page, shown) => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    pageWithTemplate();
+    pageWithTemplates();
     const firstView: { shownAt?: number } = {};
     window.__kelvoStart = { firstView } as Partial<EarlyStart> as EarlyStart;
-    firstViewShower(opens, firstView)();
-    expect(document.getElementById(FIRST_VIEW_ID) !== null).toBe(shown);
-    // the markup stands before the root, in the template's place
-    if (shown) expect(document.body.firstElementChild?.id).toBe(FIRST_VIEW_ID);
+    firstViewShower(page, firstView)();
+    // one view at most, that of the page, in its template's place; the others stay templates
+    expect(document.getElementById(FIRST_VIEW_ID)?.textContent ?? null).toBe(shown ? page : null);
+    expect(document.querySelectorAll('template')).toHaveLength(shown ? PAGES.length - 1 : PAGES.length);
+    if (shown) expect(document.body.children[PAGES.indexOf(page)]?.id).toBe(FIRST_VIEW_ID);
     expect(takeFirstViewShown()).toBeUndefined();
     for (const frame of frames.splice(0)) frame(0);
     expect(takeFirstViewShown() !== undefined).toBe(shown);
@@ -44,7 +54,7 @@ describe('the first loading view', () => {
   });
 
   it('asks nothing of a page without the markup or without the first script', () => {
-    firstViewShower(true, {})();
+    firstViewShower(FIRST, {})();
     expect(document.body.children).toHaveLength(0);
     expect(takeFirstViewShown()).toBeUndefined();
   });
