@@ -6,8 +6,3 @@ import { locationFromHash, pageUrlOf } from './foundation/hashRoute';
 export function firstPageUrl(hash: string): string {
   return pageUrlOf(locationFromHash(hash), HOME_ROUTES);
 }
-
-/** Whether the location hash opens the page that route "/" opens. */
-export function opensHomePage(hash: string): boolean {
-  return firstPageUrl(hash) === HOME_ROUTES.initial;
-}

@@ -2,7 +2,7 @@
 // that very page, and no other, for every hash.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HOME_ROUTES } from '../features';
-import { firstPageUrl, opensHomePage } from '../firstPageGuess';
+import { firstPageUrl } from '../firstPageGuess';
 import { locationFromHash } from '../foundation/hashRoute';
 import { freshAppRouting } from './appRouting';
 
@@ -30,7 +30,7 @@ describe('the first script and the router read the hash alike', () => {
   ])(
     "hash %j: the first script sends the home page's request: %s, and reads the router's page",
     async (hash, home) => {
-      expect(opensHomePage(hash)).toBe(home);
+      expect(firstPageUrl(hash) === HOME_ROUTES.initial).toBe(home);
       const record = await new r.RouteParser()
         .parseRouteInformation({ location: locationFromHash(hash) })
         .catch(() => null);
