@@ -4,7 +4,8 @@
 // host's --kelvo-contrast: more); screens read an ink through `ink.<role>`, never a colour of their own.
 import { brandBlue, brandOrange, darkTextSwatch, textSwatch } from './palette';
 
-export type InkRole = 'assist' | 'grey' | 'orange' | 'blue' | 'onCard' | 'onCardSoft' | 'overArtwork';
+export type InkRole =
+  'assist' | 'grey' | 'faintIcon' | 'orange' | 'blue' | 'onCard' | 'onCardSoft' | 'overArtwork';
 
 export interface Ink {
   /** the custom property */
@@ -46,6 +47,14 @@ export const INKS: Readonly<Record<InkRole, Ink>> = {
     use: "the order card's date, quantity and closed status; the search field's placeholder and icon",
     grounds: ['#FFFFFF', '#F6F6F6', '#F5F5F5'],
     least: 4.5,
+  },
+  faintIcon: {
+    variable: '--kelvo-ink-faint-icon',
+    standard: '#BBBBBB',
+    more: darkTextSwatch.shade(500),
+    use: "the search field's clear cross",
+    grounds: ['#F5F5F5'],
+    least: 3,
   },
   orange: {
     variable: '--kelvo-ink-orange',

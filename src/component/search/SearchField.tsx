@@ -101,7 +101,7 @@ export function SearchField(props: SearchFieldProps) {
         // biome-ignore lint/a11y/noStaticElementInteractions: keeps the focus in the input, so a tap on the cross does not read as leaving the field
         <span className="kelvo-search-clear" onMouseDown={(event) => event.preventDefault()}>
           <OpacityButton onPressed={() => onChange('')} contentPadding={4} aria-label="清除">
-            <IconFont code={CLEAR_GLYPH} size={14} color="#BBBBBB" />
+            <IconFont code={CLEAR_GLYPH} size={14} style={{ color: ink.faintIcon }} />
           </OpacityButton>
         </span>
       ) : null}

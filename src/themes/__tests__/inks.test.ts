@@ -67,6 +67,7 @@ describe('inks', () => {
     expect(Object.fromEntries(Object.entries(INKS).map(([role, ink]) => [role, ink.standard]))).toEqual({
       assist: '#8C8C8C',
       grey: '#999999',
+      faintIcon: '#BBBBBB',
       orange: '#FF5D0D',
       blue: '#0D72FF',
       onCard: '#FFFFFF',
